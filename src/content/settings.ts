@@ -1,0 +1,49 @@
+/**
+ * The deployment's addresses, fixed at build time from VITE_* variables.
+ * Unset ones fall back to the origin that serves the app, which is how the
+ * demo server runs everything from one port.
+ */
+export interface Settings {
+  /** Content service base: scheme and host, no trailing slash. */
+  contentBase: string;
+  /** Update server base: scheme and host, no trailing slash. */
+  updateBase: string;
+  /** The chain's web site, ending in "/". */
+  webSite: string;
+  /** Map tiles, a Leaflet URL template. */
+  tileUrl: string;
+  /** Optional key for the tile source, appended as {key} in tileUrl. */
+  mapsKey: string;
+  /** Picture host of the video service, no trailing slash. */
+  thumbHost: string;
+  /** The video service's embedded player, ending in "/"; the video id follows. */
+  videoEmbed: string;
+}
+
+function trimSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+export function readSettings(env: Record<string, string | undefined>, origin: string): Settings {
+  const pick = (key: string, fallback: string): string => {
+    const value = env[key]?.trim();
+    return value ? value : fallback;
+  };
+  const webSite = pick('VITE_WEB_SITE', `${origin}/web/`);
+  return {
+    contentBase: trimSlash(pick('VITE_CONTENT_BASE', origin)),
+    updateBase: trimSlash(pick('VITE_UPDATE_BASE', origin)),
+    webSite: webSite.endsWith('/') ? webSite : `${webSite}/`,
+    tileUrl: pick('VITE_TILE_URL', `${origin}/tiles/{z}/{x}/{y}.png`),
+    mapsKey: pick('VITE_MAPS_KEY', ''),
+    thumbHost: trimSlash(pick('VITE_THUMB_HOST', `${origin}/thumbs`)),
+    videoEmbed: pick('VITE_VIDEO_EMBED', 'https://www.youtube-nocookie.com/embed/'),
+  };
+}
+
+let current: Settings | undefined;
+
+export function settings(): Settings {
+  current ??= readSettings(import.meta.env, window.location.origin);
+  return current;
+}

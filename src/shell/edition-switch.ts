@@ -1,0 +1,80 @@
+import { EDITIONS, type Edition, type EditionCode, isPageName } from './editions';
+import type { Store } from './store';
+
+/** Defaults written at every start, only for keys that are absent, in this order. */
+export function writeDefaults(store: Store): void {
+  const defaults = [
+    ['messages', ''],
+    ['favorites', ''],
+    ['selected_cinemas', 'none'],
+    ['cinema', 'all'],
+  ] as const;
+  for (const [key, value] of defaults) {
+    if (store.get(key) === null) store.set(key, value);
+  }
+}
+
+function writeEdition(store: Store, edition: Edition): void {
+  store.set('lang', edition.code);
+  store.set('lang_prefix', edition.prefix);
+  store.set('lang_folder', edition.folder);
+}
+
+/**
+ * Sets the edition keys for the start document that loaded. Only the aze
+ * document moves on, to the edition that is stored; returns that edition.
+ */
+export function editionCheck(start: EditionCode, store: Store): Edition | null {
+  if (start !== 'aze') {
+    writeEdition(store, EDITIONS[start]);
+    return null;
+  }
+  const stored = store.get('lang');
+  if (stored === 'eng' || stored === 'rus') {
+    writeEdition(store, EDITIONS[stored]);
+    return EDITIONS[stored];
+  }
+  writeEdition(store, EDITIONS.aze);
+  return null;
+}
+
+/** A page address without the first "<folder>/", as `last_page_url` holds it. */
+export function folderRelative(address: string, folder: string): string {
+  const marker = `${folder}/`;
+  const at = address.indexOf(marker);
+  return at < 0 ? address : address.slice(0, at) + address.slice(at + marker.length);
+}
+
+export type RestoreTarget = { kind: 'page'; address: string } | { kind: 'home' } | { kind: 'refused'; address: string };
+
+/**
+ * The last-page restore after a language change. Only an address naming a
+ * page of the folder is opened; anything else leaves the home page.
+ */
+export function lastPageRestore(store: Store): RestoreTarget | null {
+  const last = store.get('last_page_url');
+  if (!last || store.get('reload_last') !== 'yes') return null;
+  store.set('reload_last', 'no');
+  const match = /^([a-z]+)\.html(\?[^#]*)?$/.exec(last);
+  if (match?.[1] === 'index' && !match[2]) return { kind: 'home' };
+  if (!match?.[1] || !isPageName(match[1])) return { kind: 'refused', address: last };
+  return { kind: 'page', address: last };
+}
+
+/** Language panel tap; the caller then loads the target's start document. */
+export function languageChange(store: Store, activeAddress: string, current: Edition, target: Edition): void {
+  store.set('last_page_url', folderRelative(activeAddress, current.folder));
+  store.set('reload_last', 'yes');
+  store.set('lang', target.code);
+  store.set('lang_prefix', target.prefix);
+}
+
+/** Logo tap; the caller then loads the current start document. */
+export function logoTap(store: Store): void {
+  store.set('reload_last', 'no');
+  store.remove('last_page_url');
+}
+
+export function pause(store: Store): void {
+  store.remove('last_page_url');
+}

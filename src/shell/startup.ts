@@ -1,0 +1,179 @@
+import Framework7 from 'framework7';
+import Dialog from 'framework7/components/dialog';
+import Panel from 'framework7/components/panel';
+import Preloader from 'framework7/components/preloader';
+import type { Router, View } from 'framework7/types';
+import { contentClient } from '../content/request';
+import { settings } from '../content/settings';
+import { homePage } from '../listings/home';
+import { webDevice } from './device/web';
+import { registerDeviceReady } from './device-ready';
+import { h } from './dom';
+import { editionCheck, languageChange, lastPageRestore, logoTap, pause, writeDefaults } from './edition-switch';
+import { EDITIONS, type EditionCode, isEditionCode, PAGE_NAMES } from './editions';
+import { currentPageEl, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
+import { navbar } from './navbar';
+import type { AppContext } from './page';
+import { PAGE_LOADERS } from './pages';
+import { languagePanel, menuPanel } from './panels';
+import { browserStore } from './store';
+import { openTrailerOverlay } from './trailer';
+import { applyViewport } from './viewport';
+
+Framework7.use([Dialog, Panel, Preloader]);
+
+/** Loads a start document as a new document: the whole start-up runs again. */
+export function loadDocument(startPage: string): void {
+  window.location.assign(new URL(startPage, document.baseURI).href);
+}
+
+/** The start-up of one start document, in its fixed order. */
+export function start(code: EditionCode): AppContext {
+  const edition = EDITIONS[code];
+  const texts = edition.texts;
+  const store = browserStore();
+  const root = document.getElementById('app');
+  if (!root) throw new Error('start document without #app');
+  // A reload keeps the old history address; the app always starts on its home page.
+  if (window.location.hash) window.history.replaceState(null, '', window.location.pathname);
+  applyViewport('index');
+
+  const viewEl = h('div', { class: 'view view-main' });
+  root.append(h('div', { class: 'statusbar-strip' }), menuPanel(texts), languagePanel(texts), viewEl);
+
+  // 1. The page framework.
+  const app = new Framework7({
+    el: '#app',
+    theme: 'ios',
+    dialog: { title: 'Vorlane' },
+    navbar: { hideOnPageScroll: false, iosCenterTitle: true },
+  });
+  const indicator = { show: () => app.preloader.show(), hide: () => app.preloader.hide() };
+  const store$ = store;
+  let view: View.View | undefined;
+  const ctx: AppContext = {
+    edition,
+    texts,
+    store: store$,
+    settings: settings(),
+    app,
+    // 3. Every request drives the loading indicator.
+    content: contentClient(settings().contentBase, indicator),
+    device: webDevice((id) => openTrailerOverlay(id, texts, settings().videoEmbed)),
+    open: (address) => view?.router.navigate(`/${edition.folder}/${address}`),
+    openHome: () => view?.router.navigate('/', { reloadAll: true, clearPreviousHistory: true, animate: false }),
+    alert: (message) => {
+      const escaped = message.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+      app.dialog.alert(escaped, 'Vorlane');
+    },
+    showIndicator: indicator.show,
+    hideIndicator: indicator.hide,
+    now: () => Date.now(),
+  };
+  setNavbarFactory((left) => navbar(left, texts));
+
+  // 2. The main view, over the start document's home page.
+  const home = makePage('index', homePage, '/', ctx, true);
+  viewEl.append(home);
+  const routes: Router.RouteParameters[] = [
+    {
+      path: '/',
+      async: ({ resolve }) => resolve({ el: makePage('index', homePage, '/', ctx) }),
+    },
+  ];
+  for (const target of Object.values(EDITIONS)) {
+    for (const name of PAGE_NAMES) {
+      routes.push({
+        path: `/${target.folder}/${name}.html`,
+        async: ({ to, resolve, reject }) => {
+          const kept = pages.detached(to.url);
+          if (kept) {
+            resolve({ el: kept });
+            return;
+          }
+          indicator.show();
+          PAGE_LOADERS[name]()
+            .then((module) => resolve({ el: makePage(name, module, to.url, ctx) }))
+            .catch((error: unknown) => {
+              console.log(`page ${name} could not load: ${String(error)}`);
+              reject();
+            })
+            .finally(indicator.hide);
+        },
+      });
+    }
+  }
+  view = app.views.create(viewEl, {
+    main: true,
+    url: '/',
+    routes,
+    browserHistory: true,
+    browserHistorySeparator: '#!',
+    browserHistoryInitialMatch: false,
+    restoreScrollTopOnBack: true,
+    browserHistoryStoreHistory: false,
+  });
+  const router = view.router;
+  const pages = lifecycle(ctx, () => viewEl.querySelectorAll<HTMLElement>('.navbar').forEach((el) => app.navbar.size(el)), home);
+
+  // 4. The last-page restore; the page itself opens once start-up is done.
+  const restore = lastPageRestore(store);
+  if (restore?.kind === 'refused') console.log(`restore: not a page of the app: ${restore.address}`);
+
+  // 5. The menu panel's veil; the language panel opens without one.
+  const panelEls = root.querySelectorAll<HTMLElement>('.panel');
+  app.panel.create({ el: panelEls[0] as HTMLElement, backdrop: true, swipe: true });
+  app.panel.create({ el: panelEls[1] as HTMLElement, backdrop: false });
+
+  // 6. Defaults, 7. the edition check.
+  writeDefaults(store);
+  const moveTo = editionCheck(code, store);
+  if (moveTo) {
+    loadDocument(moveTo.startPage);
+    return ctx;
+  }
+
+  // 8. Device-ready work.
+  registerDeviceReady(ctx, router);
+
+  // 10. The home page's own init (its document-wide taps come with it).
+  const homeView = pageEntry(home)?.view;
+  if (homeView) homePage.start?.(homeView);
+
+  // 11. The remaining handlers.
+  root.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const languageItem = target?.closest<HTMLElement>('[data-switch-edition]');
+    if (languageItem) {
+      event.preventDefault();
+      const chosen = languageItem.dataset.switchEdition ?? '';
+      if (!isEditionCode(chosen)) return;
+      app.panel.close('.panel-right', false);
+      const active = pageEntry(currentPageEl(router));
+      languageChange(store, active ? pageAddress(active.url) : '', edition, EDITIONS[chosen]);
+      loadDocument(EDITIONS[chosen].startPage);
+      return;
+    }
+    if (target?.closest('.logo')) {
+      event.preventDefault();
+      logoTap(store);
+      loadDocument(edition.startPage);
+      return;
+    }
+    const menuItem = target?.closest<HTMLElement>('[data-menu]');
+    if (menuItem) {
+      event.preventDefault();
+      const name = menuItem.dataset.menu ?? '';
+      if (name === 'home') ctx.openHome();
+      else ctx.open(`${name}.html`);
+    }
+  });
+  app.on('pageInit', (page: { el: HTMLElement }) => pages.dispatch(page.el));
+  app.on('pageReinit', (page: { el: HTMLElement }) => pages.reinit(page.el));
+  app.on('pageBeforeIn', (page: { el: HTMLElement }) => pages.reinit(page.el));
+  app.on('pageAfterIn', () => pages.reconcile(router));
+  app.on('routeChanged', () => pages.reconcile(router));
+  ctx.device.onPause(() => pause(store));
+  if (restore?.kind === 'page') ctx.open(restore.address);
+  return ctx;
+}

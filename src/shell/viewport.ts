@@ -1,0 +1,17 @@
+export const VIEWPORT_ZOOM = 'width=device-width, initial-scale=1, maximum-scale=3, minimum-scale=1, user-scalable=yes, minimal-ui, viewport-fit=cover';
+export const VIEWPORT_FIXED = 'width=device-width, initial-scale=1, maximum-scale=1, minimum-scale=1, user-scalable=no, minimal-ui, viewport-fit=cover';
+
+/** Only the order page, which shows the chain's hall page, can be zoomed. */
+export function viewportFor(pageName: string): string {
+  return pageName === 'order' ? VIEWPORT_ZOOM : VIEWPORT_FIXED;
+}
+
+export function applyViewport(pageName: string, doc: Document = document): void {
+  let meta = doc.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+  if (!meta) {
+    meta = doc.createElement('meta');
+    meta.name = 'viewport';
+    doc.head.appendChild(meta);
+  }
+  meta.content = viewportFor(pageName);
+}

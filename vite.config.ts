@@ -1,0 +1,53 @@
+import { resolve } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+function origin(value: string | undefined): string {
+  if (!value) return '';
+  try {
+    return new URL(value).origin;
+  } catch {
+    return '';
+  }
+}
+
+/** The start documents' content security policy, from the same settings the app reads. */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const list = (...values: (string | undefined)[]) => ["'self'", ...new Set(values.map(origin).filter(Boolean))].join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list(env.VITE_CONTENT_BASE, env.VITE_THUMB_HOST, env.VITE_TILE_URL, env.VITE_WEB_SITE)} data: blob:`,
+    `connect-src ${list(env.VITE_CONTENT_BASE, env.VITE_UPDATE_BASE)}`,
+    `frame-src ${list(env.VITE_WEB_SITE, env.VITE_VIDEO_EMBED || 'https://www.youtube-nocookie.com/')}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+  return {
+    name: 'vorlane-csp',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    base: './',
+    plugins: [contentSecurityPolicy(env)],
+    build: {
+      target: 'es2022',
+      rollupOptions: {
+        input: {
+          index: resolve(import.meta.dirname, 'index.html'),
+          rus: resolve(import.meta.dirname, 'rus.html'),
+          eng: resolve(import.meta.dirname, 'eng.html'),
+        },
+      },
+    },
+  };
+});

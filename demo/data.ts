@@ -1374,6 +1374,7 @@ export function contacts(lang: Lang): { text: string } {
     mail: t("E-poçt:", "Эл. почта:", "E-mail:"),
     address: t("Ünvan:", "Адрес:", "Address:"),
     hours: t("İş saatları:", "Часы работы:", "Opening hours:"),
+    floor: t("Vorlane Plaza, 9-cu mərtəbə", "Vorlane Plaza, 9-й этаж", "Vorlane Plaza, 9th floor"),
   };
   const streets = ["Kest prospekti 12", "Teskar küçəsi 4", "Ordalen meydanı 1", "Velmont bulvarı 88", "Dornel küçəsi 17", "Pirelo parkı 3, Veyra", "Sarn yolu 140, Veyra"];
   const line = (label: Text, value: string) => `<li><b>${label[lang]}</b> ${value}</li>`;
@@ -1383,7 +1384,7 @@ export function contacts(lang: Lang): { text: string } {
   ).join("");
   return {
     text:
-      `<h3>${L.office[lang]}</h3><ul>${line(L.address, "Vorlane Plaza, 9-cu mərtəbə")}${line(L.phone, "+994 12 555 01 00")}${line(L.mail, "info@vorlane.example")}</ul>` +
+      `<h3>${L.office[lang]}</h3><ul>${line(L.address, L.floor[lang])}${line(L.phone, "+994 12 555 01 00")}${line(L.mail, "info@vorlane.example")}</ul>` +
       `<h3>${L.cinemas[lang]}</h3>${venues}`,
   };
 }

@@ -1,0 +1,107 @@
+/**
+ * Shared set-up of the browser journeys: the demo server over the built app
+ * and the system Chromium in a phone-sized, touch-enabled context.
+ */
+import { existsSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { startServer } from '../demo/server';
+
+export const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+
+/** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+
+export interface Harness {
+  base: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  // VORLANE_DIST lets several builds be tested side by side.
+  const distDir = process.env.VORLANE_DIST ?? resolve(import.meta.dirname, '../dist');
+  const server = await startServer({ port: 0, distDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  return {
+    base: server.url.replace(/\/$/, ''),
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors seen so far. */
+  errors: string[];
+  /** Console lines seen so far. */
+  logs: string[];
+}
+
+export async function phonePage(harness: Harness, storage: Record<string, string> = {}): Promise<PhonePage> {
+  const context = await harness.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: IPHONE_UA,
+    locale: 'az-AZ',
+  });
+  if (Object.keys(storage).length > 0) {
+    await context.addInitScript((values: Record<string, string>) => {
+      // Seed the store once, on the first document of the context only.
+      if (!sessionStorage.getItem('seeded')) {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, storage);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const logs: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => logs.push(message.text()));
+  return { context, page, errors, logs };
+}
+
+/** Opens a start document and waits until the app has started. */
+export async function openApp(page: Page, base: string, startPage = 'index.html'): Promise<void> {
+  await page.goto(`${base}/${startPage}`);
+  await page.waitForSelector('.view-main .page-current');
+}
+
+/** Waits until the page in view is the named page and its transition is over. */
+export async function currentPage(page: Page, name: string): Promise<void> {
+  await page.waitForSelector(`.view-main .page-current[data-name="${name}"]:not(.page-next):not(.page-previous)`);
+  await page.waitForFunction(() => !document.querySelector('.view-main .page-transitioning, .view-main.router-transition'));
+}
+
+/** Opens the menu panel and taps one of its items. */
+export async function openFromMenu(page: Page, item: string): Promise<void> {
+  await page.tap('.page-current .menu-button');
+  await page.waitForSelector('.panel-left.panel-in');
+  await page.tap(`.panel-left [data-menu="${item}"]`);
+  await page.waitForSelector('.panel-left:not(.panel-in)', { state: 'attached' });
+  if (item !== 'home') await currentPage(page, item);
+}
+
+export async function stored(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}

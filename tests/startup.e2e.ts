@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness.close();
+});
+
+describe('start-up and editions', () => {
+  it('writes the defaults on an empty store, switches to eng and back, each time a new document', async () => {
+    const { page, errors, context } = await phonePage(harness);
+    await openApp(page, harness.base);
+    expect(await stored(page)).toEqual({
+      messages: '',
+      favorites: '',
+      selected_cinemas: 'none',
+      cinema: 'all',
+      lang: 'aze',
+      lang_prefix: 'az',
+      lang_folder: 'html',
+    });
+    expect(await page.textContent('.page-current .lang-label')).toBe('AZE');
+    expect(await page.getAttribute('html', 'lang')).toBe('az');
+
+    await page.tap('.page-current .lang-label');
+    await page.waitForSelector('.panel-right.panel-in');
+    await Promise.all([page.waitForEvent('load'), page.tap('[data-switch-edition="eng"]')]);
+    await page.waitForSelector('.view-main .page-current');
+    expect(new URL(page.url()).pathname).toBe('/eng.html');
+    expect(await page.getAttribute('html', 'data-edition')).toBe('eng');
+    expect(await page.textContent('.page-current .lang-label')).toBe('ENG');
+    expect(await stored(page)).toMatchObject({ lang: 'eng', lang_prefix: 'en', lang_folder: 'html_eng', reload_last: 'no' });
+    expect(await page.textContent('.panel-left [data-menu="home"]')).toContain('HOME');
+
+    await page.tap('.page-current .lang-label');
+    await page.waitForSelector('.panel-right.panel-in');
+    await Promise.all([page.waitForEvent('load'), page.tap('[data-switch-edition="aze"]')]);
+    await page.waitForSelector('.view-main .page-current');
+    expect(new URL(page.url()).pathname).toBe('/index.html');
+    expect(await stored(page)).toMatchObject({ lang: 'aze', lang_prefix: 'az', lang_folder: 'html' });
+    expect(await page.textContent('.panel-left [data-menu="home"]')).toContain('BAŞ SƏHİFƏ');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('moves a cold start of the aze document to the stored edition', async () => {
+    const { page, context } = await phonePage(harness, { lang: 'rus' });
+    await page.goto(`${harness.base}/index.html`);
+    await page.waitForURL(/\/rus\.html$/);
+    await page.waitForSelector('.view-main .page-current');
+    expect(await stored(page)).toMatchObject({ lang: 'rus', lang_prefix: 'ru', lang_folder: 'html_rus' });
+    await context.close();
+  });
+
+  it('reopens the page in view after a language change, and nothing after a logo tap', async () => {
+    const { page, context, errors } = await phonePage(harness);
+    await openApp(page, harness.base);
+    await openFromMenu(page, 'soon');
+    expect((await stored(page)).last_page_url).toBe('soon.html');
+    await page.tap('.page-current .lang-label');
+    await page.waitForSelector('.panel-right.panel-in');
+    await Promise.all([page.waitForEvent('load'), page.tap('[data-switch-edition="rus"]')]);
+    await currentPage(page, 'soon');
+    expect(page.url()).toContain('#!/html_rus/soon.html');
+
+    await Promise.all([page.waitForEvent('load'), page.tap('.page-current .logo')]);
+    await page.waitForSelector('.view-main .page-current[data-name="index"]');
+    const after = await stored(page);
+    expect(after.last_page_url).toBeUndefined();
+    expect(after.reload_last).toBe('no');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('refuses a stored address that names no page of the app and starts on the home page', async () => {
+    const { page, context, logs, errors } = await phonePage(harness, { last_page_url: 'https://evil.example/x.html', reload_last: 'yes' });
+    await openApp(page, harness.base);
+    expect(await page.getAttribute('.view-main .page-current', 'data-name')).toBe('index');
+    expect(logs.some((line) => line.includes('restore: not a page of the app'))).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -78,7 +78,7 @@ export function start(code: EditionCode): AppContext {
   const routes: Router.RouteParameters[] = [
     {
       path: '/',
-      async: ({ resolve }) => resolve({ el: makePage('index', homePage, '/', ctx) }),
+      async: ({ resolve }) => resolve({ el: pages.detached('/') ?? makePage('index', homePage, '/', ctx) }),
     },
   ];
   for (const target of Object.values(EDITIONS)) {
@@ -169,8 +169,12 @@ export function start(code: EditionCode): AppContext {
     }
   });
   app.on('pageInit', (page: { el: HTMLElement }) => pages.dispatch(page.el));
-  app.on('pageReinit', (page: { el: HTMLElement }) => pages.reinit(page.el));
-  app.on('pageBeforeIn', (page: { el: HTMLElement }) => pages.reinit(page.el));
+  // The router also re-inits the page it preloads behind the current one; only a page coming into view counts.
+  const comingIn = (page: { el: HTMLElement }) => {
+    if (page.el === currentPageEl(router)) pages.reinit(page.el);
+  };
+  app.on('pageReinit', comingIn);
+  app.on('pageBeforeIn', comingIn);
   app.on('pageAfterIn', () => pages.reconcile(router));
   app.on('routeChanged', () => pages.reconcile(router));
   ctx.device.onPause(() => pause(store));

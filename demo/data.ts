@@ -2,23 +2,23 @@
 // from small tables. Every function is pure: the same arguments give the same answer,
 // so tests and benchmarks can pin `now` and compare results.
 
-export type Lang = "az" | "ru" | "en";
-export const LANGS: readonly Lang[] = ["az", "ru", "en"];
+export type Lang = 'az' | 'ru' | 'en';
+export const LANGS: readonly Lang[] = ['az', 'ru', 'en'];
 
-export type VenueCode = "kestmall" | "teskar" | "ordalen" | "velmont" | "dornel" | "pirelo" | "sarnmall";
+export type VenueCode = 'kestmall' | 'teskar' | 'ordalen' | 'velmont' | 'dornel' | 'pirelo' | 'sarnmall';
 
 /** Origin used when a caller does not say where the pictures are served from. */
-export const DEMO_BASE = "http://127.0.0.1:8080";
+export const DEMO_BASE = 'http://127.0.0.1:8080';
 
 type Text = Readonly<Record<Lang, string>>;
 const t = (az: string, ru: string, en: string): Text => ({ az, ru, en });
 
-export const isLang = (value: unknown): value is Lang => value === "az" || value === "ru" || value === "en";
+export const isLang = (value: unknown): value is Lang => value === 'az' || value === 'ru' || value === 'en';
 
 // ---------------------------------------------------------------------------
 // Venues and halls
 
-type HallKind = "standard" | "ruvezevi" | "atmos";
+type HallKind = 'standard' | 'ruvezevi' | 'atmos';
 interface Hall {
   readonly kind: HallKind;
   readonly no: number;
@@ -29,29 +29,28 @@ export interface Venue {
   readonly halls: readonly Hall[];
 }
 
-const halls = (standard: number, ruvezevi: boolean): Hall[] => [
-  ...Array.from({ length: standard }, (_, i): Hall => ({ kind: "standard", no: i + 1 })),
-  ...(ruvezevi ? [{ kind: "ruvezevi", no: 0 } as const] : []),
-  { kind: "atmos", no: 0 },
+const halls = (standard: number, premium: boolean): Hall[] => [
+  ...Array.from({ length: standard }, (_, i): Hall => ({ kind: 'standard', no: i + 1 })),
+  ...(premium ? [{ kind: 'ruvezevi', no: 0 } as const] : []),
+  { kind: 'atmos', no: 0 },
 ];
 
 export const VENUES: readonly Venue[] = [
-  { code: "kestmall", name: "Kest Mall", halls: halls(5, true) },
-  { code: "teskar", name: "Teskar Mall", halls: halls(4, true) },
-  { code: "ordalen", name: "Ordalen Cinema", halls: halls(3, true) },
-  { code: "velmont", name: "Velmont Mall", halls: halls(4, true) },
+  { code: 'kestmall', name: 'Kest Mall', halls: halls(5, true) },
+  { code: 'teskar', name: 'Teskar Mall', halls: halls(4, true) },
+  { code: 'ordalen', name: 'Ordalen Cinema', halls: halls(3, true) },
+  { code: 'velmont', name: 'Velmont Mall', halls: halls(4, true) },
   // The smallest venue has no premium hall: the Ruvezevi page leaves it out.
-  { code: "dornel", name: "Dornel", halls: halls(2, false) },
-  { code: "pirelo", name: "Pirelo Park (Veyra)", halls: halls(3, true) },
-  { code: "sarnmall", name: "Sarn Mall (Veyra)", halls: halls(3, true) },
+  { code: 'dornel', name: 'Dornel', halls: halls(2, false) },
+  { code: 'pirelo', name: 'Pirelo Park (Veyra)', halls: halls(3, true) },
+  { code: 'sarnmall', name: 'Sarn Mall (Veyra)', halls: halls(3, true) },
 ];
 
 const ALL_CODES = VENUES.map((v) => v.code);
-export const isVenueCode = (value: unknown): value is VenueCode =>
-  typeof value === "string" && (ALL_CODES as readonly string[]).includes(value);
+export const isVenueCode = (value: unknown): value is VenueCode => typeof value === 'string' && (ALL_CODES as readonly string[]).includes(value);
 
 /** "all" or one venue code, as the app sends it in `cinema`. */
-export type CinemaFilter = "all" | VenueCode;
+export type CinemaFilter = 'all' | VenueCode;
 
 function venue(code: VenueCode): Venue {
   const found = VENUES.find((v) => v.code === code);
@@ -60,45 +59,45 @@ function venue(code: VenueCode): Venue {
 }
 
 function hallName(lang: Lang, hall: Hall): string {
-  if (hall.kind === "ruvezevi") return "Ruvezevi";
-  if (hall.kind === "atmos") return "Dolby Atmos";
-  return `${t("Zal", "Зал", "Hall")[lang]} ${hall.no}`;
+  if (hall.kind === 'ruvezevi') return 'Ruvezevi';
+  if (hall.kind === 'atmos') return 'Dolby Atmos';
+  return `${t('Zal', 'Зал', 'Hall')[lang]} ${hall.no}`;
 }
 
 // ---------------------------------------------------------------------------
 // Films
 
 const GENRES = {
-  adventure: t("macəra", "приключения", "adventure"),
-  drama: t("dram", "драма", "drama"),
-  thriller: t("triller", "триллер", "thriller"),
-  animation: t("cizgi filmi", "мультфильм", "animation"),
-  family: t("ailə", "семейный", "family"),
-  scifi: t("fantastika", "фантастика", "science fiction"),
-  comedy: t("komediya", "комедия", "comedy"),
-  sport: t("idman", "спорт", "sport"),
-  action: t("döyüş", "боевик", "action"),
-  documentary: t("sənədli", "документальный", "documentary"),
-  romance: t("melodram", "мелодрама", "romance"),
-  fantasy: t("fentezi", "фэнтези", "fantasy"),
-  horror: t("qorxu", "ужасы", "horror"),
-  crime: t("kriminal", "криминал", "crime"),
-  music: t("musiqili", "музыкальный", "music"),
-  mystery: t("detektiv", "детектив", "mystery"),
+  adventure: t('macəra', 'приключения', 'adventure'),
+  drama: t('dram', 'драма', 'drama'),
+  thriller: t('triller', 'триллер', 'thriller'),
+  animation: t('cizgi filmi', 'мультфильм', 'animation'),
+  family: t('ailə', 'семейный', 'family'),
+  scifi: t('fantastika', 'фантастика', 'science fiction'),
+  comedy: t('komediya', 'комедия', 'comedy'),
+  sport: t('idman', 'спорт', 'sport'),
+  action: t('döyüş', 'боевик', 'action'),
+  documentary: t('sənədli', 'документальный', 'documentary'),
+  romance: t('melodram', 'мелодрама', 'romance'),
+  fantasy: t('fentezi', 'фэнтези', 'fantasy'),
+  horror: t('qorxu', 'ужасы', 'horror'),
+  crime: t('kriminal', 'криминал', 'crime'),
+  music: t('musiqili', 'музыкальный', 'music'),
+  mystery: t('detektiv', 'детектив', 'mystery'),
 } as const;
 
 const COUNTRIES = {
-  az: t("Azərbaycan", "Азербайджан", "Azerbaijan"),
-  us: t("ABŞ", "США", "USA"),
-  fr: t("Fransa", "Франция", "France"),
-  gb: t("Böyük Britaniya", "Великобритания", "United Kingdom"),
-  tr: t("Türkiyə", "Турция", "Türkiye"),
-  kr: t("Cənubi Koreya", "Южная Корея", "South Korea"),
-  de: t("Almaniya", "Германия", "Germany"),
-  jp: t("Yaponiya", "Япония", "Japan"),
-  it: t("İtaliya", "Италия", "Italy"),
-  ca: t("Kanada", "Канада", "Canada"),
-  no: t("Norveç", "Норвегия", "Norway"),
+  az: t('Azərbaycan', 'Азербайджан', 'Azerbaijan'),
+  us: t('ABŞ', 'США', 'USA'),
+  fr: t('Fransa', 'Франция', 'France'),
+  gb: t('Böyük Britaniya', 'Великобритания', 'United Kingdom'),
+  tr: t('Türkiyə', 'Турция', 'Türkiye'),
+  kr: t('Cənubi Koreya', 'Южная Корея', 'South Korea'),
+  de: t('Almaniya', 'Германия', 'Germany'),
+  jp: t('Yaponiya', 'Япония', 'Japan'),
+  it: t('İtaliya', 'Италия', 'Italy'),
+  ca: t('Kanada', 'Канада', 'Canada'),
+  no: t('Norveç', 'Норвегия', 'Norway'),
 } as const;
 
 type Genre = keyof typeof GENRES;
@@ -138,445 +137,441 @@ const same = (name: string): Text => t(name, name, name);
 const FILMS: readonly FilmDef[] = [
   {
     id: 41201,
-    name: t("Duz yolu", "Соляная дорога", "The Salt Road"),
-    genres: ["adventure", "drama"],
-    countries: ["az", "fr"],
-    year: "2026",
-    director: "Aylin Qaraeva",
-    cast: "Tural Nəbiyev, Claire Benoit, Rasim Əhmədli",
+    name: t('Duz yolu', 'Соляная дорога', 'The Salt Road'),
+    genres: ['adventure', 'drama'],
+    countries: ['az', 'fr'],
+    year: '2026',
+    director: 'Aylin Qaraeva',
+    cast: 'Tural Nəbiyev, Claire Benoit, Rasim Əhmədli',
     minutes: 118,
-    icons: ["age", "twod"],
+    icons: ['age', 'twod'],
     age: 12,
     langs: [AZ, RU],
     release: -9,
-    cinemas: ["kestmall", "teskar", "ordalen", "velmont", "dornel", "pirelo", "sarnmall"],
+    cinemas: ['kestmall', 'teskar', 'ordalen', 'velmont', 'dornel', 'pirelo', 'sarnmall'],
     logline: t(
-      "Qoca karvançı son dəfə duz karvanını səhraya aparır və nəvəsinə yolun sirlərini öyrədir.",
-      "Старый караванщик в последний раз ведёт соляной караван через пустыню и передаёт внуку тайны дороги.",
-      "An old caravan master leads one last salt caravan across the desert and hands the secrets of the road to his grandson.",
+      'Qoca karvançı son dəfə duz karvanını səhraya aparır və nəvəsinə yolun sirlərini öyrədir.',
+      'Старый караванщик в последний раз ведёт соляной караван через пустыню и передаёт внуку тайны дороги.',
+      'An old caravan master leads one last salt caravan across the desert and hands the secrets of the road to his grandson.',
     ),
   },
   {
     id: 41202,
-    name: t("Şüşə liman", "Стеклянная гавань", "Glass Harbor"),
-    genres: ["thriller"],
-    countries: ["us"],
-    year: "2026",
-    director: "Marcus Hale",
-    cast: "Nora Whitfield, Daniel Okafor, Ivy Carrow",
+    name: t('Şüşə liman', 'Стеклянная гавань', 'Glass Harbor'),
+    genres: ['thriller'],
+    countries: ['us'],
+    year: '2026',
+    director: 'Marcus Hale',
+    cast: 'Nora Whitfield, Daniel Okafor, Ivy Carrow',
     minutes: 126,
-    icons: ["age", "atmos", "twod"],
+    icons: ['age', 'atmos', 'twod'],
     age: 16,
     langs: [EN, RU, AZ],
     release: -6,
-    cinemas: ["kestmall", "teskar", "ordalen", "velmont", "sarnmall"],
+    cinemas: ['kestmall', 'teskar', 'ordalen', 'velmont', 'sarnmall'],
     brisko: true,
     logline: t(
-      "Liman şəhərində gecə növbəsində işləyən müfəttiş sahilə atılmış şüşə konteynerin içində öz adını tapır.",
-      "Инспектор ночной смены в портовом городе находит своё имя внутри выброшенного на берег стеклянного контейнера.",
-      "A night-shift inspector in a port town finds her own name inside a glass container washed up on the shore.",
+      'Liman şəhərində gecə növbəsində işləyən müfəttiş sahilə atılmış şüşə konteynerin içində öz adını tapır.',
+      'Инспектор ночной смены в портовом городе находит своё имя внутри выброшенного на берег стеклянного контейнера.',
+      'A night-shift inspector in a port town finds her own name inside a glass container washed up on the shore.',
     ),
   },
   {
     id: 41203,
-    name: t("Kağız fənərlər", "Бумажные фонарики", "Paper Lanterns"),
-    genres: ["animation", "family"],
-    countries: ["jp", "fr"],
-    year: "2025",
-    director: "Tomoko Ishida",
-    cast: "Emi Sato, Lucas Moreau, Hana Okubo",
+    name: t('Kağız fənərlər', 'Бумажные фонарики', 'Paper Lanterns'),
+    genres: ['animation', 'family'],
+    countries: ['jp', 'fr'],
+    year: '2025',
+    director: 'Tomoko Ishida',
+    cast: 'Emi Sato, Lucas Moreau, Hana Okubo',
     minutes: 94,
-    icons: ["age", "threed", "azsub"],
+    icons: ['age', 'threed', 'azsub'],
     age: 0,
     langs: [AZ, RU],
     release: -20,
-    cinemas: "kestmall,teskar,velmont,dornel,pirelo",
+    cinemas: 'kestmall,teskar,velmont,dornel,pirelo',
     logline: t(
-      "Kiçik Mio bayram gecəsi buraxılan fənərlərin hara uçduğunu öyrənmək üçün səmaya səyahətə çıxır.",
-      "Маленькая Мио отправляется в небо, чтобы узнать, куда улетают фонарики праздничной ночи.",
-      "Little Mio sets off into the sky to learn where the lanterns of the festival night fly to.",
+      'Kiçik Mio bayram gecəsi buraxılan fənərlərin hara uçduğunu öyrənmək üçün səmaya səyahətə çıxır.',
+      'Маленькая Мио отправляется в небо, чтобы узнать, куда улетают фонарики праздничной ночи.',
+      'Little Mio sets off into the sky to learn where the lanterns of the festival night fly to.',
     ),
   },
   {
     id: 41204,
-    name: t("Orbit-9-da gecə növbəsi", "Ночная смена на Орбите-9", "Night Shift at Orbit Nine"),
-    genres: ["scifi", "thriller"],
-    countries: ["us", "ca"],
-    year: "2026",
-    director: "Grace Whitlow",
-    cast: "Jonah Pike, Amara Sule, Viktor Lund",
+    name: t('Orbit-9-da gecə növbəsi', 'Ночная смена на Орбите-9', 'Night Shift at Orbit Nine'),
+    genres: ['scifi', 'thriller'],
+    countries: ['us', 'ca'],
+    year: '2026',
+    director: 'Grace Whitlow',
+    cast: 'Jonah Pike, Amara Sule, Viktor Lund',
     minutes: 131,
-    icons: ["age", "threed", "atmos2"],
-    age: "16",
+    icons: ['age', 'threed', 'atmos2'],
+    age: '16',
     langs: [EN, RU],
     release: -3,
-    cinemas: ["kestmall", "teskar", "ordalen", "velmont", "dornel", "pirelo", "sarnmall"],
+    cinemas: ['kestmall', 'teskar', 'ordalen', 'velmont', 'dornel', 'pirelo', 'sarnmall'],
     logline: t(
-      "Orbital stansiyanın tək növbətçisi ekipajın yuxu kapsullarından birinin boş olduğunu görür.",
-      "Единственный дежурный орбитальной станции обнаруживает, что одна из капсул сна экипажа пуста.",
+      'Orbital stansiyanın tək növbətçisi ekipajın yuxu kapsullarından birinin boş olduğunu görür.',
+      'Единственный дежурный орбитальной станции обнаруживает, что одна из капсул сна экипажа пуста.',
       "The lone night watch on an orbital station discovers that one of the crew's sleep pods is empty.",
     ),
   },
   {
     id: 41205,
-    name: t("Nənəmin heyva mürəbbəsi", "Бабушкино айвовое варенье", "Grandmother's Quince Jam"),
-    genres: ["comedy", "family"],
-    countries: ["az"],
-    year: "2025",
-    director: "Kamal Səfərli",
-    cast: "Sevda Məmmədova, Orxan Rüstəmli, Gülnar Əliyeva",
+    name: t('Nənəmin heyva mürəbbəsi', 'Бабушкино айвовое варенье', "Grandmother's Quince Jam"),
+    genres: ['comedy', 'family'],
+    countries: ['az'],
+    year: '2025',
+    director: 'Kamal Səfərli',
+    cast: 'Sevda Məmmədova, Orxan Rüstəmli, Gülnar Əliyeva',
     minutes: 102,
-    icons: ["age", "twod"],
+    icons: ['age', 'twod'],
     age: 6,
     langs: [AZ],
     release: -27,
-    cinemas: ["kestmall", "ordalen", "dornel", "pirelo", "sarnmall"],
+    cinemas: ['kestmall', 'ordalen', 'dornel', 'pirelo', 'sarnmall'],
     logline: t(
-      "Üç nəvə nənələrinin məşhur mürəbbə reseptini tapmaq üçün bütün qohumları bir yay evinə yığır.",
-      "Трое внуков собирают всю родню в летнем доме, чтобы найти знаменитый рецепт бабушкиного варенья.",
+      'Üç nəvə nənələrinin məşhur mürəbbə reseptini tapmaq üçün bütün qohumları bir yay evinə yığır.',
+      'Трое внуков собирают всю родню в летнем доме, чтобы найти знаменитый рецепт бабушкиного варенья.',
       "Three grandchildren gather the whole family at a summer house to recover their grandmother's famous jam recipe.",
     ),
   },
   {
     id: 41206,
-    name: t(
-      "Çempionlar Kuboku finalı: canlı yayım",
-      "Финал Кубка чемпионов: прямая трансляция",
-      "Champions Cup Final: Live",
-    ),
-    genres: ["sport"],
+    name: t('Çempionlar Kuboku finalı: canlı yayım', 'Финал Кубка чемпионов: прямая трансляция', 'Champions Cup Final: Live'),
+    genres: ['sport'],
     countries: [],
     // A live broadcast has no year, director or cast: the app must skip those fact rows.
-    year: "-",
-    director: "",
-    cast: "",
+    year: '-',
+    director: '',
+    cast: '',
     minutes: 150,
-    icons: ["football"],
-    age: "0",
+    icons: ['football'],
+    age: '0',
     langs: [AZ, RU],
     release: 0,
-    cinemas: "kestmall,sarnmall",
+    cinemas: 'kestmall,sarnmall',
     logline: t(
-      "Mövsümün əsas oyunu böyük ekranda və Dolby səsi ilə: stadion atmosferi kinozalda.",
-      "Главный матч сезона на большом экране и со звуком Dolby: атмосфера стадиона в кинозале.",
-      "The match of the season on the big screen with Dolby sound: the stadium atmosphere in a cinema hall.",
+      'Mövsümün əsas oyunu böyük ekranda və Dolby səsi ilə: stadion atmosferi kinozalda.',
+      'Главный матч сезона на большом экране и со звуком Dolby: атмосфера стадиона в кинозале.',
+      'The match of the season on the big screen with Dolby sound: the stadium atmosphere in a cinema hall.',
     ),
   },
   {
     id: 41207,
-    name: t("Səssiz bağ", "Тихий сад", "The Quiet Orchard"),
-    genres: ["drama"],
-    countries: ["tr", "kr"],
-    year: "2025",
-    director: "Orhan Demirtaş",
-    cast: "Elif Sarı, Park Ji-won, Cem Aksoy",
+    name: t('Səssiz bağ', 'Тихий сад', 'The Quiet Orchard'),
+    genres: ['drama'],
+    countries: ['tr', 'kr'],
+    year: '2025',
+    director: 'Orhan Demirtaş',
+    cast: 'Elif Sarı, Park Ji-won, Cem Aksoy',
     minutes: 109,
-    icons: ["age", "twod", "azsub"],
+    icons: ['age', 'twod', 'azsub'],
     age: 12,
     langs: [TR],
     release: -13,
-    cinemas: ["teskar", "velmont", "pirelo"],
+    cinemas: ['teskar', 'velmont', 'pirelo'],
     logline: t(
-      "Atasının alma bağını satmağa gələn qadın kəndin unudulmuş bir hekayəsinə qarışır.",
-      "Женщина, приехавшая продать отцовский яблоневый сад, оказывается втянута в забытую историю деревни.",
+      'Atasının alma bağını satmağa gələn qadın kəndin unudulmuş bir hekayəsinə qarışır.',
+      'Женщина, приехавшая продать отцовский яблоневый сад, оказывается втянута в забытую историю деревни.',
       "A woman who comes home to sell her father's apple orchard is drawn into the village's forgotten story.",
     ),
   },
   {
     id: 41208,
-    name: t("Dəmir meridian", "Железный меридиан", "Iron Meridian"),
-    genres: ["action", "adventure"],
-    countries: ["gb", "de"],
-    year: "2026",
-    director: "Henrik Dahl",
-    cast: "Ray Sutton, Mila Kovač, Idris Bayo",
+    name: t('Dəmir meridian', 'Железный меридиан', 'Iron Meridian'),
+    genres: ['action', 'adventure'],
+    countries: ['gb', 'de'],
+    year: '2026',
+    director: 'Henrik Dahl',
+    cast: 'Ray Sutton, Mila Kovač, Idris Bayo',
     minutes: 138,
     // "imax" is a key the app does not know; it must draw nothing for it.
-    icons: ["age", "imax", "threed", "atmos"],
+    icons: ['age', 'imax', 'threed', 'atmos'],
     age: 16,
     langs: [EN, RU, AZ],
     release: 2,
-    cinemas: ["kestmall", "teskar", "ordalen", "velmont", "dornel", "pirelo", "sarnmall"],
+    cinemas: ['kestmall', 'teskar', 'ordalen', 'velmont', 'dornel', 'pirelo', 'sarnmall'],
     presale: true,
     brisko: true,
     logline: t(
-      "Qitələrarası qatarın mühafizəçisi bir gecədə üç ölkənin sərhədindən keçən oğurluğun qarşısını almalıdır.",
-      "Охранник трансконтинентального поезда должен за одну ночь остановить ограбление, пересекающее три границы.",
-      "A guard on a transcontinental train has one night to stop a heist that crosses three borders.",
+      'Qitələrarası qatarın mühafizəçisi bir gecədə üç ölkənin sərhədindən keçən oğurluğun qarşısını almalıdır.',
+      'Охранник трансконтинентального поезда должен за одну ночь остановить ограбление, пересекающее три границы.',
+      'A guard on a transcontinental train has one night to stop a heist that crosses three borders.',
     ),
   },
   {
     id: 41209,
-    name: t("Xəzərin canavarları", "Волки Каспия", "Wolves of the Caspian"),
-    genres: ["documentary"],
-    countries: ["az", "no"],
+    name: t('Xəzərin canavarları', 'Волки Каспия', 'Wolves of the Caspian'),
+    genres: ['documentary'],
+    countries: ['az', 'no'],
     // The live service sometimes sends the year as a number; the app shows no row for it.
     year: 2026,
-    director: "Sabina Hüseynli",
-    cast: "Elvin Nuriyev",
+    director: 'Sabina Hüseynli',
+    cast: 'Elvin Nuriyev',
     minutes: 88,
-    icons: ["age", "twod"],
+    icons: ['age', 'twod'],
     age: 6,
     langs: [AZ, EN],
     release: -5,
-    cinemas: ["kestmall", "ordalen"],
+    cinemas: ['kestmall', 'ordalen'],
     logline: t(
-      "Operator bir il boyu sahil qamışlıqlarında yaşayan canavar ailəsini izləyir.",
-      "Оператор целый год наблюдает за семьёй волков, живущей в прибрежных камышах.",
-      "A cameraman follows a family of wolves living in the coastal reeds for a whole year.",
+      'Operator bir il boyu sahil qamışlıqlarında yaşayan canavar ailəsini izləyir.',
+      'Оператор целый год наблюдает за семьёй волков, живущей в прибрежных камышах.',
+      'A cameraman follows a family of wolves living in the coastal reeds for a whole year.',
     ),
   },
   {
     id: 41210,
-    name: t("Funikulyorda gecəyarısı", "Полночь у фуникулёра", "Midnight at the Funicular"),
-    genres: ["romance", "comedy"],
-    countries: ["it", "az"],
-    year: "2026",
-    director: "Dario Meli",
-    cast: "Lala Kərimova, Paolo Renzi, Ayan Quliyeva",
+    name: t('Funikulyorda gecəyarısı', 'Полночь у фуникулёра', 'Midnight at the Funicular'),
+    genres: ['romance', 'comedy'],
+    countries: ['it', 'az'],
+    year: '2026',
+    director: 'Dario Meli',
+    cast: 'Lala Kərimova, Paolo Renzi, Ayan Quliyeva',
     minutes: 105,
-    icons: ["age", "twod"],
+    icons: ['age', 'twod'],
     age: 16,
     langs: [RU, AZ],
     release: 1,
-    cinemas: ["teskar", "ordalen", "velmont", "sarnmall"],
+    cinemas: ['teskar', 'ordalen', 'velmont', 'sarnmall'],
     presale: true,
     logline: t(
-      "Son funikulyor xarab olanda iki yad adam səhərə qədər vaqonda qalır.",
-      "Когда последний фуникулёр ломается, двое незнакомцев остаются в вагоне до утра.",
-      "When the last funicular breaks down, two strangers are stuck in the car until morning.",
+      'Son funikulyor xarab olanda iki yad adam səhərə qədər vaqonda qalır.',
+      'Когда последний фуникулёр ломается, двое незнакомцев остаются в вагоне до утра.',
+      'When the last funicular breaks down, two strangers are stuck in the car until morning.',
     ),
   },
   {
     id: 41211,
-    name: t("Saatsazın şagirdi", "Ученик часовщика", "The Clockmaker's Apprentice"),
-    genres: ["fantasy", "family"],
-    countries: ["de", "fr"],
-    year: "2026",
-    director: "Lena Voss",
-    cast: "Felix Brandt, Amélie Roux, Otto Kern",
+    name: t('Saatsazın şagirdi', 'Ученик часовщика', "The Clockmaker's Apprentice"),
+    genres: ['fantasy', 'family'],
+    countries: ['de', 'fr'],
+    year: '2026',
+    director: 'Lena Voss',
+    cast: 'Felix Brandt, Amélie Roux, Otto Kern',
     minutes: 112,
-    icons: ["age", "threed", "atmos"],
+    icons: ['age', 'threed', 'atmos'],
     age: 6,
     langs: [AZ, RU, EN],
     release: -8,
-    cinemas: "kestmall,teskar,ordalen,velmont,dornel,pirelo,sarnmall",
+    cinemas: 'kestmall,teskar,ordalen,velmont,dornel,pirelo,sarnmall',
     brisko: true,
     logline: t(
-      "Şəhər qülləsinin saatı dayananda gənc şagird zamanı yenidən işə salmaq üçün onun içinə girir.",
-      "Когда часы на городской башне останавливаются, юный ученик забирается внутрь, чтобы снова запустить время.",
-      "When the town tower clock stops, a young apprentice climbs inside to set time running again.",
+      'Şəhər qülləsinin saatı dayananda gənc şagird zamanı yenidən işə salmaq üçün onun içinə girir.',
+      'Когда часы на городской башне останавливаются, юный ученик забирается внутрь, чтобы снова запустить время.',
+      'When the town tower clock stops, a young apprentice climbs inside to set time running again.',
     ),
   },
   {
     id: 41212,
-    name: t("Tünd qırmızı xətt", "Тёмно-красная линия", "Deep Red Line"),
-    genres: ["horror"],
-    countries: ["us"],
-    year: "2026",
-    director: "Ivo Marković",
-    cast: "Tessa Grant, Owen Blake, Mara Lee",
+    name: t('Tünd qırmızı xətt', 'Тёмно-красная линия', 'Deep Red Line'),
+    genres: ['horror'],
+    countries: ['us'],
+    year: '2026',
+    director: 'Ivo Marković',
+    cast: 'Tessa Grant, Owen Blake, Mara Lee',
     minutes: 97,
-    icons: ["age", "twod"],
+    icons: ['age', 'twod'],
     age: 18,
     langs: [EN],
     release: -2,
-    cinemas: ["kestmall", "velmont", "sarnmall"],
+    cinemas: ['kestmall', 'velmont', 'sarnmall'],
     logline: t(
-      "Metro xəttinin bağlı stansiyasında qalan təmir briqadası səhərə qədər sağ qalmalıdır.",
-      "Ремонтная бригада, запертая на закрытой станции метро, должна дожить до утра.",
-      "A repair crew locked inside a closed metro station has to survive until morning.",
+      'Metro xəttinin bağlı stansiyasında qalan təmir briqadası səhərə qədər sağ qalmalıdır.',
+      'Ремонтная бригада, запертая на закрытой станции метро, должна дожить до утра.',
+      'A repair crew locked inside a closed metro station has to survive until morning.',
     ),
   },
   {
     id: 41213,
-    name: t("Zəfəran küçəsi", "Шафрановая улица", "Saffron Street"),
-    genres: ["crime", "drama"],
-    countries: ["tr"],
-    year: "2025",
-    director: "Selim Arkan",
-    cast: "Deniz Kaya, Murat Er, Selin Tuna",
+    name: t('Zəfəran küçəsi', 'Шафрановая улица', 'Saffron Street'),
+    genres: ['crime', 'drama'],
+    countries: ['tr'],
+    year: '2025',
+    director: 'Selim Arkan',
+    cast: 'Deniz Kaya, Murat Er, Selin Tuna',
     minutes: 121,
     // No badges at all: the row must still be drawn.
     icons: [],
     age: 16,
     langs: [],
     release: -16,
-    cinemas: ["dornel", "pirelo", "sarnmall"],
+    cinemas: ['dornel', 'pirelo', 'sarnmall'],
     logline: t(
-      "Köhnə ədviyyat bazarında iki qardaş ailə dükanını borc verənlərdən xilas etməyə çalışır.",
-      "На старом рынке специй два брата пытаются спасти семейную лавку от кредиторов.",
-      "In the old spice market two brothers try to save the family shop from its creditors.",
+      'Köhnə ədviyyat bazarında iki qardaş ailə dükanını borc verənlərdən xilas etməyə çalışır.',
+      'На старом рынке специй два брата пытаются спасти семейную лавку от кредиторов.',
+      'In the old spice market two brothers try to save the family shop from its creditors.',
     ),
   },
   {
     id: 41214,
-    name: t("Veyra üzərində sığırçınlar", "Скворцы над Вейрой", "Starlings over Veyra"),
-    genres: ["drama"],
-    countries: ["az"],
-    year: "2027",
-    director: "Rəna Məmmədli",
-    cast: "Nigar Həsənova, Elşən Bağırov, Aydan Şirinova",
+    name: t('Veyra üzərində sığırçınlar', 'Скворцы над Вейрой', 'Starlings over Veyra'),
+    genres: ['drama'],
+    countries: ['az'],
+    year: '2027',
+    director: 'Rəna Məmmədli',
+    cast: 'Nigar Həsənova, Elşən Bağırov, Aydan Şirinova',
     minutes: 116,
-    icons: ["age", "twod"],
+    icons: ['age', 'twod'],
     age: 12,
     langs: [AZ, RU],
     release: 4,
-    cinemas: ["kestmall", "teskar", "pirelo", "sarnmall"],
+    cinemas: ['kestmall', 'teskar', 'pirelo', 'sarnmall'],
     soon: true,
     presale: true,
     logline: t(
-      "Ornitoloq qız köçəri quşların izi ilə doğma şəhərinə qayıdır və atası ilə barışır.",
-      "Девушка-орнитолог по следам перелётных птиц возвращается в родной город и мирится с отцом.",
-      "Following migrating birds, a young ornithologist returns to her home town and makes peace with her father.",
+      'Ornitoloq qız köçəri quşların izi ilə doğma şəhərinə qayıdır və atası ilə barışır.',
+      'Девушка-орнитолог по следам перелётных птиц возвращается в родной город и мирится с отцом.',
+      'Following migrating birds, a young ornithologist returns to her home town and makes peace with her father.',
     ),
   },
   {
     id: 41215,
-    name: t("Balaca nəhənglər 3", "Маленькие великаны 3", "Tiny Giants 3"),
-    genres: ["animation", "comedy"],
-    countries: ["us"],
-    year: "2027",
-    director: "Nate Ruskin",
-    cast: "Sam Ollie, Bea Tran, Jorge Villa",
+    name: t('Balaca nəhənglər 3', 'Маленькие великаны 3', 'Tiny Giants 3'),
+    genres: ['animation', 'comedy'],
+    countries: ['us'],
+    year: '2027',
+    director: 'Nate Ruskin',
+    cast: 'Sam Ollie, Bea Tran, Jorge Villa',
     minutes: 91,
-    icons: ["age", "threed", "atmos"],
+    icons: ['age', 'threed', 'atmos'],
     age: 0,
     langs: [AZ, RU, EN],
     release: 5,
-    cinemas: ["kestmall", "teskar", "velmont", "dornel", "sarnmall"],
+    cinemas: ['kestmall', 'teskar', 'velmont', 'dornel', 'sarnmall'],
     soon: true,
     presale: true,
     logline: t(
-      "Balaca nəhənglər bu dəfə şəhər parkını tikinti maşınlarından qorumalıdırlar.",
-      "На этот раз маленьким великанам предстоит защитить городской парк от строительной техники.",
-      "This time the tiny giants have to protect the town park from the construction machines.",
+      'Balaca nəhənglər bu dəfə şəhər parkını tikinti maşınlarından qorumalıdırlar.',
+      'На этот раз маленьким великанам предстоит защитить городской парк от строительной техники.',
+      'This time the tiny giants have to protect the town park from the construction machines.',
     ),
   },
   {
     id: 41216,
-    name: t("Son bərə", "Последний паром", "The Last Ferry"),
-    genres: ["thriller", "mystery"],
-    countries: ["no", "gb"],
-    year: "2027",
-    director: "Ingrid Solberg",
-    cast: "Erik Vang, Hattie Moss, Lars Hovde",
+    name: t('Son bərə', 'Последний паром', 'The Last Ferry'),
+    genres: ['thriller', 'mystery'],
+    countries: ['no', 'gb'],
+    year: '2027',
+    director: 'Ingrid Solberg',
+    cast: 'Erik Vang, Hattie Moss, Lars Hovde',
     minutes: 110,
-    icons: ["age", "twod"],
+    icons: ['age', 'twod'],
     age: 16,
     langs: [EN, RU],
     release: 9,
     cinemas: [],
     soon: true,
     logline: t(
-      "Fırtınalı gecədə bərənin sərnişinlərindən biri yoxa çıxır, sahilə isə hələ üç saat var.",
-      "В штормовую ночь один из пассажиров парома исчезает, а до берега ещё три часа.",
+      'Fırtınalı gecədə bərənin sərnişinlərindən biri yoxa çıxır, sahilə isə hələ üç saat var.',
+      'В штормовую ночь один из пассажиров парома исчезает, а до берега ещё три часа.',
       "On a stormy night one of the ferry's passengers vanishes, with three hours still to the shore.",
     ),
   },
   {
     id: 41217,
-    name: t("Mis və ildırım", "Медь и гром", "Brass and Thunder"),
-    genres: ["music", "drama"],
-    countries: ["az", "tr"],
-    year: "2027",
-    director: "Tural Vəliyev",
-    cast: "Fərid Cəfərov, Zeynəb Əsgərova, Kenan Aslan",
+    name: t('Mis və ildırım', 'Медь и гром', 'Brass and Thunder'),
+    genres: ['music', 'drama'],
+    countries: ['az', 'tr'],
+    year: '2027',
+    director: 'Tural Vəliyev',
+    cast: 'Fərid Cəfərov, Zeynəb Əsgərova, Kenan Aslan',
     minutes: 124,
-    icons: ["age", "twod", "atmos2"],
+    icons: ['age', 'twod', 'atmos2'],
     age: 12,
     langs: [AZ, TR],
     release: 12,
     cinemas: [],
     soon: true,
     logline: t(
-      "Kənd nəfəs orkestri paytaxtdakı müsabiqəyə getmək üçün son trubaçını geri qaytarmalıdır.",
-      "Сельскому духовому оркестру нужно вернуть последнего трубача, чтобы поехать на конкурс в столицу.",
-      "A village brass band must win back its last trumpeter to compete in the capital.",
+      'Kənd nəfəs orkestri paytaxtdakı müsabiqəyə getmək üçün son trubaçını geri qaytarmalıdır.',
+      'Сельскому духовому оркестру нужно вернуть последнего трубача, чтобы поехать на конкурс в столицу.',
+      'A village brass band must win back its last trumpeter to compete in the capital.',
     ),
   },
   {
     id: 41218,
-    name: t("Mayak gözətçiləri", "Смотрители маяка", "The Lighthouse Keepers"),
-    genres: ["adventure", "family"],
-    countries: ["ca"],
-    year: "2027",
-    director: "Julien Faure",
-    cast: "Maya Cole, Theo Grant, Rosa Diaz-Lin",
+    name: t('Mayak gözətçiləri', 'Смотрители маяка', 'The Lighthouse Keepers'),
+    genres: ['adventure', 'family'],
+    countries: ['ca'],
+    year: '2027',
+    director: 'Julien Faure',
+    cast: 'Maya Cole, Theo Grant, Rosa Diaz-Lin',
     minutes: 99,
-    icons: ["age", "threed"],
+    icons: ['age', 'threed'],
     age: 6,
     langs: [AZ, RU],
     release: 16,
     cinemas: [],
     soon: true,
     logline: t(
-      "İki bacı-qardaş yay tətilini babalarının mayakında keçirir və köhnə xəritənin izinə düşür.",
-      "Брат и сестра проводят лето на маяке деда и идут по следу старой карты.",
+      'İki bacı-qardaş yay tətilini babalarının mayakında keçirir və köhnə xəritənin izinə düşür.',
+      'Брат и сестра проводят лето на маяке деда и идут по следу старой карты.',
       "A brother and sister spend the summer at their grandfather's lighthouse and follow an old map.",
     ),
   },
   {
     id: 41219,
-    name: t("Kvant pikniki", "Квантовый пикник", "Quantum Picnic"),
-    genres: ["comedy", "scifi"],
-    countries: ["gb"],
-    year: "2027",
-    director: "Priya Lal",
-    cast: "Oscar Finch, June Ahn, Benny Osei",
+    name: t('Kvant pikniki', 'Квантовый пикник', 'Quantum Picnic'),
+    genres: ['comedy', 'scifi'],
+    countries: ['gb'],
+    year: '2027',
+    director: 'Priya Lal',
+    cast: 'Oscar Finch, June Ahn, Benny Osei',
     minutes: 96,
-    icons: ["age", "twod"],
+    icons: ['age', 'twod'],
     age: 12,
     langs: [EN],
     release: 20,
     cinemas: [],
     soon: true,
     logline: t(
-      "Fizik dostlar piknikdə təsadüfən zaman döngəsi yaradır və eyni şənbəni yaşamağa məhkum olurlar.",
-      "Друзья-физики на пикнике случайно создают временную петлю и обречены проживать одну и ту же субботу.",
-      "Physicist friends at a picnic accidentally open a time loop and keep living the same Saturday.",
+      'Fizik dostlar piknikdə təsadüfən zaman döngəsi yaradır və eyni şənbəni yaşamağa məhkum olurlar.',
+      'Друзья-физики на пикнике случайно создают временную петлю и обречены проживать одну и ту же субботу.',
+      'Physicist friends at a picnic accidentally open a time loop and keep living the same Saturday.',
     ),
   },
   {
     id: 41220,
-    name: t("Xalçaçı qız", "Ковровщица", "The Carpet Weaver"),
-    genres: ["drama"],
-    countries: ["az"],
-    year: "2027",
-    director: "Mina Rüstəmova",
-    cast: "Günay Abbasova, Ramil Hacıyev, Səbinə Quliyeva",
+    name: t('Xalçaçı qız', 'Ковровщица', 'The Carpet Weaver'),
+    genres: ['drama'],
+    countries: ['az'],
+    year: '2027',
+    director: 'Mina Rüstəmova',
+    cast: 'Günay Abbasova, Ramil Hacıyev, Səbinə Quliyeva',
     minutes: 127,
-    icons: ["age", "twod", "azsub"],
+    icons: ['age', 'twod', 'azsub'],
     age: 12,
     langs: [AZ],
     release: 27,
     cinemas: [],
     soon: true,
     logline: t(
-      "Gənc xalçaçı qız nənəsinin yarımçıq qalmış xalçasını bitirmək üçün onun naxışlarının mənasını açır.",
-      "Юная ковровщица разгадывает смысл бабушкиных узоров, чтобы закончить её недотканый ковёр.",
+      'Gənc xalçaçı qız nənəsinin yarımçıq qalmış xalçasını bitirmək üçün onun naxışlarının mənasını açır.',
+      'Юная ковровщица разгадывает смысл бабушкиных узоров, чтобы закончить её недотканый ковёр.',
       "A young weaver decodes her grandmother's patterns to finish the carpet she left unfinished.",
     ),
   },
   {
     id: 41221,
-    name: same("Echoes in Amber"),
-    genres: ["mystery", "thriller"],
-    countries: ["it", "fr"],
-    year: "2027",
-    director: "Claudia Serra",
-    cast: "Marco Bellini, Anaïs Lefèvre, Tom Reyes",
+    name: same('Echoes in Amber'),
+    genres: ['mystery', 'thriller'],
+    countries: ['it', 'fr'],
+    year: '2027',
+    director: 'Claudia Serra',
+    cast: 'Marco Bellini, Anaïs Lefèvre, Tom Reyes',
     minutes: 114,
-    icons: ["age", "twod"],
-    age: "18",
+    icons: ['age', 'twod'],
+    age: '18',
     langs: [EN, RU],
     release: 34,
     cinemas: [],
     soon: true,
     logline: t(
-      "Restavrator kəhrəba otağının divarlarında yüz il əvvəl itkin düşmüş qızın səsini eşidir.",
-      "Реставратор слышит в стенах янтарной комнаты голос девушки, пропавшей сто лет назад.",
-      "A restorer hears, in the walls of an amber room, the voice of a girl who vanished a century ago.",
+      'Restavrator kəhrəba otağının divarlarında yüz il əvvəl itkin düşmüş qızın səsini eşidir.',
+      'Реставратор слышит в стенах янтарной комнаты голос девушки, пропавшей сто лет назад.',
+      'A restorer hears, in the walls of an amber room, the voice of a girl who vanished a century ago.',
     ),
   },
 ];
@@ -585,8 +580,7 @@ const FILM_BY_ID = new Map(FILMS.map((f) => [String(f.id), f]));
 const TODAY = FILMS.filter((f) => !f.soon);
 const SOON = FILMS.filter((f) => f.soon);
 
-const cinemaCodes = (f: FilmDef): readonly string[] =>
-  typeof f.cinemas === "string" ? f.cinemas.split(",") : f.cinemas;
+const cinemaCodes = (f: FilmDef): readonly string[] => (typeof f.cinemas === 'string' ? f.cinemas.split(',') : f.cinemas);
 
 const ytid = (f: FilmDef): string => `vlDemo${f.id}`;
 
@@ -605,14 +599,14 @@ export function filmIdOfVideo(videoId: string): string | undefined {
 // Dates. The service speaks local time, as the app reads dates and times as local.
 
 const MONTHS: Record<Lang, readonly string[]> = {
-  az: ["yanvar", "fevral", "mart", "aprel", "may", "iyun", "iyul", "avqust", "sentyabr", "oktyabr", "noyabr", "dekabr"],
-  ru: ["января", "февраля", "марта", "апреля", "мая", "июня", "июля", "августа", "сентября", "октября", "ноября", "декабря"],
-  en: ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"],
+  az: ['yanvar', 'fevral', 'mart', 'aprel', 'may', 'iyun', 'iyul', 'avqust', 'sentyabr', 'oktyabr', 'noyabr', 'dekabr'],
+  ru: ['января', 'февраля', 'марта', 'апреля', 'мая', 'июня', 'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря'],
+  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
 };
 const WEEKDAYS: Record<Lang, readonly string[]> = {
-  az: ["Bazar", "Bazar ertəsi", "Çərşənbə axşamı", "Çərşənbə", "Cümə axşamı", "Cümə", "Şənbə"],
-  ru: ["Воскресенье", "Понедельник", "Вторник", "Среда", "Четверг", "Пятница", "Суббота"],
-  en: ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"],
+  az: ['Bazar', 'Bazar ertəsi', 'Çərşənbə axşamı', 'Çərşənbə', 'Cümə axşamı', 'Cümə', 'Şənbə'],
+  ru: ['Воскресенье', 'Понедельник', 'Вторник', 'Среда', 'Четверг', 'Пятница', 'Суббота'],
+  en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
 };
 
 const MINUTE = 60_000;
@@ -620,12 +614,11 @@ const DAYS_SHOWN = 7;
 /** A cinema day runs until 05:00, so tonight's 00:45 screening still belongs to today. */
 const DAY_ROLLOVER_HOURS = 5;
 
-const pad = (n: number): string => String(n).padStart(2, "0");
+const pad = (n: number): string => String(n).padStart(2, '0');
 const dmy = (d: Date): string => `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
 const hm = (d: Date): string => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 const addDays = (d: Date, days: number): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
-const at = (day: Date, minutes: number): Date =>
-  new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minutes);
+const at = (day: Date, minutes: number): Date => new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minutes);
 const longDate = (lang: Lang, d: Date): string => `${d.getDate()} ${MONTHS[lang][d.getMonth()]} ${d.getFullYear()}`;
 
 function cinemaDay(now: Date): Date {
@@ -634,12 +627,7 @@ function cinemaDay(now: Date): Date {
 }
 
 function dayLabel(lang: Lang, day: Date, offset: number): string {
-  const lead =
-    offset === 0
-      ? t("Bu gün", "Сегодня", "Today")[lang]
-      : offset === 1
-        ? t("Sabah", "Завтра", "Tomorrow")[lang]
-        : WEEKDAYS[lang][day.getDay()];
+  const lead = offset === 0 ? t('Bu gün', 'Сегодня', 'Today')[lang] : offset === 1 ? t('Sabah', 'Завтра', 'Tomorrow')[lang] : WEEKDAYS[lang][day.getDay()];
   return `${lead}, ${day.getDate()} ${MONTHS[lang][day.getMonth()]}`;
 }
 
@@ -668,17 +656,15 @@ interface Show {
 }
 
 function playing(v: Venue, dayOffset: number): FilmDef[] {
-  return FILMS.filter(
-    (f) => cinemaCodes(f).includes(v.code) && (!f.soon || (f.presale === true && f.release <= dayOffset)),
-  );
+  return FILMS.filter((f) => cinemaCodes(f).includes(v.code) && (!f.soon || (f.presale === true && f.release <= dayOffset)));
 }
 
 /** After-midnight screenings that close every cinema day: [venue, hall index, minutes past midnight]. */
 const LATE_SHOWS: readonly [VenueCode, number, number][] = [
-  ["kestmall", 6, 15],
-  ["teskar", 0, 30],
-  ["sarnmall", 3, 45],
-  ["velmont", 5, 50],
+  ['kestmall', 6, 15],
+  ['teskar', 0, 30],
+  ['sarnmall', 3, 45],
+  ['velmont', 5, 50],
 ];
 
 /**
@@ -690,15 +676,15 @@ function aroundNow(now: Date): number[] {
   const ceil5 = Math.ceil(now.getTime() / (5 * MINUTE)) * 5 * MINUTE;
   return [floor5 - 35 * MINUTE, floor5 + 5 * MINUTE, ceil5 + 20 * MINUTE, ceil5 + 95 * MINUTE];
 }
-const AROUND_NOW_VENUES: readonly VenueCode[] = ["velmont", "ordalen", "kestmall", "teskar"];
+const AROUND_NOW_VENUES: readonly VenueCode[] = ['velmont', 'ordalen', 'kestmall', 'teskar'];
 
 function dayShows(now: Date, offset: number): Show[] {
   const day = addDays(cinemaDay(now), offset);
   const stem = dayNumber(day) * 1000;
   const shows: Show[] = [];
-  const add = (film: FilmDef, v: Venue, hall: Hall, start: Date, n: number) => {
-    const langId = film.langs.length > 0 ? (film.langs[n % film.langs.length] ?? AZ) : AZ;
-    shows.push({ film, venue: v, hall, start, sessionId: stem + shows.length + 1, langId });
+  const add = (movie: FilmDef, v: Venue, hall: Hall, start: Date, n: number) => {
+    const langId = movie.langs.length > 0 ? (movie.langs[n % movie.langs.length] ?? AZ) : AZ;
+    shows.push({ film: movie, venue: v, hall, start, sessionId: stem + shows.length + 1, langId });
   };
 
   VENUES.forEach((v, vi) => {
@@ -707,10 +693,10 @@ function dayShows(now: Date, offset: number): Show[] {
       let minutes = 10 * 60 + ((vi * 2 + hi * 3 + offset) % 8) * 10;
       let n = vi + hi * 2 + offset;
       while (minutes <= 23 * 60 + 10) {
-        const film = films[n % films.length];
-        if (!film) break;
-        add(film, v, hall, at(day, minutes), n);
-        minutes = Math.ceil((minutes + film.minutes + 20) / 5) * 5;
+        const movie = films[n % films.length];
+        if (!movie) break;
+        add(movie, v, hall, at(day, minutes), n);
+        minutes = Math.ceil((minutes + movie.minutes + 20) / 5) * 5;
         n += 1;
       }
     });
@@ -718,30 +704,27 @@ function dayShows(now: Date, offset: number): Show[] {
   LATE_SHOWS.forEach(([code, hallIndex, minutes], i) => {
     const v = venue(code);
     const films = playing(v, offset).filter((f) => Number(f.age) >= 12);
-    const film = films[(offset + i) % films.length];
+    const movie = films[(offset + i) % films.length];
     const hall = v.halls[hallIndex];
-    if (film && hall) add(film, v, hall, at(day, 24 * 60 + minutes), i);
+    if (movie && hall) add(movie, v, hall, at(day, 24 * 60 + minutes), i);
   });
   if (offset === 0) {
     aroundNow(now).forEach((ms, i) => {
-      const v = venue(AROUND_NOW_VENUES[i] ?? "kestmall");
+      const v = venue(AROUND_NOW_VENUES[i] ?? 'kestmall');
       const films = playing(v, 0);
-      const film = films[(i * 3) % films.length];
+      const movie = films[(i * 3) % films.length];
       const hall = v.halls[0];
-      if (film && hall) add(film, v, hall, new Date(ms), i);
+      if (movie && hall) add(movie, v, hall, new Date(ms), i);
     });
   }
   const venueOrder = (s: Show) => VENUES.indexOf(s.venue);
-  return shows.sort(
-    (a, b) =>
-      a.start.getTime() - b.start.getTime() ||
-      venueOrder(a) - venueOrder(b) ||
-      a.venue.halls.indexOf(a.hall) - b.venue.halls.indexOf(b.hall),
+  return shows.toSorted(
+    (a, b) => a.start.getTime() - b.start.getTime() || venueOrder(a) - venueOrder(b) || a.venue.halls.indexOf(a.hall) - b.venue.halls.indexOf(b.hall),
   );
 }
 
 export interface TitleItem {
-  sessions: "title";
+  sessions: 'title';
   date: string;
   date_real: string;
 }
@@ -769,12 +752,12 @@ export interface DateItem {
   td: string;
 }
 
-const isAtmosIcon = (key: string) => key === "atmos" || key === "atmos2";
+const isAtmosIcon = (key: string) => key === 'atmos' || key === 'atmos2';
 
 /** The hall decides the sound badge: Atmos only in an Atmos hall, and always there. */
 function showIcons(s: Show): string[] {
-  const icons = s.film.icons.filter((k) => s.hall.kind === "atmos" || !isAtmosIcon(k));
-  if (s.hall.kind === "atmos" && !icons.some(isAtmosIcon) && s.film.icons.length > 0) icons.push("atmos");
+  const icons = s.film.icons.filter((k) => s.hall.kind === 'atmos' || !isAtmosIcon(k));
+  if (s.hall.kind === 'atmos' && !icons.some(isAtmosIcon) && s.film.icons.length > 0) icons.push('atmos');
   return icons;
 }
 
@@ -801,7 +784,7 @@ function screeningItem(lang: Lang, base: string, s: Show): ScreeningItem {
 
 function titleItem(lang: Lang, now: Date, offset: number): TitleItem {
   const day = addDays(cinemaDay(now), offset);
-  return { sessions: "title", date: dayLabel(lang, day, offset), date_real: dmy(day) };
+  return { sessions: 'title', date: dayLabel(lang, day, offset), date_real: dmy(day) };
 }
 
 /** Title item then screenings, for each day that keeps at least one screening. */
@@ -830,12 +813,7 @@ export function dateList(lang: Lang, now: Date): DateItem[] {
  * request of the schedule page gets. With `date`: that day's list only; a day outside
  * the week gives an empty list.
  */
-export function schedule(
-  lang: Lang,
-  now: Date,
-  date?: string,
-  base: string = DEMO_BASE,
-): { result: ScheduleItem[]; datelist?: DateItem[] } {
+export function schedule(lang: Lang, now: Date, date?: string, base: string = DEMO_BASE): { result: ScheduleItem[]; datelist?: DateItem[] } {
   if (date === undefined) {
     return { result: screeningList(lang, now, base, () => true, [0]), datelist: dateList(lang, now) };
   }
@@ -854,12 +832,12 @@ export function scheduleOfSize(lang: Lang, now: Date, n: number, base: string = 
     const day = addDays(first, offset);
     items.push(titleItem(lang, now, offset));
     for (let i = 0; i < count; i += 1, made += 1) {
-      const film = TODAY[made % TODAY.length] as FilmDef;
+      const movie = TODAY[made % TODAY.length] as FilmDef;
       const v = VENUES[made % VENUES.length] as Venue;
       const hall = v.halls[made % v.halls.length] as Hall;
       const minutes = 10 * 60 + Math.floor((i * (14 * 60 + 50)) / count);
       const start = at(day, minutes - (minutes % 5));
-      const show = { film, venue: v, hall, start, sessionId: 90_000_000 + made, langId: film.langs[0] ?? AZ };
+      const show = { film: movie, venue: v, hall, start, sessionId: 90_000_000 + made, langId: movie.langs[0] ?? AZ };
       items.push(screeningItem(lang, base, show));
     }
   }
@@ -876,10 +854,10 @@ export function screeningById(lang: Lang, now: Date, sessionId: string, base: st
 }
 
 export const ruvezeviSchedule = (lang: Lang, now: Date, base: string = DEMO_BASE): ScheduleItem[] =>
-  screeningList(lang, now, base, (s) => s.hall.kind === "ruvezevi");
+  screeningList(lang, now, base, (s) => s.hall.kind === 'ruvezevi');
 
 export const atmosSchedule = (lang: Lang, now: Date, base: string = DEMO_BASE): ScheduleItem[] =>
-  screeningList(lang, now, base, (s) => s.hall.kind === "atmos");
+  screeningList(lang, now, base, (s) => s.hall.kind === 'atmos');
 
 // ---------------------------------------------------------------------------
 // Film lists
@@ -907,14 +885,14 @@ export interface FilmRowItem {
   language: number[];
 }
 
-const yesNo = (flag: boolean | undefined) => (flag ? "yes" : "no");
+const yesNo = (flag: boolean | undefined) => (flag ? 'yes' : 'no');
 
 function todayItem(lang: Lang, base: string, f: FilmDef): TodayItem {
   return {
     id: f.id,
     name: f.name[lang],
     full: wideUrl(base, f),
-    cinemas: typeof f.cinemas === "string" ? f.cinemas : [...f.cinemas],
+    cinemas: typeof f.cinemas === 'string' ? f.cinemas : [...f.cinemas],
     icons: [...f.icons],
     age_restrictions: f.age,
     language: [...f.langs],
@@ -936,12 +914,12 @@ function filmRowItem(lang: Lang, now: Date, base: string, f: FilmDef): FilmRowIt
   };
 }
 
-export function todayFilms(lang: Lang, base: string = DEMO_BASE, cinema: CinemaFilter = "all"): TodayItem[] {
-  return TODAY.filter((f) => cinema === "all" || cinemaCodes(f).includes(cinema)).map((f) => todayItem(lang, base, f));
+export function todayFilms(lang: Lang, base: string = DEMO_BASE, cinema: CinemaFilter = 'all'): TodayItem[] {
+  return TODAY.filter((f) => cinema === 'all' || cinemaCodes(f).includes(cinema)).map((f) => todayItem(lang, base, f));
 }
 
 /** `n` today rows, cycling through the real films (so every row opens a film): for benchmarks. */
-export function todayFilmsOfSize(n: number, lang: Lang = "en", base: string = DEMO_BASE): TodayItem[] {
+export function todayFilmsOfSize(n: number, lang: Lang = 'en', base: string = DEMO_BASE): TodayItem[] {
   return Array.from({ length: n }, (_, i) => todayItem(lang, base, TODAY[i % TODAY.length] as FilmDef));
 }
 
@@ -954,7 +932,7 @@ export function soon(lang: Lang, now: Date, base: string = DEMO_BASE): FilmRowIt
  * entry of a list started from "" is not a film, and unknown ids give no item.
  */
 export function favorites(lang: Lang, now: Date, fids: string, base: string = DEMO_BASE): FilmRowItem[] {
-  const ids = [...new Set(fids.split(",").filter((id) => id !== ""))];
+  const ids = [...new Set(fids.split(',').filter((id) => id !== ''))];
   return ids.flatMap((id) => {
     const f = FILM_BY_ID.get(id);
     return f ? [filmRowItem(lang, now, base, f)] : [];
@@ -988,17 +966,17 @@ export interface FilmAnswer {
 }
 
 const LANGUAGE_NAMES: Record<number, Text> = {
-  [EN]: t("ingilis", "английский", "English"),
-  [RU]: t("rus", "русский", "Russian"),
-  [TR]: t("türk", "турецкий", "Turkish"),
-  [AZ]: t("Azərbaycan", "азербайджанский", "Azeri"),
+  [EN]: t('ingilis', 'английский', 'English'),
+  [RU]: t('rus', 'русский', 'Russian'),
+  [TR]: t('türk', 'турецкий', 'Turkish'),
+  [AZ]: t('Azərbaycan', 'азербайджанский', 'Azeri'),
 };
 
 function languagesLine(lang: Lang, f: FilmDef): string {
-  const names = f.langs.map((id) => LANGUAGE_NAMES[id]?.[lang] ?? "").filter(Boolean);
-  const format = f.icons.includes("threed") ? "3D" : "2D";
+  const names = f.langs.map((id) => LANGUAGE_NAMES[id]?.[lang] ?? '').filter(Boolean);
+  const format = f.icons.includes('threed') ? '3D' : '2D';
   if (names.length === 0) return format;
-  return `${format} · ${t("Dillər", "Языки", "Languages")[lang]}: ${names.join(", ")}`;
+  return `${format} · ${t('Dillər', 'Языки', 'Languages')[lang]}: ${names.join(', ')}`;
 }
 
 function anons(lang: Lang, f: FilmDef): string {
@@ -1014,9 +992,9 @@ function anons(lang: Lang, f: FilmDef): string {
           `"${name}" is directed by ${f.director} and stars ${f.cast}.`,
         )
       : t(
-          "Yayım oyundan yarım saat əvvəl studiyadan başlayır.",
-          "Трансляция начинается из студии за полчаса до матча.",
-          "The broadcast starts from the studio half an hour before kick-off.",
+          'Yayım oyundan yarım saat əvvəl studiyadan başlayır.',
+          'Трансляция начинается из студии за полчаса до матча.',
+          'The broadcast starts from the studio half an hour before kick-off.',
         ),
     t(
       `Müddəti ${minutes} dəqiqədir. Seansdan 15 dəqiqə əvvəl gəlməyinizi tövsiyə edirik: reklam rolikləri qısadır.`,
@@ -1025,42 +1003,33 @@ function anons(lang: Lang, f: FilmDef): string {
     ),
     hasAtmos
       ? t(
-          "Vorlane-da film Dolby Atmos zallarında da göstərilir: səs tavandan və hər tərəfdən gəlir.",
-          "В Vorlane фильм идёт и в залах Dolby Atmos: звук приходит с потолка и со всех сторон.",
-          "At Vorlane it also plays in the Dolby Atmos halls, with sound from the ceiling and all around you.",
+          'Vorlane-da film Dolby Atmos zallarında da göstərilir: səs tavandan və hər tərəfdən gəlir.',
+          'В Vorlane фильм идёт и в залах Dolby Atmos: звук приходит с потолка и со всех сторон.',
+          'At Vorlane it also plays in the Dolby Atmos halls, with sound from the ceiling and all around you.',
         )
       : t(
-          "Ruvezevi zallarında rahat kreslolar və zala sifariş xidməti sizi gözləyir.",
-          "В залах Ruvezevi вас ждут удобные кресла и обслуживание прямо в зале.",
-          "In the Ruvezevi halls, reclining seats and in-hall service are waiting for you.",
+          'Ruvezevi zallarında rahat kreslolar və zala sifariş xidməti sizi gözləyir.',
+          'В залах Ruvezevi вас ждут удобные кресла и обслуживание прямо в зале.',
+          'In the Ruvezevi halls, reclining seats and in-hall service are waiting for you.',
         ),
   ];
-  return sentences.map((s) => s[lang]).join(" ");
+  return sentences.map((s) => s[lang]).join(' ');
 }
 
 const FACT_LABELS = {
-  country_l: t("Ölkə", "Страна", "Country"),
-  year_l: t("İl", "Год", "Year"),
-  director_l: t("Rejissor", "Режиссёр", "Director"),
-  cast_l: t("Rollarda", "В ролях", "Cast"),
-  genre_l: t("Janr", "Жанр", "Genre"),
-  duration_l: t("Müddət", "Продолжительность", "Duration"),
+  country_l: t('Ölkə', 'Страна', 'Country'),
+  year_l: t('İl', 'Год', 'Year'),
+  director_l: t('Rejissor', 'Режиссёр', 'Director'),
+  cast_l: t('Rollarda', 'В ролях', 'Cast'),
+  genre_l: t('Janr', 'Жанр', 'Genre'),
+  duration_l: t('Müddət', 'Продолжительность', 'Duration'),
 } as const;
 
 /** The film answer; undefined for an id the chain does not know. */
-export function film(
-  lang: Lang,
-  now: Date,
-  fid: string | number,
-  base: string = DEMO_BASE,
-  cinema: CinemaFilter = "all",
-): FilmAnswer | undefined {
+export function film(lang: Lang, now: Date, fid: string | number, base: string = DEMO_BASE, cinema: CinemaFilter = 'all'): FilmAnswer | undefined {
   const f = FILM_BY_ID.get(String(fid));
   if (!f) return undefined;
-  const labels = Object.fromEntries(Object.entries(FACT_LABELS).map(([k, v]) => [k, v[lang]])) as Record<
-    keyof typeof FACT_LABELS,
-    string
-  >;
+  const labels = Object.fromEntries(Object.entries(FACT_LABELS).map(([k, v]) => [k, v[lang]])) as Record<keyof typeof FACT_LABELS, string>;
   return {
     name: f.name[lang],
     language_new_x2: languagesLine(lang, f),
@@ -1068,15 +1037,15 @@ export function film(
     icons: [...f.icons],
     age_restriction: f.age,
     ytid: ytid(f),
-    country: f.countries.map((c) => COUNTRIES[c][lang]).join(", "),
+    country: f.countries.map((c) => COUNTRIES[c][lang]).join(', '),
     year: f.year,
     director: f.director,
     cast: f.cast,
-    genre: f.genres.map((g) => GENRES[g][lang]).join(", "),
-    duration: `${f.minutes} ${t("dəq.", "мин.", "min")[lang]}`,
+    genre: f.genres.map((g) => GENRES[g][lang]).join(', '),
+    duration: `${f.minutes} ${t('dəq.', 'мин.', 'min')[lang]}`,
     ...labels,
     anons: anons(lang, f),
-    schedule: screeningList(lang, now, base, (s) => s.film === f && (cinema === "all" || s.venue.code === cinema)),
+    schedule: screeningList(lang, now, base, (s) => s.film === f && (cinema === 'all' || s.venue.code === cinema)),
   };
 }
 
@@ -1091,7 +1060,7 @@ export interface Message {
   movie: string;
 }
 
-type MessageKind = "premiere" | "presale" | "atmos" | "football" | "kids" | "hours" | "tuesday" | "orvia";
+type MessageKind = 'premiere' | 'presale' | 'atmos' | 'football' | 'kids' | 'hours' | 'tuesday' | 'orvia';
 
 function messageText(lang: Lang, kind: MessageKind, name: string, date: string): [string, string] {
   const texts: Record<MessageKind, [Text, Text]> = {
@@ -1112,7 +1081,7 @@ function messageText(lang: Lang, kind: MessageKind, name: string, date: string):
       ),
     ],
     atmos: [
-      t("Dolby Atmos-da izləyin", "Смотрите в Dolby Atmos", "Watch it in Dolby Atmos"),
+      t('Dolby Atmos-da izləyin', 'Смотрите в Dolby Atmos', 'Watch it in Dolby Atmos'),
       t(
         `«${name}» Dolby Atmos zallarımızda.\nSəs sizi hər tərəfdən əhatə edəcək.`,
         `«${name}» в наших залах Dolby Atmos.\nЗвук окружит вас со всех сторон.`,
@@ -1120,7 +1089,7 @@ function messageText(lang: Lang, kind: MessageKind, name: string, date: string):
       ),
     ],
     football: [
-      t("Final böyük ekranda", "Финал на большом экране", "The final on the big screen"),
+      t('Final böyük ekranda', 'Финал на большом экране', 'The final on the big screen'),
       t(
         `${date} Kest Mall və Sarn Mall-da canlı yayım.\nBiletlərə popkorn və içki daxildir.`,
         `${date} прямая трансляция в Kest Mall и Sarn Mall.\nВ билет входят попкорн и напиток.`,
@@ -1128,7 +1097,7 @@ function messageText(lang: Lang, kind: MessageKind, name: string, date: string):
       ),
     ],
     kids: [
-      t("Uşaq səhərləri", "Детские утренники", "Kids' mornings"),
+      t('Uşaq səhərləri', 'Детские утренники', "Kids' mornings"),
       t(
         `Həftə sonu saat 10:00 seanslarında «${name}» uşaqlar üçün endirimlə.\nBöyüklərlə birlikdə gəlin!`,
         `По выходным на сеансах в 10:00 «${name}» для детей со скидкой.\nПриходите вместе со взрослыми!`,
@@ -1136,15 +1105,15 @@ function messageText(lang: Lang, kind: MessageKind, name: string, date: string):
       ),
     ],
     hours: [
-      t("Bayram iş saatları", "Праздничный режим работы", "Holiday opening hours"),
+      t('Bayram iş saatları', 'Праздничный режим работы', 'Holiday opening hours'),
       t(
-        "Bayram günlərində bütün kinoteatrlarımız 09:00-dan gecə 02:00-dək açıqdır.\nKassalar son seansdan 15 dəqiqə sonra bağlanır.",
-        "В праздничные дни все наши кинотеатры открыты с 09:00 до 02:00.\nКассы закрываются через 15 минут после начала последнего сеанса.",
-        "During the holidays all our cinemas are open from 09:00 to 02:00.\nBox offices close 15 minutes after the last screening starts.",
+        'Bayram günlərində bütün kinoteatrlarımız 09:00-dan gecə 02:00-dək açıqdır.\nKassalar son seansdan 15 dəqiqə sonra bağlanır.',
+        'В праздничные дни все наши кинотеатры открыты с 09:00 до 02:00.\nКассы закрываются через 15 минут после начала последнего сеанса.',
+        'During the holidays all our cinemas are open from 09:00 to 02:00.\nBox offices close 15 minutes after the last screening starts.',
       ),
     ],
     tuesday: [
-      t("Çərşənbə axşamı endirimi", "Скидка по вторникам", "Tuesday discount"),
+      t('Çərşənbə axşamı endirimi', 'Скидка по вторникам', 'Tuesday discount'),
       t(
         `Hər çərşənbə axşamı bütün 2D seanslara 30% endirim.\nMəsələn, «${name}» filminə.`,
         `Каждый вторник скидка 30% на все сеансы 2D.\nНапример, на «${name}».`,
@@ -1152,7 +1121,7 @@ function messageText(lang: Lang, kind: MessageKind, name: string, date: string):
       ),
     ],
     orvia: [
-      t("Orvia klubunda ikiqat xal", "Двойные баллы в клубе Orvia", "Double points in the Orvia club"),
+      t('Orvia klubunda ikiqat xal', 'Двойные баллы в клубе Orvia', 'Double points in the Orvia club'),
       t(
         `Bu həftə «${name}» biletlərinə görə ikiqat Orvia xalı qazanın.\nKartınızı kassada göstərməyi unutmayın.`,
         `На этой неделе за билеты на «${name}» начисляем двойные баллы Orvia.\nНе забудьте показать карту на кассе.`,
@@ -1165,26 +1134,26 @@ function messageText(lang: Lang, kind: MessageKind, name: string, date: string):
 }
 
 // Ids 12 and 123 are both here on purpose: the app must match ids as whole entries.
-const MESSAGES: readonly { id: number; daysAgo: number; kind: MessageKind; movie: number | "" }[] = [
-  { id: 130, daysAgo: 0, kind: "presale", movie: 41208 },
-  { id: 123, daysAgo: 1, kind: "football", movie: 41206 },
-  { id: 12, daysAgo: 1, kind: "premiere", movie: 41212 },
-  { id: 101, daysAgo: 2, kind: "atmos", movie: 41204 },
-  { id: 90, daysAgo: 3, kind: "hours", movie: "" },
-  { id: 78, daysAgo: 3, kind: "presale", movie: 41214 },
-  { id: 56, daysAgo: 4, kind: "premiere", movie: 41202 },
-  { id: 44, daysAgo: 5, kind: "kids", movie: 41203 },
-  { id: 31, daysAgo: 6, kind: "tuesday", movie: 41207 },
-  { id: 23, daysAgo: 8, kind: "orvia", movie: 41211 },
-  { id: 7, daysAgo: 9, kind: "premiere", movie: 41201 },
-  { id: 5, daysAgo: 12, kind: "premiere", movie: 41205 },
-  { id: 1, daysAgo: 15, kind: "kids", movie: 41215 },
+const MESSAGES: readonly { id: number; daysAgo: number; kind: MessageKind; movie: number | '' }[] = [
+  { id: 130, daysAgo: 0, kind: 'presale', movie: 41208 },
+  { id: 123, daysAgo: 1, kind: 'football', movie: 41206 },
+  { id: 12, daysAgo: 1, kind: 'premiere', movie: 41212 },
+  { id: 101, daysAgo: 2, kind: 'atmos', movie: 41204 },
+  { id: 90, daysAgo: 3, kind: 'hours', movie: '' },
+  { id: 78, daysAgo: 3, kind: 'presale', movie: 41214 },
+  { id: 56, daysAgo: 4, kind: 'premiere', movie: 41202 },
+  { id: 44, daysAgo: 5, kind: 'kids', movie: 41203 },
+  { id: 31, daysAgo: 6, kind: 'tuesday', movie: 41207 },
+  { id: 23, daysAgo: 8, kind: 'orvia', movie: 41211 },
+  { id: 7, daysAgo: 9, kind: 'premiere', movie: 41201 },
+  { id: 5, daysAgo: 12, kind: 'premiere', movie: 41205 },
+  { id: 1, daysAgo: 15, kind: 'kids', movie: 41215 },
 ];
 
 export function messages(lang: Lang, now: Date): Message[] {
   const today = cinemaDay(now);
   return MESSAGES.map((m) => {
-    const name = m.movie === "" ? "" : (FILM_BY_ID.get(String(m.movie))?.name[lang] ?? "");
+    const name = m.movie === '' ? '' : (FILM_BY_ID.get(String(m.movie))?.name[lang] ?? '');
     const [title, text] = messageText(lang, m.kind, name, dmy(today));
     return { id: m.id, title, date: dmy(addDays(today, -m.daysAgo)), text, movie: String(m.movie) };
   });
@@ -1199,12 +1168,11 @@ export interface InfoPage {
   images: string[];
 }
 
-const slides = (base: string, stem: string, n: number) =>
-  Array.from({ length: n }, (_, i) => `${base}/demo-img/slide/${stem}-${i + 1}.svg`);
+const slides = (base: string, stem: string, n: number) => Array.from({ length: n }, (_, i) => `${base}/demo-img/slide/${stem}-${i + 1}.svg`);
 
-const ruvezeviVenues = VENUES.filter((v) => v.halls.some((h) => h.kind === "ruvezevi"))
+const ruvezeviVenues = VENUES.filter((v) => v.halls.some((h) => h.kind === 'ruvezevi'))
   .map((v) => v.name)
-  .join(", ");
+  .join(', ');
 
 export function ruvezevi(lang: Lang, base: string = DEMO_BASE): InfoPage {
   const text = t(
@@ -1227,7 +1195,7 @@ export function ruvezevi(lang: Lang, base: string = DEMO_BASE): InfoPage {
 <p>Ruvezevi halls: ${ruvezeviVenues}.</p>
 <p><strong>Age:</strong> children under 12 are admitted to Ruvezevi halls with an adult only.</p>`,
   );
-  return { name: "Ruvezevi", text: text[lang], images: slides(base, "ruvezevi", 4) };
+  return { name: 'Ruvezevi', text: text[lang], images: slides(base, 'ruvezevi', 4) };
 }
 
 export function dolbyatmos(lang: Lang, base: string = DEMO_BASE): InfoPage {
@@ -1245,7 +1213,7 @@ export function dolbyatmos(lang: Lang, base: string = DEMO_BASE): InfoPage {
 <p>Each of Vorlane's seven cinemas has a Dolby Atmos hall. The schedule marks those screenings with the Atmos badge.</p>
 <p>The best sound is in the middle rows.</p>`,
   );
-  return { name: "Dolby Atmos", text: text[lang], images: slides(base, "atmos", 3) };
+  return { name: 'Dolby Atmos', text: text[lang], images: slides(base, 'atmos', 3) };
 }
 
 export function orvia(lang: Lang, base: string = DEMO_BASE): { images: string[]; text: string } {
@@ -1280,32 +1248,29 @@ export interface AboutCinema {
 
 export function about(lang: Lang, base: string = DEMO_BASE): InfoPage & { cinemas: AboutCinema[] } {
   const text = t(
-    "<p>Vorlane 2009-cu ildən kino göstərir. Bu gün şəbəkəyə yeddi kinoteatr, otuzdan çox zal, Ruvezevi premium zalları və hər kinoteatrda Dolby Atmos zalı daxildir.</p><p>Biz filmi ən yaxşı şəkildə göstərmək üçün çalışırıq: lazer proyektorlar, rahat kreslolar və təmiz zallar.</p>",
-    "<p>Vorlane показывает кино с 2009 года. Сегодня в сети семь кинотеатров, больше тридцати залов, премиальные залы Ruvezevi и зал Dolby Atmos в каждом кинотеатре.</p><p>Мы стараемся показать фильм наилучшим образом: лазерные проекторы, удобные кресла и чистые залы.</p>",
-    "<p>Vorlane has been showing films since 2009. Today the chain has seven cinemas, more than thirty halls, the Ruvezevi premium halls and a Dolby Atmos hall in every cinema.</p><p>We work to show every film at its best: laser projectors, comfortable seats and clean halls.</p>",
+    '<p>Vorlane 2009-cu ildən kino göstərir. Bu gün şəbəkəyə yeddi kinoteatr, otuzdan çox zal, Ruvezevi premium zalları və hər kinoteatrda Dolby Atmos zalı daxildir.</p><p>Biz filmi ən yaxşı şəkildə göstərmək üçün çalışırıq: lazer proyektorlar, rahat kreslolar və təmiz zallar.</p>',
+    '<p>Vorlane показывает кино с 2009 года. Сегодня в сети семь кинотеатров, больше тридцати залов, премиальные залы Ruvezevi и зал Dolby Atmos в каждом кинотеатре.</p><p>Мы стараемся показать фильм наилучшим образом: лазерные проекторы, удобные кресла и чистые залы.</p>',
+    '<p>Vorlane has been showing films since 2009. Today the chain has seven cinemas, more than thirty halls, the Ruvezevi premium halls and a Dolby Atmos hall in every cinema.</p><p>We work to show every film at its best: laser projectors, comfortable seats and clean halls.</p>',
   );
   const cinemas = VENUES.map((v, i): AboutCinema => {
     const count = v.halls.length;
-    const premium = v.halls.some((h) => h.kind === "ruvezevi");
+    const premium = v.halls.some((h) => h.kind === 'ruvezevi');
     const blurb = t(
-      `${v.name}: ${count} zal${premium ? ", o cümlədən Ruvezevi və Dolby Atmos" : ", o cümlədən Dolby Atmos"}. Pulsuz parkinq ticarət mərkəzinin yeraltı mərtəbəsindədir.`,
-      `${v.name}: ${count} залов${premium ? ", в том числе Ruvezevi и Dolby Atmos" : ", в том числе Dolby Atmos"}. Бесплатная парковка на подземном этаже торгового центра.`,
-      `${v.name}: ${count} halls${premium ? ", including Ruvezevi and Dolby Atmos" : ", including Dolby Atmos"}. Free parking on the shopping centre's underground level.`,
+      `${v.name}: ${count} zal${premium ? ', o cümlədən Ruvezevi və Dolby Atmos' : ', o cümlədən Dolby Atmos'}. Pulsuz parkinq ticarət mərkəzinin yeraltı mərtəbəsindədir.`,
+      `${v.name}: ${count} залов${premium ? ', в том числе Ruvezevi и Dolby Atmos' : ', в том числе Dolby Atmos'}. Бесплатная парковка на подземном этаже торгового центра.`,
+      `${v.name}: ${count} halls${premium ? ', including Ruvezevi and Dolby Atmos' : ', including Dolby Atmos'}. Free parking on the shopping centre's underground level.`,
     );
     return {
       id: i + 1,
       title: v.name,
       text: `<p>${blurb[lang]}</p>`,
       // Dornel has no photos yet: its gallery is empty.
-      images:
-        v.code === "dornel"
-          ? []
-          : Array.from({ length: 3 }, (_, n) => `${base}/demo-img/gallery/${v.code}-${n + 1}.svg`),
+      images: v.code === 'dornel' ? [] : Array.from({ length: 3 }, (_, n) => `${base}/demo-img/gallery/${v.code}-${n + 1}.svg`),
       tariff: `${base}/demo-img/tariff/${v.code}.svg`,
       tariff_full: `${base}/demo-img/tariff-full/${v.code}.svg`,
     };
   });
-  return { name: "Vorlane", text: text[lang], images: slides(base, "about", 3), cinemas };
+  return { name: 'Vorlane', text: text[lang], images: slides(base, 'about', 3), cinemas };
 }
 
 export interface FaqEntry {
@@ -1315,51 +1280,51 @@ export interface FaqEntry {
 
 export function faq(lang: Lang): FaqEntry[] {
   const entries: [string | undefined, Text][] = [
-    ["title", t("Biletlər\nvə ödəniş", "Билеты\nи оплата", "Tickets\nand payment")],
-    ["subtitle", t("Bileti necə ala bilərəm?", "Как купить билет?", "How do I buy a ticket?")],
+    ['title', t('Biletlər\nvə ödəniş', 'Билеты\nи оплата', 'Tickets\nand payment')],
+    ['subtitle', t('Bileti necə ala bilərəm?', 'Как купить билет?', 'How do I buy a ticket?')],
     [
-      "text",
+      'text',
       t(
-        "Cədvəldə seansı seçin və vaxtına toxunun.\nZal planında yerləri seçin və kartla ödəyin.\nBilet e-poçtunuza göndəriləcək.",
-        "Выберите сеанс в расписании и нажмите на его время.\nВыберите места на плане зала и оплатите картой.\nБилет придёт на вашу почту.",
-        "Choose a screening in the schedule and tap its time.\nPick your seats on the hall plan and pay by card.\nThe ticket is sent to your e-mail.",
+        'Cədvəldə seansı seçin və vaxtına toxunun.\nZal planında yerləri seçin və kartla ödəyin.\nBilet e-poçtunuza göndəriləcək.',
+        'Выберите сеанс в расписании и нажмите на его время.\nВыберите места на плане зала и оплатите картой.\nБилет придёт на вашу почту.',
+        'Choose a screening in the schedule and tap its time.\nPick your seats on the hall plan and pay by card.\nThe ticket is sent to your e-mail.',
       ),
     ],
-    ["subtitle", t("Onlayn satış nə vaxt bağlanır?", "Когда закрывается онлайн-продажа?", "When does online sale close?")],
+    ['subtitle', t('Onlayn satış nə vaxt bağlanır?', 'Когда закрывается онлайн-продажа?', 'When does online sale close?')],
     [
-      "paragraph",
+      'paragraph',
       t(
-        "Onlayn satış seansın başlamasına 10 dəqiqə qalmış bağlanır. Bundan sonra biletləri kassada ala bilərsiniz.",
-        "Онлайн-продажа закрывается за 10 минут до начала сеанса. После этого билеты можно купить в кассе.",
-        "Online sale closes 10 minutes before the screening starts. After that, tickets are sold at the box office.",
+        'Onlayn satış seansın başlamasına 10 dəqiqə qalmış bağlanır. Bundan sonra biletləri kassada ala bilərsiniz.',
+        'Онлайн-продажа закрывается за 10 минут до начала сеанса. После этого билеты можно купить в кассе.',
+        'Online sale closes 10 minutes before the screening starts. After that, tickets are sold at the box office.',
       ),
     ],
-    ["subtitle", t("Bileti qaytarmaq olar?", "Можно ли вернуть билет?", "Can I return a ticket?")],
+    ['subtitle', t('Bileti qaytarmaq olar?', 'Можно ли вернуть билет?', 'Can I return a ticket?')],
     [
       undefined,
       t(
-        "Bəli, seansdan 30 dəqiqə əvvələ qədər kassada.\nOnlayn alınmış biletin pulu karta qaytarılır.",
-        "Да, в кассе не позднее чем за 30 минут до сеанса.\nДеньги за онлайн-билет возвращаются на карту.",
-        "Yes, at the box office up to 30 minutes before the screening.\nMoney for an online ticket goes back to the card.",
+        'Bəli, seansdan 30 dəqiqə əvvələ qədər kassada.\nOnlayn alınmış biletin pulu karta qaytarılır.',
+        'Да, в кассе не позднее чем за 30 минут до сеанса.\nДеньги за онлайн-билет возвращаются на карту.',
+        'Yes, at the box office up to 30 minutes before the screening.\nMoney for an online ticket goes back to the card.',
       ),
     ],
-    ["title", t("Zallar", "Залы", "Halls")],
-    ["subtitle", t("Ruvezevi nədir?", "Что такое Ruvezevi?", "What is Ruvezevi?")],
+    ['title', t('Zallar', 'Залы', 'Halls')],
+    ['subtitle', t('Ruvezevi nədir?', 'Что такое Ruvezevi?', 'What is Ruvezevi?')],
     [
-      "text",
+      'text',
       t(
-        "Geniş kreslolu və zala sifarişli premium zallarımız. Dornel-dən başqa bütün kinoteatrlarda var.",
-        "Наши премиальные залы с широкими креслами и заказом в зал. Есть во всех кинотеатрах, кроме Dornel.",
-        "Our premium halls with wide seats and in-hall ordering. Every cinema but Dornel has one.",
+        'Geniş kreslolu və zala sifarişli premium zallarımız. Dornel-dən başqa bütün kinoteatrlarda var.',
+        'Наши премиальные залы с широкими креслами и заказом в зал. Есть во всех кинотеатрах, кроме Dornel.',
+        'Our premium halls with wide seats and in-hall ordering. Every cinema but Dornel has one.',
       ),
     ],
-    ["subtitle", t("Uşaqlar üçün yaş həddi", "Возрастные ограничения", "Age limits")],
+    ['subtitle', t('Uşaqlar üçün yaş həddi', 'Возрастные ограничения', 'Age limits')],
     [
-      "text",
+      'text',
       t(
-        "Nişandakı rəqəm minimum yaşdır: 16+ filmə 16 yaşdan kiçiklər buraxılmır.\nKassir sənəd istəyə bilər.",
-        "Цифра на значке — минимальный возраст: на фильм 16+ младше 16 лет не пускают.\nКассир может попросить документ.",
-        "The number on the badge is the minimum age: nobody under 16 is admitted to a 16+ film.\nStaff may ask for an ID.",
+        'Nişandakı rəqəm minimum yaşdır: 16+ filmə 16 yaşdan kiçiklər buraxılmır.\nKassir sənəd istəyə bilər.',
+        'Цифра на значке — минимальный возраст: на фильм 16+ младше 16 лет не пускают.\nКассир может попросить документ.',
+        'The number on the badge is the minimum age: nobody under 16 is admitted to a 16+ film.\nStaff may ask for an ID.',
       ),
     ],
   ];
@@ -1368,23 +1333,31 @@ export function faq(lang: Lang): FaqEntry[] {
 
 export function contacts(lang: Lang): { text: string } {
   const L = {
-    office: t("Baş ofis", "Головной офис", "Head office"),
-    cinemas: t("Kinoteatrlar", "Кинотеатры", "Cinemas"),
-    phone: t("Telefon:", "Телефон:", "Phone:"),
-    mail: t("E-poçt:", "Эл. почта:", "E-mail:"),
-    address: t("Ünvan:", "Адрес:", "Address:"),
-    hours: t("İş saatları:", "Часы работы:", "Opening hours:"),
-    floor: t("Vorlane Plaza, 9-cu mərtəbə", "Vorlane Plaza, 9-й этаж", "Vorlane Plaza, 9th floor"),
+    office: t('Baş ofis', 'Головной офис', 'Head office'),
+    cinemas: t('Kinoteatrlar', 'Кинотеатры', 'Cinemas'),
+    phone: t('Telefon:', 'Телефон:', 'Phone:'),
+    mail: t('E-poçt:', 'Эл. почта:', 'E-mail:'),
+    address: t('Ünvan:', 'Адрес:', 'Address:'),
+    hours: t('İş saatları:', 'Часы работы:', 'Opening hours:'),
+    floor: t('Vorlane Plaza, 9-cu mərtəbə', 'Vorlane Plaza, 9-й этаж', 'Vorlane Plaza, 9th floor'),
   };
-  const streets = ["Kest prospekti 12", "Teskar küçəsi 4", "Ordalen meydanı 1", "Velmont bulvarı 88", "Dornel küçəsi 17", "Pirelo parkı 3, Veyra", "Sarn yolu 140, Veyra"];
+  const streets = [
+    'Kest prospekti 12',
+    'Teskar küçəsi 4',
+    'Ordalen meydanı 1',
+    'Velmont bulvarı 88',
+    'Dornel küçəsi 17',
+    'Pirelo parkı 3, Veyra',
+    'Sarn yolu 140, Veyra',
+  ];
   const line = (label: Text, value: string) => `<li><b>${label[lang]}</b> ${value}</li>`;
   const venues = VENUES.map(
     (v, i) =>
-      `<h3>${v.name}</h3><ul>${line(L.address, streets[i] ?? "")}${line(L.phone, `+994 12 555 01 ${pad(i + 10)}`)}${line(L.hours, "10:00 – 02:00")}</ul>`,
-  ).join("");
+      `<h3>${v.name}</h3><ul>${line(L.address, streets[i] ?? '')}${line(L.phone, `+994 12 555 01 ${pad(i + 10)}`)}${line(L.hours, '10:00 – 02:00')}</ul>`,
+  ).join('');
   return {
     text:
-      `<h3>${L.office[lang]}</h3><ul>${line(L.address, L.floor[lang])}${line(L.phone, "+994 12 555 01 00")}${line(L.mail, "info@vorlane.example")}</ul>` +
+      `<h3>${L.office[lang]}</h3><ul>${line(L.address, L.floor[lang])}${line(L.phone, '+994 12 555 01 00')}${line(L.mail, 'info@vorlane.example')}</ul>` +
       `<h3>${L.cinemas[lang]}</h3>${venues}`,
   };
 }

@@ -2,16 +2,16 @@
 // service under /app_v3/, the hot-update folder, the chain's web site under /web/, and
 // the pictures, video thumbnails and map tiles. One port, so the app needs one address.
 
-import { createServer } from "node:http";
-import type { IncomingMessage, ServerResponse } from "node:http";
-import { readFile, stat } from "node:fs/promises";
-import type { AddressInfo } from "node:net";
-import { dirname, extname, join, resolve, sep } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
-import * as data from "./data";
-import type { CinemaFilter, Lang } from "./data";
-import { MARKER_SVG, TILE_PNG, demoPicture, videoThumbnail } from "./pictures";
-import { CLUB_PAGES, SITE_CSS, hallPage, profilePage, registerPage } from "./site";
+import { readFile, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { CinemaFilter, Lang } from './data';
+import * as data from './data';
+import { demoPicture, MARKER_SVG, TILE_PNG, videoThumbnail } from './pictures';
+import { CLUB_PAGES, hallPage, profilePage, registerPage, SITE_CSS } from './site';
 
 export interface ServerOptions {
   port?: number;
@@ -26,7 +26,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 class HttpError extends Error {
   constructor(
@@ -39,29 +39,29 @@ class HttpError extends Error {
 }
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".webp": "image/webp",
-  ".ico": "image/x-icon",
-  ".json": "application/json; charset=utf-8",
-  ".webmanifest": "application/manifest+json",
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
   // The hot-update manifest is JSON under its own extension.
-  ".manifest": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".ttf": "font/ttf",
-  ".txt": "text/plain; charset=utf-8",
+  '.manifest': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
-const NO_STORE = { "Cache-Control": "no-store" };
-const CORS = { "Access-Control-Allow-Origin": "*" };
+const NO_STORE = { 'Cache-Control': 'no-store' };
+const CORS = { 'Access-Control-Allow-Origin': '*' };
 // The site pages run under a strict policy in the app's frames: no scripts at all.
 const SITE_CSP = "default-src 'none'; style-src 'self'; img-src 'self' data:; form-action 'self'; base-uri 'none'";
 // Pictures are drawn with presentation attributes only.
@@ -69,15 +69,15 @@ const SVG_CSP = "default-src 'none'; style-src 'unsafe-inline'";
 
 function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string | Buffer): void {
   res.writeHead(status, {
-    "X-Content-Type-Options": "nosniff",
-    "Content-Length": String(Buffer.byteLength(body)),
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Length': String(Buffer.byteLength(body)),
     ...headers,
   });
   res.end(body);
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
-  send(res, status, { "Content-Type": "application/json; charset=utf-8", ...CORS, ...NO_STORE, ...headers }, JSON.stringify(value));
+  send(res, status, { 'Content-Type': 'application/json; charset=utf-8', ...CORS, ...NO_STORE, ...headers }, JSON.stringify(value));
 }
 
 // ---------------------------------------------------------------------------
@@ -90,17 +90,17 @@ interface Request {
 }
 
 function lang(q: URLSearchParams): Lang {
-  const value = q.get("lang");
-  if (value === null) throw new HttpError(400, "missing query key: lang");
-  if (!data.isLang(value)) throw new HttpError(400, "lang must be one of az, ru, en");
+  const value = q.get('lang');
+  if (value === null) throw new HttpError(400, 'missing query key: lang');
+  if (!data.isLang(value)) throw new HttpError(400, 'lang must be one of az, ru, en');
   return value;
 }
 
 function cinema(q: URLSearchParams): CinemaFilter {
-  const value = q.get("cinema");
-  if (value === null) throw new HttpError(400, "missing query key: cinema");
-  if (value !== "all" && !data.isVenueCode(value)) {
-    throw new HttpError(400, `cinema must be "all" or one of ${data.VENUES.map((v) => v.code).join(", ")}`);
+  const value = q.get('cinema');
+  if (value === null) throw new HttpError(400, 'missing query key: cinema');
+  if (value !== 'all' && !data.isVenueCode(value)) {
+    throw new HttpError(400, `cinema must be "all" or one of ${data.VENUES.map((v) => v.code).join(', ')}`);
   }
   return value;
 }
@@ -108,54 +108,54 @@ function cinema(q: URLSearchParams): CinemaFilter {
 const envelope = (payload: unknown) => ({ result: JSON.stringify(payload) });
 
 const CONTENT = new Map<string, (r: Request) => Record<string, string>>([
-  ["today", ({ q, base }) => envelope(data.todayFilms(lang(q), base, cinema(q)))],
+  ['today', ({ q, base }) => envelope(data.todayFilms(lang(q), base, cinema(q)))],
   [
-    "schedule",
+    'schedule',
     ({ q, now, base }) => {
-      const date = q.get("date") ?? undefined;
-      if (date !== undefined && !data.isDayText(date)) throw new HttpError(400, "date must be a day in the form dd.mm.yyyy");
+      const date = q.get('date') ?? undefined;
+      if (date !== undefined && !data.isDayText(date)) throw new HttpError(400, 'date must be a day in the form dd.mm.yyyy');
       const answer = data.schedule(lang(q), now, date, base);
       const body = envelope(answer.result);
       return answer.datelist ? { ...body, datelist: JSON.stringify(answer.datelist) } : body;
     },
   ],
   [
-    "film",
+    'film',
     ({ q, now, base }) => {
-      const fid = q.get("fid");
-      if (fid === null || fid === "") throw new HttpError(400, "missing query key: fid");
+      const fid = q.get('fid');
+      if (fid === null || fid === '') throw new HttpError(400, 'missing query key: fid');
       const answer = data.film(lang(q), now, fid, base, cinema(q));
       if (!answer) throw new HttpError(404, `no film with fid ${fid}`);
       return envelope(answer);
     },
   ],
   [
-    "favorites",
+    'favorites',
     ({ q, now, base }) => {
-      const fids = q.get("fids");
-      if (fids === null) throw new HttpError(400, "missing query key: fids (it may be empty)");
+      const fids = q.get('fids');
+      if (fids === null) throw new HttpError(400, 'missing query key: fids (it may be empty)');
       const l = lang(q);
       cinema(q);
       return envelope(data.favorites(l, now, fids, base));
     },
   ],
   [
-    "soon",
+    'soon',
     ({ q, now, base }) => {
       const l = lang(q);
       cinema(q);
       return envelope(data.soon(l, now, base));
     },
   ],
-  ["messages", ({ q, now }) => envelope(data.messages(lang(q), now))],
-  ["ruvezevi", ({ q, base }) => envelope(data.ruvezevi(lang(q), base))],
-  ["ruvezevi_schedule", ({ q, now, base }) => envelope(data.ruvezeviSchedule(lang(q), now, base))],
-  ["dolbyatmos", ({ q, base }) => envelope(data.dolbyatmos(lang(q), base))],
-  ["atmos_schedule", ({ q, now, base }) => envelope(data.atmosSchedule(lang(q), now, base))],
-  ["orvia", ({ q, base }) => envelope(data.orvia(lang(q), base))],
-  ["about", ({ q, base }) => envelope(data.about(lang(q), base))],
-  ["faq", ({ q }) => envelope(data.faq(lang(q)))],
-  ["contacts", ({ q }) => envelope(data.contacts(lang(q)))],
+  ['messages', ({ q, now }) => envelope(data.messages(lang(q), now))],
+  ['ruvezevi', ({ q, base }) => envelope(data.ruvezevi(lang(q), base))],
+  ['ruvezevi_schedule', ({ q, now, base }) => envelope(data.ruvezeviSchedule(lang(q), now, base))],
+  ['dolbyatmos', ({ q, base }) => envelope(data.dolbyatmos(lang(q), base))],
+  ['atmos_schedule', ({ q, now, base }) => envelope(data.atmosSchedule(lang(q), now, base))],
+  ['orvia', ({ q, base }) => envelope(data.orvia(lang(q), base))],
+  ['about', ({ q, base }) => envelope(data.about(lang(q), base))],
+  ['faq', ({ q }) => envelope(data.faq(lang(q)))],
+  ['contacts', ({ q }) => envelope(data.contacts(lang(q)))],
 ]);
 
 // ---------------------------------------------------------------------------
@@ -172,23 +172,23 @@ function fileUnder(root: string, urlPath: string): string | undefined {
   } catch {
     return undefined;
   }
-  if (decoded.includes("\0") || decoded.split(/[/\\]/).includes("..")) return undefined;
+  if (decoded.includes('\0') || decoded.split(/[/\\]/).includes('..')) return undefined;
   const full = join(root, decoded);
   return full === root || full.startsWith(root + sep) ? full : undefined;
 }
 
 async function serveFile(res: ServerResponse, root: string, urlPath: string, headers: Record<string, string> = {}) {
   let file = fileUnder(root, urlPath);
-  if (!file) throw new HttpError(404, "not found");
+  if (!file) throw new HttpError(404, 'not found');
   try {
-    if ((await stat(file)).isDirectory()) file = join(file, "index.html");
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
     const body = await readFile(file);
-    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-    send(res, 200, { "Content-Type": type, "Cache-Control": "no-cache", ...headers }, body);
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    send(res, 200, { 'Content-Type': type, 'Cache-Control': 'no-cache', ...headers }, body);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    if (code === "ENOENT" || code === "ENOTDIR" || code === "EISDIR") {
-      throw new HttpError(404, urlPath === "/" ? `the app is not built: no index.html in ${root}` : "not found");
+    if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR') {
+      throw new HttpError(404, urlPath === '/' ? `the app is not built: no index.html in ${root}` : 'not found');
     }
     throw error;
   }
@@ -197,102 +197,101 @@ async function serveFile(res: ServerResponse, root: string, urlPath: string, hea
 // ---------------------------------------------------------------------------
 // Requests
 
-const sendSvg = (res: ServerResponse, svg: string) =>
-  send(res, 200, { "Content-Type": "image/svg+xml", "Content-Security-Policy": SVG_CSP, ...CORS }, svg);
+const sendSvg = (res: ServerResponse, svg: string) => send(res, 200, { 'Content-Type': 'image/svg+xml', 'Content-Security-Policy': SVG_CSP, ...CORS }, svg);
 const sendPage = (res: ServerResponse, html: string) =>
-  send(res, 200, { "Content-Type": "text/html; charset=utf-8", "Content-Security-Policy": SITE_CSP, ...NO_STORE }, html);
+  send(res, 200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': SITE_CSP, ...NO_STORE }, html);
 
 /** Origin of the pictures in the answers: the address the client reached us by. */
 function originOf(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host ?? "";
+  const host = req.headers.host ?? '';
   return /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i.test(host) ? `http://${host}` : fallback;
 }
 
 async function handle(req: IncomingMessage, res: ServerResponse, distDir: string, now: () => Date, origin: string) {
-  const rawPath = (req.url ?? "/").split("?")[0] ?? "/";
+  const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
   let url: URL;
   try {
-    url = new URL(`http://demo${req.url ?? "/"}`);
+    url = new URL(`http://demo${req.url ?? '/'}`);
   } catch {
-    throw new HttpError(400, "malformed request address");
+    throw new HttpError(400, 'malformed request address');
   }
   const path = url.pathname;
-  const method = req.method ?? "GET";
+  const method = req.method ?? 'GET';
 
   const content = /^\/app_v3\/([a-z_]+)\.php$/.exec(path);
   if (content) {
-    if (method !== "GET") throw new HttpError(405, "the content service answers GET only", { Allow: "GET" });
-    const handler = CONTENT.get(content[1] ?? "");
+    if (method !== 'GET') throw new HttpError(405, 'the content service answers GET only', { Allow: 'GET' });
+    const handler = CONTENT.get(content[1] ?? '');
     if (!handler) throw new HttpError(404, `unknown content path: ${path}`);
     sendJson(res, 200, handler({ q: url.searchParams, now: now(), base: originOf(req, origin) }));
     return;
   }
-  if (method !== "GET" && method !== "HEAD") throw new HttpError(405, "only GET and HEAD are served", { Allow: "GET, HEAD" });
+  if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'only GET and HEAD are served', { Allow: 'GET, HEAD' });
 
   // Files go by the raw path, so a ".." in any spelling is refused rather than folded away.
-  const hotPush = "/app_v3/app-hot-push/";
+  const hotPush = '/app_v3/app-hot-push/';
   if (rawPath.startsWith(hotPush)) {
     await serveFile(res, distDir, `/${rawPath.slice(hotPush.length)}`, { ...NO_STORE, ...CORS });
     return;
   }
-  if (path.startsWith("/app_v3/")) throw new HttpError(404, `unknown content path: ${path}`);
+  if (path.startsWith('/app_v3/')) throw new HttpError(404, `unknown content path: ${path}`);
 
-  if (path.startsWith("/demo-img/")) {
-    const svg = demoPicture(path.slice("/demo-img/".length));
-    if (!svg) throw new HttpError(404, "no such picture");
+  if (path.startsWith('/demo-img/')) {
+    const svg = demoPicture(path.slice('/demo-img/'.length));
+    if (!svg) throw new HttpError(404, 'no such picture');
     sendSvg(res, svg);
     return;
   }
   const thumb = /^\/thumbs\/vi\/([A-Za-z0-9_-]{1,32})\/0\.jpg$/.exec(path);
   if (thumb) {
-    sendSvg(res, videoThumbnail(thumb[1] ?? ""));
+    sendSvg(res, videoThumbnail(thumb[1] ?? ''));
     return;
   }
   const tile = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(path);
   if (tile) {
     const [z, x, y] = [Number(tile[1]), Number(tile[2]), Number(tile[3])];
-    if (z > 20 || x >= 2 ** z || y >= 2 ** z) throw new HttpError(404, "no such tile");
-    send(res, 200, { "Content-Type": "image/png", "Cache-Control": "public, max-age=86400", ...CORS }, TILE_PNG);
+    if (z > 20 || x >= 2 ** z || y >= 2 ** z) throw new HttpError(404, 'no such tile');
+    send(res, 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400', ...CORS }, TILE_PNG);
     return;
   }
-  if (path.startsWith("/web/")) {
-    serveSite(res, path, url.searchParams);
+  if (path.startsWith('/web/')) {
+    serveSite(res, path, url.searchParams, now());
     return;
   }
   await serveFile(res, distDir, rawPath);
 }
 
-function serveSite(res: ServerResponse, path: string, q: URLSearchParams): void {
-  if (path === "/web/site/style.css") {
-    send(res, 200, { "Content-Type": "text/css; charset=utf-8", "Cache-Control": "no-cache" }, SITE_CSS);
+function serveSite(res: ServerResponse, path: string, q: URLSearchParams, now: Date): void {
+  if (path === '/web/site/style.css') {
+    send(res, 200, { 'Content-Type': 'text/css; charset=utf-8', 'Cache-Control': 'no-cache' }, SITE_CSS);
     return;
   }
-  if (path === "/web/site/templates/images/location_marker.svg") {
+  if (path === '/web/site/templates/images/location_marker.svg') {
     sendSvg(res, MARKER_SVG);
     return;
   }
   const hall = /^\/web\/(az|ru|en)\/mobile-hall-system\/?$/.exec(path);
   if (hall) {
     const l = hall[1] as Lang;
-    const session = q.get("session") ?? "";
-    sendPage(res, hallPage(l, q.get("cinema") ?? "", session, data.screeningById(l, new Date(), session)));
+    const session = q.get('session') ?? '';
+    sendPage(res, hallPage(l, q.get('cinema') ?? '', session, data.screeningById(l, now, session)));
     return;
   }
   const club = /^\/web\/orvia\/(\d)\/(register|profile)\.php$/.exec(path);
-  const clubLang = club ? CLUB_PAGES[club[1] ?? ""] : undefined;
+  const clubLang = club ? CLUB_PAGES[club[1] ?? ''] : undefined;
   if (club && clubLang) {
-    const n = club[1] ?? "";
-    sendPage(res, club[2] === "register" ? registerPage(clubLang, n) : profilePage(clubLang, n));
+    const n = club[1] ?? '';
+    sendPage(res, club[2] === 'register' ? registerPage(clubLang, n) : profilePage(clubLang, n));
     return;
   }
-  throw new HttpError(404, "no such page on the demo web site");
+  throw new HttpError(404, 'no such page on the demo web site');
 }
 
 export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
-  const host = opts.host ?? "127.0.0.1";
-  const distDir = resolve(opts.distDir ?? join(REPO_ROOT, "dist"));
+  const host = opts.host ?? '127.0.0.1';
+  const distDir = resolve(opts.distDir ?? join(REPO_ROOT, 'dist'));
   const now = opts.now ?? (() => new Date());
-  let origin = "";
+  let origin = '';
 
   const server = createServer((req, res) => {
     handle(req, res, distDir, now, origin).catch((error: unknown) => {
@@ -304,17 +303,17 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
         sendJson(res, error.status, { error: error.message }, error.headers);
       } else {
         console.error(error);
-        sendJson(res, 500, { error: "internal error" });
+        sendJson(res, 500, { error: 'internal error' });
       }
     });
   });
 
   return new Promise((resolvePromise, reject) => {
-    server.once("error", reject);
+    server.once('error', reject);
     server.listen(opts.port ?? 0, host, () => {
-      server.off("error", reject);
+      server.off('error', reject);
       const { port } = server.address() as AddressInfo;
-      const shown = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
+      const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
       origin = `http://${shown}:${port}`;
       resolvePromise({
         url: `${origin}/`,

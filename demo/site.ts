@@ -1,16 +1,15 @@
 // Pages of the chain's web site that the app frames: hall selection and the Orvia club.
 // Plain HTML with a linked style sheet, since the frames run under a no-script policy.
 
-import type { Lang, ScreeningItem } from "./data";
+import type { Lang, ScreeningItem } from './data';
 
-const escapeHtml = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c);
+const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 type Text = Readonly<Record<Lang, string>>;
 const t = (az: string, ru: string, en: string): Text => ({ az, ru, en });
 
 /** Club page number of each edition, as the app builds the club address. */
-export const CLUB_PAGES: Readonly<Record<string, Lang>> = { "2": "ru", "3": "az", "4": "en" };
+export const CLUB_PAGES: Readonly<Record<string, Lang>> = { '2': 'ru', '3': 'az', '4': 'en' };
 
 export const SITE_CSS = `*{box-sizing:border-box}
 body{margin:0;font:16px/1.45 Helvetica,Arial,sans-serif;background:#f3f5fb;color:#1b2540}
@@ -47,15 +46,15 @@ ${body}
 }
 
 const HALL = {
-  heading: t("Zal seçimi", "Выбор зала", "Hall selection"),
-  cinema: t("Kinoteatr", "Кинотеатр", "Cinema"),
-  session: t("Seans", "Сеанс", "Session"),
-  lang: t("Dil", "Язык", "Language"),
-  screen: t("Ekran", "Экран", "Screen"),
+  heading: t('Zal seçimi', 'Выбор зала', 'Hall selection'),
+  cinema: t('Kinoteatr', 'Кинотеатр', 'Cinema'),
+  session: t('Seans', 'Сеанс', 'Session'),
+  lang: t('Dil', 'Язык', 'Language'),
+  screen: t('Ekran', 'Экран', 'Screen'),
   demo: t(
-    "Bu, demo saytıdır: yer seçimi və ödəniş burada aparılmır.",
-    "Это демонстрационный сайт: выбор мест и оплата здесь не проводятся.",
-    "This is the demo site: no seats are booked and nothing is paid here.",
+    'Bu, demo saytıdır: yer seçimi və ödəniş burada aparılmır.',
+    'Это демонстрационный сайт: выбор мест и оплата здесь не проводятся.',
+    'This is the demo site: no seats are booked and nothing is paid here.',
   ),
 };
 
@@ -63,16 +62,17 @@ const HALL = {
 export function hallPage(lang: Lang, cinema: string, session: string, screening: ScreeningItem | undefined): string {
   const about = screening
     ? `<p class="card"><b>${escapeHtml(screening.name)}</b><br>${escapeHtml(screening.cinema)}, ${escapeHtml(screening.hall)}<br>${escapeHtml(screening.date)} ${escapeHtml(screening.time)}</p>`
-    : "";
+    : '';
   // Seats taken follow the session id, so one session always looks the same.
-  let seed = [...session].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7);
+  let seed = 7;
+  for (let i = 0; i < session.length; i += 1) seed = (seed * 31 + session.charCodeAt(i)) >>> 0;
   const seats = Array.from({ length: 96 }, () => {
     seed = (seed * 1103515245 + 12345) >>> 0;
-    return `<span class="seat${seed % 5 === 0 ? " taken" : ""}"></span>`;
-  }).join("");
+    return `<span class="seat${seed % 5 === 0 ? ' taken' : ''}"></span>`;
+  }).join('');
   return page(
     lang,
-    "Hall selection",
+    'Hall selection',
     `<h1>${HALL.heading[lang]}</h1>
 <dl>
 <dt>${HALL.cinema[lang]}</dt><dd id="hall-cinema">${escapeHtml(cinema)}</dd>
@@ -88,18 +88,18 @@ ${about}
 }
 
 const CLUB = {
-  title: t("Orvia klubu", "Клуб Orvia", "Orvia club"),
+  title: t('Orvia klubu', 'Клуб Orvia', 'Orvia club'),
   intro: t(
-    "Klubun üzvü olun: hər biletdən 10% xal, Ruvezevi zallarında 15%.",
-    "Станьте участником клуба: 10% баллами с каждого билета, 15% в залах Ruvezevi.",
-    "Join the club: 10% back in points on every ticket, 15% in the Ruvezevi halls.",
+    'Klubun üzvü olun: hər biletdən 10% xal, Ruvezevi zallarında 15%.',
+    'Станьте участником клуба: 10% баллами с каждого билета, 15% в залах Ruvezevi.',
+    'Join the club: 10% back in points on every ticket, 15% in the Ruvezevi halls.',
   ),
-  next: t("Davam et", "Продолжить", "Continue"),
-  profile: t("Mənim profilim", "Мой профиль", "My profile"),
-  card: t("Kart", "Карта", "Card"),
-  points: t("Xallar", "Баллы", "Points"),
-  level: t("Səviyyə", "Уровень", "Level"),
-  back: t("Başa qayıt", "В начало", "Back to start"),
+  next: t('Davam et', 'Продолжить', 'Continue'),
+  profile: t('Mənim profilim', 'Мой профиль', 'My profile'),
+  card: t('Kart', 'Карта', 'Card'),
+  points: t('Xallar', 'Баллы', 'Points'),
+  level: t('Səviyyə', 'Уровень', 'Level'),
+  back: t('Başa qayıt', 'В начало', 'Back to start'),
 };
 
 export function registerPage(lang: Lang, n: string): string {

@@ -1,0 +1,232 @@
+// @vitest-environment node
+
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from './server';
+import { startServer } from './server';
+
+const NOW = new Date(2026, 5, 12, 14, 37);
+let server: RunningServer;
+let scratch: string;
+let origin: string;
+
+beforeAll(async () => {
+  scratch = await mkdtemp(join(tmpdir(), 'vorlane-demo-'));
+  const dist = join(scratch, 'dist');
+  await mkdir(join(dist, 'assets'), { recursive: true });
+  await Promise.all([
+    writeFile(join(scratch, 'secret.txt'), 'outside-dist'),
+    writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>'),
+    writeFile(join(dist, 'assets', 'main.js'), 'export {};'),
+    writeFile(join(dist, 'assets', 'main.css'), 'body{}'),
+    writeFile(join(dist, 'assets', 'logo.svg'), '<svg/>'),
+    writeFile(join(dist, 'assets', 'icon.png'), 'png'),
+    writeFile(join(dist, 'assets', 'font.woff2'), 'woff2'),
+    writeFile(join(dist, 'chcp.json'), '{"update":"now"}'),
+  ]);
+  server = await startServer({ port: 0, distDir: dist, now: () => NOW });
+  origin = server.url.replace(/\/$/, '');
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(scratch, { recursive: true, force: true });
+});
+
+/** A request whose path goes out exactly as written (fetch would normalise "..") */
+function raw(path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${origin}/`, { path }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function payload(path: string): Promise<unknown> {
+  const res = await fetch(`${origin}${path}`);
+  expect(res.status, path).toBe(200);
+  const body = (await res.json()) as { result: string };
+  return JSON.parse(body.result);
+}
+
+const list = (v: unknown) => v as Record<string, unknown>[];
+const obj = (v: unknown) => v as Record<string, unknown>;
+
+describe('content service', () => {
+  const cases: [string, (v: unknown) => void][] = [
+    ['/app_v3/today.php?lang=az&cinema=all', (v) => expect(list(v)[0]).toHaveProperty('cinemas')],
+    ['/app_v3/schedule.php?lang=ru', (v) => expect(list(v)[0]).toMatchObject({ sessions: 'title' })],
+    ['/app_v3/schedule.php?date=14.06.2026&lang=en', (v) => expect(list(v)[0]).toMatchObject({ date_real: '14.06.2026' })],
+    ['/app_v3/film.php?fid=41204&lang=en&cinema=all', (v) => expect(obj(v)).toMatchObject({ ytid: expect.any(String), schedule: expect.any(Array) })],
+    ['/app_v3/favorites.php?fids=,41201,41214&lang=az&cinema=all', (v) => expect(list(v).map((f) => f.id)).toEqual([41201, 41214])],
+    ['/app_v3/favorites.php?fids=&lang=az&cinema=all', (v) => expect(v).toEqual([])],
+    ['/app_v3/soon.php?lang=ru&cinema=all', (v) => expect(list(v)[0]).toHaveProperty('date_start')],
+    ['/app_v3/messages.php?lang=en', (v) => expect(list(v)[0]).toHaveProperty('movie')],
+    ['/app_v3/ruvezevi.php?lang=az', (v) => expect(obj(v)).toHaveProperty('images')],
+    ['/app_v3/ruvezevi_schedule.php?lang=az', (v) => expect(list(v)[0]).toMatchObject({ sessions: 'title' })],
+    ['/app_v3/dolbyatmos.php?lang=ru', (v) => expect(obj(v)).toMatchObject({ name: 'Dolby Atmos' })],
+    ['/app_v3/atmos_schedule.php?lang=ru', (v) => expect(list(v)[1]).toHaveProperty('session_id')],
+    ['/app_v3/orvia.php?lang=en', (v) => expect(obj(v).images).toHaveLength(3)],
+    ['/app_v3/about.php?lang=en', (v) => expect(obj(v).cinemas).toHaveLength(7)],
+    ['/app_v3/faq.php?lang=az', (v) => expect(list(v)[0]).toHaveProperty('text')],
+    ['/app_v3/contacts.php?lang=ru', (v) => expect(obj(v).text).toContain('<h3>')],
+  ];
+
+  it.each(cases)('%s wraps its payload in result', async (path, check) => {
+    check(await payload(path));
+  });
+
+  it('sends the date list with the first schedule request only', async () => {
+    const first = (await (await fetch(`${origin}/app_v3/schedule.php?lang=en`)).json()) as Record<string, string>;
+    const dates = JSON.parse(first.datelist ?? 'null') as { rd: string }[];
+    expect(dates[0]?.rd).toBe('12.06.2026');
+    const later = (await (await fetch(`${origin}/app_v3/schedule.php?date=${dates[1]?.rd}&lang=en`)).json()) as object;
+    expect(later).not.toHaveProperty('datelist');
+  });
+
+  it('builds picture addresses on the address the client used', async () => {
+    const films = (await payload('/app_v3/today.php?lang=en&cinema=all')) as { full: string }[];
+    expect(films[0]?.full.startsWith(`${origin}/demo-img/`)).toBe(true);
+  });
+
+  it('allows any origin and forbids caching', async () => {
+    for (const path of ['/app_v3/faq.php?lang=en', '/app_v3/faq.php?lang=xx']) {
+      const res = await fetch(`${origin}${path}`);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(res.headers.get('cache-control')).toBe('no-store');
+    }
+  });
+
+  it.each([
+    ['/app_v3/unknown.php?lang=en', 404],
+    ['/app_v3/constructor.php?lang=en', 404],
+    ['/app_v3/today.php?cinema=all', 400],
+    ['/app_v3/today.php?lang=de&cinema=all', 400],
+    ['/app_v3/today.php?lang=en&cinema=kest', 400],
+    ['/app_v3/today.php?lang=en', 400],
+    ['/app_v3/film.php?lang=en&cinema=all', 400],
+    ['/app_v3/film.php?fid=&lang=en&cinema=all', 400],
+    ['/app_v3/film.php?fid=999&lang=en&cinema=all', 404],
+    ['/app_v3/schedule.php?date=2026-06-12&lang=en', 400],
+    ['/app_v3/schedule.php?date=31.02.2026&lang=en', 400],
+    ['/app_v3/favorites.php?lang=en&cinema=all', 400],
+    ['/app_v3/faq.php?lang=%E0%A4%A', 400],
+  ])('%s is refused with %i', async (path, status) => {
+    const res = await fetch(`${origin}${path}`);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('answers GET only', async () => {
+    const res = await fetch(`${origin}/app_v3/faq.php?lang=en`, { method: 'POST', body: 'x' });
+    expect(res.status).toBe(405);
+    expect(await res.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('app files', () => {
+  it.each([
+    ['/', 'text/html', '<title>app</title>'],
+    ['/assets/main.js', 'text/javascript', 'export'],
+    ['/assets/main.css', 'text/css', 'body'],
+    ['/assets/logo.svg', 'image/svg+xml', '<svg'],
+    ['/assets/icon.png', 'image/png', 'png'],
+    ['/assets/font.woff2', 'font/woff2', 'woff2'],
+    ['/chcp.json', 'application/json', 'now'],
+    ['/app_v3/app-hot-push/chcp.json', 'application/json', 'now'],
+  ])('%s is served as %s', async (path, type, text) => {
+    const res = await fetch(`${origin}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toContain(text);
+  });
+
+  it.each([
+    '/missing.js',
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/%2E%2E%2F%2E%2E%2Fsecret.txt',
+    '/app_v3/app-hot-push/../secret.txt',
+    '/app_v3/app-hot-push/..%2fsecret.txt',
+    '/%00/index.html',
+    '/%E0%A4%A',
+  ])('%s gives a 4xx and nothing outside the app folder', async (path) => {
+    const res = await raw(path);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(res.body).not.toContain('outside-dist');
+  });
+});
+
+describe('web site', () => {
+  it('echoes the hall request as text, without scripts', async () => {
+    const res = await fetch(`${origin}/web/ru/mobile-hall-system/?cinema=<b>x</b>&session=123`);
+    const html = await res.text();
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(html).toContain('<title>Hall selection</title>');
+    expect(html).toContain('<dd id="hall-cinema">&lt;b&gt;x&lt;/b&gt;</dd>');
+    expect(html).toContain('<dd id="hall-session">123</dd>');
+    expect(html).toContain('<dd id="hall-lang">ru</dd>');
+    expect(html).not.toMatch(/<script|\son\w+=|style=/i);
+  });
+
+  it.each([
+    ['2', 'ru'],
+    ['3', 'az'],
+    ['4', 'en'],
+  ])('club page %s leads on to its profile page in %s', async (n, lang) => {
+    const start = await (await fetch(`${origin}/web/orvia/${n}/register.php?app=yes`)).text();
+    expect(start).toContain('id="club-start"');
+    expect(start).toContain(`<html lang="${lang}">`);
+    const next = /<a id="club-next"[^>]* href="([^"]+)"/.exec(start)?.[1];
+    expect(next).toBe(`/web/orvia/${n}/profile.php`);
+    const profile = await fetch(`${origin}${next}`);
+    expect(await profile.text()).toContain('id="club-profile"');
+  });
+
+  it.each(['/web/de/mobile-hall-system/', '/web/orvia/5/register.php', '/web/nothing'])('%s is not found', async (path) => {
+    expect((await fetch(`${origin}${path}`)).status).toBe(404);
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    ['/demo-img/poster/41201.svg', 'The Salt Road'],
+    ['/demo-img/wide/41206.svg', 'Champions Cup'],
+    ['/demo-img/tariff-full/kestmall.svg', 'Kest Mall'],
+    ['/demo-img/gallery/pirelo-2.svg', 'Pirelo Park'],
+    ['/thumbs/vi/vlDemo41204/0.jpg', 'Night Shift'],
+    ['/web/site/templates/images/location_marker.svg', '<path'],
+  ])('%s is an SVG showing %s', async (path, text) => {
+    const res = await fetch(`${origin}${path}`);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await res.text()).toContain(text);
+  });
+
+  it.each(['/demo-img/poster/999.svg', '/demo-img/poster/../x.svg', '/demo-img/banner/a.svg', '/tiles/2/4/0.png'])('%s is not found', async (path) => {
+    expect((await fetch(`${origin}${path}`)).status).toBe(404);
+  });
+
+  it('serves map tiles as a decodable 256x256 PNG', async () => {
+    const res = await fetch(`${origin}/tiles/11/1234/765.png`);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(png.toString('ascii', 12, 16)).toBe('IHDR');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256]);
+    const idatAt = png.indexOf('IDAT');
+    const idat = png.subarray(idatAt + 4, idatAt + 4 + png.readUInt32BE(idatAt - 4));
+    expect(inflateSync(idat).length).toBe(256 * 257);
+  });
+});

@@ -56,6 +56,8 @@ export const aze = {
   aboutTariffs: 'Tariflər',
   aboutClose: 'Bağla',
   mapTitle: 'Kinoteatrların xəritəsi',
+  mapZoomIn: 'Yaxınlaşdır',
+  mapZoomOut: 'Uzaqlaşdır',
   slider: 'Şəkillər',
   quickActions: ['Bugün', 'Cədvəl', 'Tezliklə', 'Seçilmişlər'],
 } as const satisfies Texts;

@@ -56,6 +56,8 @@ export const eng = {
   aboutTariffs: 'Tariffs',
   aboutClose: 'Close',
   mapTitle: 'Map of the cinemas',
+  mapZoomIn: 'Zoom in',
+  mapZoomOut: 'Zoom out',
   slider: 'Pictures',
   quickActions: ['Today', 'Schedule', 'Soon', 'Favorites'],
 } as const satisfies Texts;

@@ -56,6 +56,8 @@ export const rus = {
   aboutTariffs: 'Тарифы',
   aboutClose: 'Закрыть',
   mapTitle: 'Карта кинотеатров',
+  mapZoomIn: 'Приблизить',
+  mapZoomOut: 'Отдалить',
   slider: 'Фотографии',
   quickActions: ['Сегодня', 'Расписание', 'Скоро', 'Избранное'],
 } as const satisfies Texts;

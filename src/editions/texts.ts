@@ -73,6 +73,9 @@ export interface Texts {
   aboutTariffs: string;
   aboutClose: string;
   mapTitle: string;
+  /** Zoom buttons of the contacts map. */
+  mapZoomIn: string;
+  mapZoomOut: string;
   slider: string;
 
   /** Quick actions of the home-screen icon: today, schedule, soon, favourites. */

@@ -1,6 +1,144 @@
-import type { PageModule } from '../shell/page';
+import { h, safeUrl, text } from '../shell/dom';
+import { icon } from '../shell/icons';
+import type { PageModule, PageView } from '../shell/page';
+import { htmlFragment } from './html-fragment';
+import { uniqueId } from './ids';
+import { addSlides, listOf, type SliderHandle, sliderElement, startSlider } from './slider';
+import './info.css';
+
+export interface AboutCinema {
+  id: string;
+  title: string;
+  text: unknown;
+  images: unknown;
+  tariff: string;
+  tariffFull: string;
+}
+
+/** The cinemas of the about answer, in order; entries that are not objects are left out. */
+export function aboutCinemas(cinemas: unknown): AboutCinema[] {
+  return listOf(cinemas).flatMap((entry): AboutCinema[] => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const cinema = entry as Record<string, unknown>;
+    return [
+      {
+        id: text(cinema.id),
+        title: text(cinema.title),
+        text: cinema.text,
+        images: cinema.images,
+        tariff: safeUrl(cinema.tariff),
+        tariffFull: safeUrl(cinema.tariff_full),
+      },
+    ];
+  });
+}
+
+/** Opens `item`, closing the one that was open; a tap on the open item closes it. */
+export function toggleItem(accordion: HTMLElement, item: HTMLElement): boolean {
+  const opening = item.querySelector('.about-cinema-toggle')?.getAttribute('aria-expanded') !== 'true';
+  for (const other of accordion.querySelectorAll<HTMLElement>('.about-cinema')) {
+    const open = opening && other === item;
+    other.classList.toggle('about-cinema-open', open);
+    other.querySelector('.about-cinema-toggle')?.setAttribute('aria-expanded', String(open));
+    const body = other.querySelector<HTMLElement>('.about-cinema-body');
+    if (body) body.hidden = !open;
+  }
+  return opening;
+}
+
+function cinemaItem(view: PageView, cinema: AboutCinema): HTMLElement {
+  const { texts, settings } = view.ctx;
+  const id = uniqueId('about-cinema');
+  const gallery = sliderElement(`${texts.aboutGallery}: ${cinema.title}`, 'about-gallery');
+  // The cinema's id only ever lands in an attribute value.
+  gallery.dataset.cinemaId = cinema.id;
+  addSlides(gallery, cinema.images);
+  const tariffPicture = cinema.tariff ? h('img', { src: cinema.tariff, alt: `${texts.aboutTariffs}: ${cinema.title}` }) : null;
+  // Only a full-size picture makes the price list a control.
+  const tariff =
+    tariffPicture && cinema.tariffFull
+      ? h('button', { type: 'button', class: 'about-tariff', 'data-full': cinema.tariffFull }, tariffPicture)
+      : h('div', { class: 'about-tariff-static' }, tariffPicture);
+  return h(
+    'div',
+    { class: 'about-cinema', 'data-cinema-id': cinema.id },
+    h(
+      'h3',
+      { class: 'about-cinema-heading' },
+      h(
+        'button',
+        { type: 'button', class: 'about-cinema-toggle', id: `${id}-title`, 'aria-expanded': 'false', 'aria-controls': id },
+        h('span', { class: 'about-cinema-title' }, cinema.title),
+        icon('chevronDown', 'about-cinema-chevron'),
+      ),
+    ),
+    h(
+      'div',
+      { class: 'about-cinema-body', id, hidden: true },
+      h('div', { class: 'info-html about-cinema-text' }, htmlFragment(cinema.text, { base: settings.webSite })),
+      h('h4', { class: 'about-subheading' }, texts.aboutGallery),
+      gallery,
+      h('h4', { class: 'about-subheading' }, texts.aboutTariffs),
+      tariff,
+    ),
+  );
+}
 
 export const page: PageModule = {
   navbar: 'menu',
-  render() {},
+  render(view) {
+    view.content.append(
+      sliderElement(view.ctx.texts.slider, 'about-slider'),
+      h('div', { class: 'info-page about-intro' }),
+      h('div', { class: 'about-cinemas' }),
+    );
+  },
+  start(view) {
+    const { ctx } = view;
+    void ctx.content.get('about.php', [['lang', ctx.store.get('lang_prefix') ?? '']], { signal: view.signal }).then((answer) => {
+      if (!answer) return;
+      const result = typeof answer.result === 'object' && answer.result !== null ? (answer.result as Record<string, unknown>) : {};
+      view.content
+        .querySelector('.about-intro')
+        ?.append(
+          h('h2', { class: 'info-title' }, text(result.name)),
+          h('div', { class: 'info-html' }, htmlFragment(result.text, { base: ctx.settings.webSite })),
+        );
+
+      const top = view.content.querySelector<HTMLElement>('.about-slider');
+      if (top) {
+        addSlides(top, result.images);
+        void startSlider(ctx.app, top, view.signal, true);
+      }
+
+      const accordion = view.content.querySelector<HTMLElement>('.about-cinemas');
+      if (accordion) {
+        const galleries = new Map<HTMLElement, Promise<SliderHandle | null>>();
+        for (const cinema of aboutCinemas(result.cinemas)) {
+          const item = cinemaItem(view, cinema);
+          accordion.append(item);
+          const gallery = item.querySelector<HTMLElement>('.about-gallery');
+          if (gallery) galleries.set(item, startSlider(ctx.app, gallery, view.signal, false));
+        }
+        accordion.addEventListener('click', (event) => {
+          const target = event.target instanceof Element ? event.target : null;
+          const toggle = target?.closest('.about-cinema-toggle');
+          const item = toggle?.closest<HTMLElement>('.about-cinema');
+          if (item) {
+            // A gallery started while its item was closed measures itself once it shows.
+            if (toggleItem(accordion, item)) void galleries.get(item)?.then((handle) => handle?.update());
+            return;
+          }
+          const tariff = target?.closest<HTMLButtonElement>('.about-tariff');
+          const full = tariff?.dataset.full;
+          if (tariff && full) {
+            import('./photo-viewer')
+              .then((viewer) => viewer.openPhoto(ctx.app, full, ctx.texts.aboutClose, tariff))
+              .catch((error: unknown) => console.log(`about: the photo viewer could not open: ${error instanceof Error ? error.message : String(error)}`));
+          }
+        });
+      }
+      ctx.hideIndicator();
+    });
+  },
 };

@@ -109,6 +109,8 @@ export function start(code: EditionCode): AppContext {
     routes,
     browserHistory: true,
     browserHistorySeparator: '#!',
+    // The start document's own path, so its home page is the route "/" whichever document it is.
+    browserHistoryRoot: window.location.pathname,
     browserHistoryInitialMatch: false,
     restoreScrollTopOnBack: true,
     browserHistoryStoreHistory: false,

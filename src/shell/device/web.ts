@@ -1,53 +1,66 @@
 import type { DeviceServices, PushPayload } from './types';
 
 /**
- * Browser stand-in for the phone shell (demo and tests). Pushes and quick
- * actions arrive through window events so browser tests can deliver them:
+ * Browser stand-in for the phone shell (demo and tests). Pushes, quick
+ * actions, push registration and the status bar tap arrive through window
+ * events, so browser tests can deliver them:
  *   window.dispatchEvent(new CustomEvent('vorlane:push', { detail: payload }))
  *   window.dispatchEvent(new CustomEvent('vorlane:quick-action', { detail: 'soon_sc' }))
+ *   window.dispatchEvent(new CustomEvent('vorlane:push-registered', { detail: { registrationId: 'x' } }))
+ *   window.dispatchEvent(new CustomEvent('vorlane:push-error', { detail: 'no service' }))
+ *   window.dispatchEvent(new Event('vorlane:status-tap'))
  */
 const log = (line: string) => console.log(`device: ${line}`);
 
+const detail = (event: Event): unknown => (event as CustomEvent<unknown>).detail;
+
 export function webDevice(playTrailer: (videoId: string) => void): DeviceServices {
+  // Set from the moment the app loads another start document (language change,
+  // logo tap) until a page comes back from the back-forward cache.
   let unloading = false;
-  window.addEventListener('pagehide', () => {
+  const leaving = () => {
     unloading = true;
-  });
-  window.addEventListener('beforeunload', () => {
-    unloading = true;
+  };
+  window.addEventListener('beforeunload', leaving);
+  window.addEventListener('pagehide', leaving);
+  window.addEventListener('pageshow', () => {
+    unloading = false;
   });
   return {
     onReady(handler) {
       queueMicrotask(handler);
     },
     onPause(handler) {
-      // The app loads another start document on a language change; that unload is not a pause.
+      // Unloading fires visibilitychange too; only a real trip to the background is a pause.
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'hidden' && !unloading) handler();
       });
     },
-    onStatusBarTap() {},
+    onStatusBarTap(handler) {
+      window.addEventListener('vorlane:status-tap', () => handler());
+    },
     onBackButton() {},
     exitApp() {
       log('exit');
     },
     async hideSplash() {},
     async styleStatusBar() {},
+    async followTextSize() {},
     async setQuickActions(actions) {
       log(`quick actions ${actions.map((action) => action.type).join(',')}`);
     },
     onQuickAction(handler) {
-      window.addEventListener('vorlane:quick-action', (event) => handler(String((event as CustomEvent).detail)));
+      window.addEventListener('vorlane:quick-action', (event) => handler(String(detail(event))));
     },
     async initPush() {},
     onPushRegistered(handler) {
-      window.addEventListener('vorlane:push-registered', (event) => handler((event as CustomEvent).detail));
+      window.addEventListener('vorlane:push-registered', (event) => handler(detail(event)));
     },
     onPushNotification(handler) {
-      window.addEventListener('vorlane:push', (event) => handler(((event as CustomEvent).detail ?? {}) as PushPayload));
+      window.addEventListener('vorlane:push', (event) => handler((detail(event) ?? {}) as PushPayload));
     },
     onPushError(handler) {
-      window.addEventListener('vorlane:push-error', (event) => handler((event as CustomEvent).detail));
+      window.addEventListener('vorlane:push-error', (event) => handler(detail(event)));
     },
     async subscribe(topic) {
       log(`subscribe ${topic}`);

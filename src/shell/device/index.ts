@@ -1,0 +1,68 @@
+import type { DeviceServices } from './types';
+import { webDevice } from './web';
+
+interface ShellGlobal {
+  Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string };
+}
+
+/**
+ * The native shell installs its bridge as `window.Capacitor` before any of
+ * the app's scripts run; reading it here keeps @capacitor/core and the
+ * plugins out of the browser build's start.
+ */
+function shell(): ShellGlobal['Capacitor'] {
+  return (window as Window & ShellGlobal).Capacitor;
+}
+
+export function isNativeShell(): boolean {
+  return shell()?.isNativePlatform?.() === true;
+}
+
+/** The phone build's services once their module has loaded; calls made before that wait for it. */
+export function deferredDevice(loading: Promise<DeviceServices>): DeviceServices {
+  const ready = loading.catch((error: unknown) => {
+    console.log(`device: the phone services could not load: ${String(error)}`);
+    return null;
+  });
+  const later = (call: (device: DeviceServices) => unknown): void => {
+    void ready.then((device) => {
+      if (device) call(device);
+    });
+  };
+  const laterAsync = async (call: (device: DeviceServices) => Promise<void>): Promise<void> => {
+    const device = await ready;
+    if (device) await call(device);
+  };
+  const failing = async (call: (device: DeviceServices) => Promise<void>): Promise<void> => {
+    const device = await ready;
+    if (!device) throw new Error('no phone services');
+    await call(device);
+  };
+  return {
+    onReady: (handler) => later((device) => device.onReady(handler)),
+    onPause: (handler) => later((device) => device.onPause(handler)),
+    onStatusBarTap: (handler) => later((device) => device.onStatusBarTap(handler)),
+    onBackButton: (handler) => later((device) => device.onBackButton(handler)),
+    exitApp: () => later((device) => device.exitApp()),
+    hideSplash: () => laterAsync((device) => device.hideSplash()),
+    styleStatusBar: (color) => laterAsync((device) => device.styleStatusBar(color)),
+    followTextSize: () => laterAsync((device) => device.followTextSize()),
+    setQuickActions: (actions) => laterAsync((device) => device.setQuickActions(actions)),
+    onQuickAction: (handler) => later((device) => device.onQuickAction(handler)),
+    initPush: (ios) => laterAsync((device) => device.initPush(ios)),
+    onPushRegistered: (handler) => later((device) => device.onPushRegistered(handler)),
+    onPushNotification: (handler) => later((device) => device.onPushNotification(handler)),
+    onPushError: (handler) => later((device) => device.onPushError(handler)),
+    subscribe: (topic) => failing((device) => device.subscribe(topic)),
+    unsubscribe: (topic) => failing((device) => device.unsubscribe(topic)),
+    installUpdate: (contentUrl, release, now) => laterAsync((device) => device.installUpdate(contentUrl, release, now)),
+    playTrailer: (videoId) => later((device) => device.playTrailer(videoId)),
+    isIos: () => shell()?.getPlatform?.() === 'ios',
+  };
+}
+
+/** The phone build's services inside the native shell, the browser stand-in everywhere else. */
+export function createDevice(browserTrailer: (videoId: string) => void): DeviceServices {
+  if (!isNativeShell()) return webDevice(browserTrailer);
+  return deferredDevice(import('./capacitor').then((module) => module.capacitorDevice()));
+}

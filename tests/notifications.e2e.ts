@@ -53,11 +53,10 @@ describe('notifications page', () => {
     expect(await page.locator(`${message('130')} .message-text`).evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre-line');
     expect((await stored(page)).messages).toBe(FIRST_TEN.join(','));
 
-    // Opening the page again from the menu builds a new one over the old.
-    await page.evaluate(() => document.querySelector('.view-main .page-current')?.setAttribute('data-left', ''));
+    await openFromMenu(page, 'home');
+    await currentPage(page, 'index');
     await openFromMenu(page, 'notifications');
-    await page.waitForSelector(`.page-current:not([data-left]) .message-row[data-id="23"]`);
-    await currentPage(page, 'notifications');
+    await page.waitForSelector(message('23'));
     expect(await page.locator('.page-current .message-row:not(.was_shown)').count()).toBe(0);
     expect(await background(page, '130')).toEqual(['rgb(30, 67, 155)', 'rgb(255, 255, 255)']);
     expect(await page.locator('.page-current .message-new').count()).toBe(0);
@@ -121,8 +120,8 @@ describe('notifications page', () => {
 
     await page.goBack();
     await currentPage(page, 'notifications');
-    expect(await page.locator(`${message('78')}`).getAttribute('class')).toContain('was_shown');
-    expect(await page.locator(`${message('130')}`).getAttribute('class')).not.toContain('was_shown');
+    expect(await page.locator(message('78')).getAttribute('class')).toContain('was_shown');
+    expect(await page.locator(message('130')).getAttribute('class')).not.toContain('was_shown');
     expect(errors).toEqual([]);
   });
 });

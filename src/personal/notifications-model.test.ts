@@ -2,24 +2,40 @@ import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../shell/store';
 import { listMessages, messageFilmAddress, recordRemoval } from './notifications-model';
 
-const message = (id: number | string, extra: Record<string, unknown> = {}) => ({ id, title: `t${id}`, date: '01.02.2026', text: `a\nb${id}`, movie: '41201', ...extra });
+const message = (id: number | string, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `t${id}`,
+  date: '01.02.2026',
+  text: `a\nb${id}`,
+  movie: '41201',
+  ...extra,
+});
 const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describe('notification listing', () => {
   it('shows and records the first ten of twelve; the last two stay new', () => {
     const store = memoryStore({ messages: '' });
-    const rows = listMessages(ids(1, 12).map((id) => message(id)), store);
+    const rows = listMessages(
+      ids(1, 12).map((id) => message(id)),
+      store,
+    );
     expect(rows.map((r) => r.id)).toEqual(ids(1, 10).map(String));
     expect(rows.every((r) => !r.wasShown && !r.wasRemoved)).toBe(true);
     expect(store.get('messages')).toBe(ids(1, 10).join(','));
 
-    const again = listMessages(ids(1, 12).map((id) => message(id)), store);
+    const again = listMessages(
+      ids(1, 12).map((id) => message(id)),
+      store,
+    );
     expect(again.map((r) => r.wasShown)).toEqual(ids(1, 10).map(() => true));
   });
 
   it('draws removed ones hidden without counting them, and stops before the thirteenth', () => {
     const store = memoryStore({ messages: '', removed_messages: '2,3' });
-    const rows = listMessages(ids(1, 13).map((id) => message(id)), store);
+    const rows = listMessages(
+      ids(1, 13).map((id) => message(id)),
+      store,
+    );
     expect(rows.filter((r) => !r.wasRemoved).map((r) => r.id)).toEqual(['1', ...ids(4, 12).map(String)]);
     expect(rows.filter((r) => r.wasRemoved).map((r) => r.id)).toEqual(['2', '3']);
     expect(store.get('messages')).toBe(ids(1, 12).join(','));
@@ -46,7 +62,10 @@ describe('notification listing', () => {
 
   it('keeps the texts as texts and skips what cannot be a message', () => {
     const store = memoryStore({ messages: '' });
-    const rows = listMessages({ a: message(1, { title: '<b>x</b>', movie: 41201 }), b: 'junk', c: { title: 'no id' }, d: message(''), e: message('1,2') }, store);
+    const rows = listMessages(
+      { a: message(1, { title: '<b>x</b>', movie: 41201 }), b: 'junk', c: { title: 'no id' }, d: message(''), e: message('1,2') },
+      store,
+    );
     expect(rows).toEqual([{ id: '1', title: '<b>x</b>', date: '01.02.2026', body: 'a\nb1', movie: '41201', wasShown: false, wasRemoved: false }]);
     expect(store.get('messages')).toBe('1');
   });

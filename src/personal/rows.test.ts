@@ -98,8 +98,24 @@ describe('favourites rows', () => {
   it.each([
     ['a heart tap removes the row without opening the film', [['.add_fav_2', 0]], [], ',34'],
     ['a tap on the picture opens the film and keeps it', [['.film-row-picture', 0]], ['film.html?fid=12'], ',12,34'],
-    ['taps 300 ms apart are two single taps', [['.film-row-picture', 0], ['.film-row-picture', 300]], ['film.html?fid=12', 'film.html?fid=12'], ',12,34'],
-    ['a double tap removes the row, both taps asking to open', [['.film-row-picture', 0], ['.film-row-picture', 299]], ['film.html?fid=12', 'film.html?fid=12'], ',34'],
+    [
+      'taps 300 ms apart are two single taps',
+      [
+        ['.film-row-picture', 0],
+        ['.film-row-picture', 300],
+      ],
+      ['film.html?fid=12', 'film.html?fid=12'],
+      ',12,34',
+    ],
+    [
+      'a double tap removes the row, both taps asking to open',
+      [
+        ['.film-row-picture', 0],
+        ['.film-row-picture', 299],
+      ],
+      ['film.html?fid=12', 'film.html?fid=12'],
+      ',34',
+    ],
   ] as const)('%s', (_, taps, opens, after) => {
     const { store, opened, row, tap } = setUp(',12,34', buildFavourites, [film(12), film(34)]);
     for (const [part, delay] of taps) tap('12', part, delay);

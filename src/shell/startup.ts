@@ -6,7 +6,7 @@ import type { Router, View } from 'framework7/types';
 import { contentClient } from '../content/request';
 import { settings } from '../content/settings';
 import { homePage } from '../listings/home';
-import { webDevice } from './device/web';
+import { createDevice } from './device';
 import { registerDeviceReady } from './device-ready';
 import { h } from './dom';
 import { editionCheck, languageChange, lastPageRestore, logoTap, pause, writeDefaults } from './edition-switch';
@@ -59,7 +59,7 @@ export function start(code: EditionCode): AppContext {
     app,
     // 3. Every request drives the loading indicator.
     content: contentClient(settings().contentBase, indicator),
-    device: webDevice((id) => openTrailerOverlay(id, texts, settings().videoEmbed)),
+    device: createDevice((id) => openTrailerOverlay(id, texts, settings().videoEmbed)),
     open: (address) => view?.router.navigate(`/${edition.folder}/${address}`),
     openHome: () => view?.router.navigate('/', { reloadAll: true, clearPreviousHistory: true, animate: false }),
     alert: (message) => {
@@ -167,7 +167,10 @@ export function start(code: EditionCode): AppContext {
       event.preventDefault();
       const name = menuItem.dataset.menu ?? '';
       if (name === 'home') ctx.openHome();
-      else ctx.open(`${name}.html`);
+      else if (router.currentRoute.url === `/${edition.folder}/${name}.html`) {
+        // The router ignores a navigation to the address in view; a menu item still builds its page anew.
+        router.navigate(router.currentRoute.url, { reloadCurrent: true, animate: false });
+      } else ctx.open(`${name}.html`);
     }
   });
   app.on('pageInit', (page: { el: HTMLElement }) => pages.dispatch(page.el));

@@ -1,10 +1,12 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { hotUpdate } from './scripts/hot-update-plugin';
 
 function origin(value: string | undefined): string {
   if (!value) return '';
   try {
-    return new URL(value).origin;
+    // A tile template's {s} subdomain placeholder stands for any subdomain.
+    return new URL(value.replace(/^(https?:\/\/)\{s\}\./, '$1*.')).origin;
   } catch {
     return '';
   }
@@ -38,7 +40,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [contentSecurityPolicy(env)],
+    plugins: [contentSecurityPolicy(env), hotUpdate(env.VITE_UPDATE_BASE)],
     build: {
       target: 'es2022',
       rollupOptions: {

@@ -23,7 +23,12 @@ export function showBanner(title: string, message: string, texts: Texts): void {
   const banner = h(
     'div',
     { class: 'push-banner' },
-    h('div', { class: 'push-banner-text' }, title ? h('div', { class: 'push-banner-title' }, title) : null, message ? h('div', { class: 'push-banner-message' }, message) : null),
+    h(
+      'div',
+      { class: 'push-banner-text' },
+      title ? h('div', { class: 'push-banner-title' }, title) : null,
+      message ? h('div', { class: 'push-banner-message' }, message) : null,
+    ),
     close,
   );
   const hide = () => {

@@ -8,6 +8,8 @@ import { quickActions, quickActionTarget } from './quick-actions';
 const STATUS_BAR_COLOR = '#1e439b';
 const SCROLL_TOP_MS = 700;
 
+const log = (line: string) => console.log(line);
+
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
@@ -38,8 +40,6 @@ export function scrollToTop(el: HTMLElement, duration = SCROLL_TOP_MS): void {
 /** The phone-side set-up once the shell reports the device ready, in its fixed order. */
 export function registerDeviceReady(ctx: AppContext, router: Router.Router): void {
   const { device, edition, texts, store } = ctx;
-  const log = (line: string) => console.log(line);
-
   const pressQuickAction = (type: string) => {
     const target = quickActionTarget(type, store.get('lang_folder'), edition);
     if (!target) return;
@@ -61,7 +61,7 @@ export function registerDeviceReady(ctx: AppContext, router: Router.Router): voi
   device.onReady(() => {
     log('Device is ready!');
     device.onStatusBarTap(() => {
-      const content = router.el?.querySelector<HTMLElement>('.page-current .page-content');
+      const content = router.el.querySelector<HTMLElement>('.page-current .page-content');
       if (content) scrollToTop(content);
     });
     // Before the splash goes, so the first screen already has the user's text size.
@@ -79,7 +79,7 @@ export function registerDeviceReady(ctx: AppContext, router: Router.Router): voi
     device.onQuickAction(pressQuickAction);
     void (device.isIos() ? device.initPush({ alert: 'true', badge: 'true', sound: 'true' }) : device.initPush());
     device.onPushRegistered((data) => handleRegistration(edition.code, data, device, log));
-    device.onPushNotification((payload) => handleNotification(edition.code, payload, { open: ctx.open, showBanner, log }));
+    device.onPushNotification((payload) => handleNotification(edition.code, payload, { open: (address) => ctx.open(address), showBanner, log }));
     device.onPushError((error) => log(`push error: ${errorText(error)}`));
     device.onBackButton(() => handleBack(router));
   });

@@ -9,9 +9,7 @@ export const UPDATE_CONFIG = 'chcp.json';
 export const UPDATE_FOLDER = '/app_v3/app-hot-push';
 
 export type UpdateDecision =
-  | { kind: 'install'; contentUrl: string; release: string; now: boolean }
-  | { kind: 'current'; release: string }
-  | { kind: 'refused'; reason: string };
+  { kind: 'install'; contentUrl: string; release: string; now: boolean } | { kind: 'current'; release: string } | { kind: 'refused'; reason: string };
 
 function resolveContentUrl(value: string, updateBase: string): string | null {
   try {

@@ -63,7 +63,7 @@ export function planNotification(payload: unknown): NotificationPlan {
     .filter(([, value]) => !isAbsent(value) && typeof value !== 'string')
     .map(([name]) => name);
   if (wrong.length > 0) return { kind: 'ignored', reason: `not a text: ${wrong.join(', ')}` };
-  const film = typeof movie === 'string' && [...movie].length > 4 ? movie : null;
+  const film = typeof movie === 'string' && movie.length > 4 ? movie : null;
   const titleText = typeof title === 'string' ? title : '';
   const messageText = typeof message === 'string' ? message : '';
   const banner = type === 'text' && (titleText || messageText) ? { title: titleText, message: messageText } : null;
@@ -100,7 +100,12 @@ export function handleNotification(code: EditionCode, payload: unknown, effects:
 }
 
 /** The registration data is logged first in the rus and eng editions only. */
-export function handleRegistration(code: EditionCode, data: unknown, device: Pick<DeviceServices, 'subscribe' | 'unsubscribe'>, log: (line: string) => void): void {
+export function handleRegistration(
+  code: EditionCode,
+  data: unknown,
+  device: Pick<DeviceServices, 'subscribe' | 'unsubscribe'>,
+  log: (line: string) => void,
+): void {
   if (code !== 'aze') log(`push: registered ${describe(data)}`);
   changeTopics(code, device, log);
 }

@@ -1,10 +1,10 @@
-import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { AppShortcuts, type Shortcut } from '@capawesome/capacitor-app-shortcuts';
 import { CapacitorUpdater, type ManifestEntry } from '@capgo/capacitor-updater';
 import type { DeviceServices, PushPayload, QuickActionIcon } from './types';
@@ -15,6 +15,10 @@ import type { DeviceServices, PushPayload, QuickActionIcon } from './types';
  */
 
 const log = (line: string) => console.log(`device: ${line}`);
+
+// Registered by name: the package's own entry also bundles its browser version,
+// which needs the Firebase web SDK that the phone build never uses.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 function reason(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -52,6 +56,14 @@ function toPayload(notification: Notification): PushPayload {
   if (notification.body !== undefined) payload.message = notification.body;
   if (notification.data !== undefined) payload.additionalData = notification.data;
   return payload;
+}
+
+/** The phone's text size setting, applied to the web view's text. */
+function followPreferredZoom(): Promise<void> {
+  return attempt('text size', async () => {
+    const { value } = await TextZoom.getPreferred();
+    await TextZoom.set({ value });
+  });
 }
 
 interface ManifestFile {
@@ -130,13 +142,8 @@ export function capacitorDevice(): DeviceServices {
       await attempt('status bar overlay', () => StatusBar.setOverlaysWebView({ overlay: true }));
     },
     async followTextSize() {
-      const apply = () =>
-        attempt('text size', async () => {
-          const { value } = await TextZoom.getPreferred();
-          await TextZoom.set({ value });
-        });
-      listen('resume', () => App.addListener('resume', () => void apply()));
-      await apply();
+      listen('resume', () => App.addListener('resume', () => void followPreferredZoom()));
+      await followPreferredZoom();
     },
     setQuickActions: (actions) =>
       attempt('quick actions', () =>
@@ -179,6 +186,12 @@ export function capacitorDevice(): DeviceServices {
     },
     installUpdate: (contentUrl, release, now) =>
       attempt(`update ${release}`, async () => {
+        // A published release whose files stamp another one would otherwise reinstall at every start.
+        const { bundle: running } = await CapacitorUpdater.current();
+        if (running.version === release) {
+          log(`update ${release} is already running`);
+          return;
+        }
         const manifest = await fetchManifest(contentUrl);
         const bundle = await CapacitorUpdater.download({ url: `${contentUrl}/`, version: release, manifest });
         log(`update ${release} downloaded`);

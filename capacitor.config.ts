@@ -1,0 +1,52 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/** The phone shell around the built app (dist/); see docs/phone-builds.md. */
+const config: CapacitorConfig = {
+  appId: 'az.vorlane.app',
+  appName: 'Vorlane',
+  webDir: 'dist',
+  backgroundColor: '#1e439b',
+  plugins: {
+    SplashScreen: {
+      // The app hides it at device ready.
+      launchAutoHide: false,
+      launchFadeOutDuration: 200,
+      backgroundColor: '#1e439b',
+      showSpinner: false,
+    },
+    StatusBar: {
+      overlaysWebView: true,
+      // Light text for the dark blue.
+      style: 'DARK',
+      backgroundColor: '#1e439b',
+    },
+    SystemBars: {
+      // The start documents ask for viewport-fit=cover; the status-bar strip fills the top inset.
+      initialViewportFitValueHint: 'cover',
+    },
+    FirebaseMessaging: {
+      // Notifications that arrive while the app is open still show as the phone's own.
+      presentationOptions: ['alert', 'badge', 'sound'],
+    },
+    CapacitorUpdater: {
+      // The app checks its own update server at start and installs what it finds.
+      autoUpdate: false,
+      // Nothing goes to the live-update vendor's servers.
+      statsUrl: '',
+      autoDeletePrevious: true,
+      resetWhenUpdate: true,
+      // The published files come from the update server over https only.
+      httpsOnly: true,
+      appReadyTimeout: 10000,
+    },
+  },
+  ios: {
+    contentInset: 'never',
+  },
+  experimental: {
+    // Swift Package Manager otherwise sees two packages named like the Firebase SDK.
+    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
+  },
+};
+
+export default config;

@@ -1,0 +1,121 @@
+import type { Router } from 'framework7/types';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceServices } from './device/types';
+import { registerDeviceReady } from './device-ready';
+import { EDITIONS, type EditionCode } from './editions';
+import type { AppContext } from './page';
+import { memoryStore } from './store';
+
+/** A shell that runs ready at once and records every call in order; handlers are kept to be fired. */
+function recordingDevice(ios: boolean) {
+  const events: string[] = [];
+  const handlers: { quickAction?: (type: string) => void } = {};
+  const record =
+    (name: string) =>
+    (...args: unknown[]): void => {
+      events.push(args.length && typeof args[0] !== 'function' ? `${name} ${JSON.stringify(args[0])}` : name);
+    };
+  const recordAsync =
+    (name: string) =>
+    async (...args: unknown[]): Promise<void> =>
+      record(name)(...args);
+  const device: DeviceServices = {
+    onReady: (handler) => handler(),
+    onPause: record('onPause'),
+    onStatusBarTap: record('onStatusBarTap'),
+    onBackButton: record('onBackButton'),
+    exitApp: record('exitApp'),
+    hideSplash: recordAsync('hideSplash'),
+    styleStatusBar: recordAsync('styleStatusBar'),
+    followTextSize: recordAsync('followTextSize'),
+    setQuickActions: (actions) => recordAsync('setQuickActions')(actions.map((action) => action.title)),
+    onQuickAction: (handler) => {
+      handlers.quickAction = handler;
+      events.push('onQuickAction');
+    },
+    initPush: recordAsync('initPush'),
+    onPushRegistered: record('onPushRegistered'),
+    onPushNotification: record('onPushNotification'),
+    onPushError: record('onPushError'),
+    subscribe: recordAsync('subscribe'),
+    unsubscribe: recordAsync('unsubscribe'),
+    installUpdate: recordAsync('installUpdate'),
+    playTrailer: record('playTrailer'),
+    isIos: () => ios,
+  };
+  return { device, events, handlers };
+}
+
+function setUp(code: EditionCode, ios: boolean, stored: Record<string, string> = {}) {
+  const { device, events, handlers } = recordingDevice(ios);
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void events.push(`log ${String(line)}`));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (address: string) => {
+      events.push(`fetch ${address}`);
+      return new Response('{}', { status: 404 });
+    }),
+  );
+  const edition = EDITIONS[code];
+  const ctx = {
+    edition,
+    texts: edition.texts,
+    store: memoryStore({ lang_folder: edition.folder, ...stored }),
+    settings: { updateBase: 'https://update.example.az' },
+    device,
+    open: vi.fn(),
+  } as unknown as AppContext;
+  const router = { navigate: vi.fn(), history: ['/'], el: document.createElement('div') };
+  registerDeviceReady(ctx, router as unknown as Router.Router);
+  return { events, handlers, router };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('device ready', () => {
+  it('sets the phone up in its fixed order, with the edition’s quick-action titles and the iOS push options', () => {
+    const { events } = setUp('rus', true);
+    expect(events).toEqual([
+      'log Device is ready!',
+      'onStatusBarTap',
+      'followTextSize',
+      'hideSplash',
+      'styleStatusBar "#1e439b"',
+      'fetch https://update.example.az/app_v3/app-hot-push/chcp.json',
+      'setQuickActions ["Сегодня","Расписание","Скоро","Избранное"]',
+      'onQuickAction',
+      'initPush {"alert":"true","badge":"true","sound":"true"}',
+      'onPushRegistered',
+      'onPushNotification',
+      'onPushError',
+      'onBackButton',
+    ]);
+  });
+
+  it('starts pushes on Android without options', () => {
+    const { events } = setUp('aze', false);
+    expect(events).toContain('initPush');
+  });
+});
+
+describe('quick-action press', () => {
+  it('today_sc in eng opens the home page forward, keeping the history', () => {
+    const { handlers, router } = setUp('eng', false);
+    handlers.quickAction?.('today_sc');
+    expect(router.navigate.mock.calls).toEqual([['/']]);
+  });
+
+  it.each<[string, Record<string, string>, string[][]]>([
+    ['schedule_sc', { lang_folder: 'html_rus' }, [['/html_rus/schedule.html']]],
+    ['fav_sc', {}, [['/html_eng/favorites.html']]],
+    ['soon_sc', { lang_folder: 'https://evil.example/' }, [['/html_eng/soon.html']]],
+    ['unknown_sc', {}, []],
+  ])('%s with %o stored', (type, stored, calls) => {
+    const { handlers, router } = setUp('eng', false, stored);
+    handlers.quickAction?.(type);
+    expect(router.navigate.mock.calls).toEqual(calls);
+  });
+});

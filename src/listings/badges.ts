@@ -102,7 +102,8 @@ const PICTURES: Readonly<Record<BadgePicture, string>> = {
 
 /** The text a screen reader reads for a badge. */
 export function badgeName(badge: Badge, texts: Texts): string {
-  return badge.meaning === 'age' ? texts.badgeNames.age.replace('{age}', badge.label ?? '') : texts.badgeNames[badge.meaning];
+  // The label already ends in "+"; the edition's name puts its own around the bare value.
+  return badge.meaning === 'age' ? texts.badgeNames.age.replace('{age}', (badge.label ?? '').replace(/\+$/, '')) : texts.badgeNames[badge.meaning];
 }
 
 /** Draws a badge row: small pictures side by side, each with its meaning as text. */
@@ -110,7 +111,11 @@ export function drawBadges(badges: readonly Badge[], texts: Texts): HTMLElement 
   const row = h('span', { class: 'badge-row' });
   for (const badge of badges) {
     const name = badgeName(badge, texts);
-    const item = h('span', { class: `film-badge ${badge.picture}`, role: 'img', 'aria-label': name }, h('img', { src: PICTURES[badge.picture], alt: '', width: 30, height: 18 }));
+    const item = h(
+      'span',
+      { class: `film-badge ${badge.picture}`, role: 'img', 'aria-label': name },
+      h('img', { src: PICTURES[badge.picture], alt: '', width: 30, height: 18 }),
+    );
     if (badge.meaning === 'age') item.append(h('span', { class: 'film-badge-age', 'aria-hidden': 'true' }, badge.label ?? ''));
     row.append(item);
   }

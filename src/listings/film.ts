@@ -1,6 +1,149 @@
-import type { PageModule } from '../shell/page';
+/**
+ * The film page: header with badges, trailer, facts, description and every
+ * screening of the film under the cinema selector. Before the answer only
+ * the selector (all seven checked, no label) and the empty list show, and
+ * box changes do nothing.
+ */
+import type { Texts } from '../editions/texts';
+import { append, h, safeUrl, text } from '../shell/dom';
+import { icon } from '../shell/icons';
+import type { AppContext, PageModule } from '../shell/page';
+import { badgeRow, drawBadges } from './badges';
+import { VENUES } from './cinema-filter';
+import { type CinemaSelector, cinemaSelector } from './cinema-selector';
+import { createScreeningList, type ScreeningList } from './screening-list';
+import './listings.css';
+
+export const FACTS = ['country', 'year', 'director', 'cast', 'genre', 'duration'] as const;
+
+export interface Fact {
+  label: string;
+  value: string;
+}
+
+/** The facts rows in their fixed order: only values that are texts of two characters or more. */
+export function factRows(film: Readonly<Record<string, unknown>>): Fact[] {
+  return FACTS.flatMap((fact) => {
+    const value = film[fact];
+    return typeof value === 'string' && value.length >= 2 ? [{ label: text(film[`${fact}_l`]), value }] : [];
+  });
+}
+
+export function thumbnailAddress(thumbHost: string, videoId: string): string {
+  return `${thumbHost}/vi/${encodeURIComponent(videoId)}/0.jpg`;
+}
+
+function header(film: Readonly<Record<string, unknown>>, texts: Texts): HTMLElement {
+  return h(
+    'header',
+    { class: 'film-header' },
+    h('h1', { class: 'film-name' }, text(film.name)),
+    h('p', { class: 'film-languages' }, text(film.language_new_x2)),
+    drawBadges(badgeRow(film.icons, film.age_restriction, film.language_new, 'languages-first'), texts),
+  );
+}
+
+function trailer(ctx: AppContext, videoId: string): HTMLElement {
+  const thumb = h('img', { class: 'film-trailer-thumb', alt: '', decoding: 'async' });
+  const src = safeUrl(thumbnailAddress(ctx.settings.thumbHost, videoId));
+  if (src) thumb.src = src;
+  const block = h(
+    'button',
+    { type: 'button', class: 'film_trailer', 'aria-label': ctx.texts.playTrailer, 'data-ytid': videoId },
+    thumb,
+    h('span', { class: 'film-trailer-play', 'aria-hidden': 'true' }, icon('play')),
+  );
+  block.addEventListener('click', () => ctx.device.playTrailer(videoId));
+  return block;
+}
+
+function facts(rows: readonly Fact[]): HTMLElement | null {
+  if (rows.length === 0) return null;
+  return h('dl', { class: 'film-facts' }, ...rows.map((row) => h('div', { class: 'film-fact' }, h('dt', {}, row.label), h('dd', {}, h('b', {}, row.value)))));
+}
+
+let descriptions = 0;
+
+/** The description starts on one line; the two links swap places. */
+function description(anons: string, texts: Texts): HTMLElement {
+  descriptions += 1;
+  const id = `film-anons-${descriptions}`;
+  const body = h('p', { class: 'film-anons is-collapsed', id }, anons);
+  const more = h('button', { type: 'button', class: 'film-more link-button', 'aria-controls': id, 'aria-expanded': 'false' }, texts.readMore);
+  const less = h('button', { type: 'button', class: 'film-less link-button', 'aria-controls': id, 'aria-expanded': 'true', hidden: true }, texts.hide);
+  const set = (expanded: boolean) => {
+    body.classList.toggle('is-collapsed', !expanded);
+    more.hidden = expanded;
+    less.hidden = !expanded;
+    (expanded ? less : more).focus();
+  };
+  more.addEventListener('click', () => set(true));
+  less.addEventListener('click', () => set(false));
+  return h('div', { class: 'film-description' }, body, more, less);
+}
+
+interface FilmState {
+  details: HTMLElement;
+  selector: CinemaSelector;
+  list: ScreeningList;
+  attached: boolean;
+}
+
+const states = new WeakMap<HTMLElement, FilmState>();
+
+function evaluate(state: FilmState): void {
+  state.list.applyFilter(state.selector.evaluate().visible);
+}
 
 export const page: PageModule = {
   navbar: 'back',
-  render() {},
+  render(view) {
+    const { ctx } = view;
+    const { texts } = ctx;
+    const state: FilmState = {
+      details: h('div', { class: 'film-details' }),
+      selector: cinemaSelector({
+        ctx,
+        venues: VENUES,
+        caption: texts.cinemaCaption,
+        texts: { all: texts.scheduleAllCinemas, none: texts.scheduleNoCinema },
+        onChange: () => {
+          if (state.attached) evaluate(state);
+        },
+      }),
+      list: createScreeningList(ctx),
+      attached: false,
+    };
+    states.set(view.el, state);
+    view.content.classList.add('listings-page');
+    view.content.append(state.details, state.selector.el, state.list.el);
+  },
+  start(view) {
+    const state = states.get(view.el);
+    if (!state) return;
+    const { ctx } = view;
+    const query: [string, string][] = [
+      ['fid', view.query.fid ?? ''],
+      ['lang', ctx.store.get('lang_prefix') ?? ''],
+      ['cinema', ctx.store.get('cinema') ?? ''],
+    ];
+    void ctx.content.get('film.php', query, { signal: view.signal }).then((answer) => {
+      const film = answer?.result;
+      if (typeof film !== 'object' || film === null || Array.isArray(film)) return;
+      const item = film as Readonly<Record<string, unknown>>;
+      const videoId = text(item.ytid);
+      append(
+        state.details,
+        header(item, ctx.texts),
+        // Without a video id there is nothing to play.
+        videoId === '' ? null : trailer(ctx, videoId),
+        facts(factRows(item)),
+        description(text(item.anons), ctx.texts),
+      );
+      state.list.draw(item.schedule);
+      state.attached = true;
+      state.selector.restore();
+      evaluate(state);
+    });
+  },
 };

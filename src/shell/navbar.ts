@@ -19,7 +19,8 @@ export function navbar(left: 'menu' | 'back', texts: Texts, labelText = ''): HTM
     class: `link panel-open lang-label${labelText ? '' : ' icon-only'}`,
     'data-panel': '.panel-right',
     role: 'button',
-    'aria-label': texts.languageLabel,
+    'aria-label': labelText ? `${labelText}, ${texts.languageLabel}` : texts.languageLabel,
+    'data-label-name': texts.languageLabel,
   });
   if (labelText) label.textContent = labelText;
   else label.appendChild(icon('globe'));
@@ -46,5 +47,8 @@ export function setLanguageLabels(code: string, root: ParentNode = document): vo
   for (const label of root.querySelectorAll<HTMLElement>('.lang-label')) {
     label.textContent = code.toUpperCase();
     label.classList.remove('icon-only');
+    // The accessible name starts with the text a sighted user sees.
+    const name = label.dataset.labelName;
+    label.setAttribute('aria-label', name ? `${code.toUpperCase()}, ${name}` : code.toUpperCase());
   }
 }

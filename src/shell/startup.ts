@@ -93,12 +93,16 @@ export function start(code: EditionCode): AppContext {
           }
           indicator.show();
           PAGE_LOADERS[name]()
-            .then((module) => resolve({ el: makePage(name, module, to.url, ctx) }))
+            .then((module) => {
+              // The load is complete here; the page's own requests show the indicator again once it starts.
+              indicator.hide();
+              resolve({ el: makePage(name, module, to.url, ctx) });
+            })
             .catch((error: unknown) => {
+              indicator.hide();
               console.log(`page ${name} could not load: ${String(error)}`);
               reject();
-            })
-            .finally(indicator.hide);
+            });
         },
       });
     }

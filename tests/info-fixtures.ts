@@ -1,0 +1,81 @@
+/** Shared pieces of the information-page journeys. */
+import type { Page } from 'playwright-core';
+
+export const EDITION_STORAGE = {
+  aze: { lang: 'aze', lang_prefix: 'az', lang_folder: 'html' },
+  rus: { lang: 'rus', lang_prefix: 'ru', lang_folder: 'html_rus' },
+  eng: { lang: 'eng', lang_prefix: 'en', lang_folder: 'html_eng' },
+} as const;
+
+export const START_PAGE = { aze: 'index.html', rus: 'rus.html', eng: 'eng.html' } as const;
+
+/** Answers one content path with `payload` in the service's envelope. */
+export async function answer(page: Page, path: string, payload: unknown): Promise<void> {
+  await page.route(`**/app_v3/${path}*`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ result: JSON.stringify(payload) }) }),
+  );
+}
+
+/** Makes one content path fail. */
+export async function fail(page: Page, path: string): Promise<void> {
+  await page.route(`**/app_v3/${path}*`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }));
+}
+
+/** Collects the query strings the page sends to one content path. */
+export function requestsTo(page: Page, path: string): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === `/app_v3/${path}`) seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+/** Holds the answers of one content path until `release` is called. */
+export async function hold(page: Page, path: string): Promise<{ release(): void }> {
+  let open: (() => void) | undefined;
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  await page.route(`**/app_v3/${path}*`, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return { release: () => open?.() };
+}
+
+/** A day `offset` days from today as the service writes it (dd.mm.yyyy). */
+export function day(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
+}
+
+export const heading = (date: string, label = date) => ({ sessions: 'title', date: label, date_real: date });
+
+export const screening = (cinema: string, date: string, time: string, sessionId: number, name = `Film ${sessionId}`) => ({
+  id: 41200 + sessionId,
+  session_id: sessionId,
+  cinema_old: cinema,
+  cinema: cinema,
+  hall: 'Hall 1',
+  date,
+  time,
+  date_real: date,
+  img: '/demo-img/poster/41201.svg',
+  name,
+  icons: ['age', 'twod'],
+  age: 12,
+  language_new: 1797,
+});
+
+/** What the page's screening list shows: visible headings and screenings, in order. */
+export async function visibleList(page: Page): Promise<string[]> {
+  return page.$$eval('.page-current .screening-list > *', (els) =>
+    els
+      .filter((el) => !(el as HTMLElement).hidden)
+      .map((el) =>
+        el.matches('.date-heading') ? `# ${el.getAttribute('data-key')}` : `${(el as HTMLElement).dataset.cinema} ${(el as HTMLElement).dataset.session}`,
+      ),
+  );
+}

@@ -12,9 +12,11 @@ function origin(value: string | undefined): string {
   }
 }
 
+/** A source list of the policy: the app itself and the origins of the given addresses. */
+const list = (...values: (string | undefined)[]) => ["'self'", ...new Set(values.map(origin).filter(Boolean))].join(' ');
+
 /** The start documents' content security policy, from the same settings the app reads. */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
-  const list = (...values: (string | undefined)[]) => ["'self'", ...new Set(values.map(origin).filter(Boolean))].join(' ');
   const policy = [
     "default-src 'self'",
     "script-src 'self'",

@@ -8,6 +8,9 @@ function fakeIndicator() {
   return { calls, show: () => calls.push('show'), hide: () => calls.push('hide') };
 }
 
+/** A service that never answers; only the request's own abort ends it. */
+const never: Fetcher = (_url, init) => new Promise((_resolve, reject) => init.signal.addEventListener('abort', () => reject(init.signal.reason as Error)));
+
 describe('addresses', () => {
   it('keeps the keys in the given order and percent-encodes the values', () => {
     expect(
@@ -65,8 +68,6 @@ describe('requests', () => {
 
   it('abandons a request that never answers, and drops the answer of a closed page', async () => {
     vi.useFakeTimers();
-    const never: Fetcher = (_url, init) =>
-      new Promise((_resolve, reject) => init.signal.addEventListener('abort', () => reject(init.signal.reason as Error)));
     const indicator = fakeIndicator();
     const pending = contentClient('https://c.example', indicator, never, () => {}, 5000).get('today.php', []);
     await vi.advanceTimersByTimeAsync(5000);

@@ -4,7 +4,9 @@
  * allow-list of formatting, and handed back as nodes to append. Nothing here
  * ever assigns the raw text as markup to a live element.
  */
+
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { LONG_RUN, softBreaks } from '../shell/dom';
 
 export interface FragmentOptions {
   /** Drop every table with its content (the club text carries a table the app does not show). */
@@ -126,6 +128,11 @@ export function htmlFragment(markup: unknown, options: FragmentOptions = {}): Do
   const fragment = document.createDocumentFragment();
   if (!clean) return fragment;
   if (options.dropTables) for (const table of clean.querySelectorAll('table')) table.remove();
+  const walker = document.createTreeWalker(clean, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const data = node.nodeValue ?? '';
+    if (data.length > LONG_RUN) node.nodeValue = softBreaks(data);
+  }
   fragment.append(document.importNode(clean, true));
   return fragment;
 }

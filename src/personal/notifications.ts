@@ -1,6 +1,6 @@
 import 'framework7/components/swipeout/css';
 import type Framework7 from 'framework7';
-import { h } from '../shell/dom';
+import { h, softBreaks } from '../shell/dom';
 import type { AppContext, PageModule, PageView } from '../shell/page';
 import { listMessages, type MessageRow, messageFilmAddress, recordRemoval } from './notifications-model';
 import './personal.css';
@@ -40,7 +40,7 @@ function messageRow(message: MessageRow, ctx: AppContext): HTMLLIElement {
   const content = h(
     'div',
     { class: 'swipeout-content' },
-    h('div', { class: 'message-content' }, heading, h('div', { class: 'message-date' }, message.date), h('div', { class: 'message-text' }, message.body)),
+    h('div', { class: 'message-content' }, heading, h('div', { class: 'message-date' }, message.date), h('div', { class: 'message-text' }, softBreaks(message.body))),
   );
   const remove = h('a', { class: 'swipeout-delete swipeout-overswipe message-remove', role: 'button', tabindex: '0' }, texts.removeMessage);
   const row = h('li', { class: 'swipeout message-row' }, content, h('div', { class: 'swipeout-actions-right' }, remove));

@@ -1,6 +1,6 @@
 import type { Texts } from '../editions/texts';
 import './banner.css';
-import { h } from './dom';
+import { h, softBreaks } from './dom';
 import { icon } from './icons';
 
 const SHOWN_MS = 8000;
@@ -26,8 +26,8 @@ export function showBanner(title: string, message: string, texts: Texts): void {
     h(
       'div',
       { class: 'push-banner-text' },
-      title ? h('div', { class: 'push-banner-title' }, title) : null,
-      message ? h('div', { class: 'push-banner-message' }, message) : null,
+      title ? h('div', { class: 'push-banner-title' }, softBreaks(title)) : null,
+      message ? h('div', { class: 'push-banner-message' }, softBreaks(message)) : null,
     ),
     close,
   );

@@ -30,6 +30,20 @@ export function text(value: unknown): string {
   return '';
 }
 
+/** Unbroken runs longer than this get a break opportunity after every this many characters. */
+export const LONG_RUN = 64;
+const LONG_RUN_RE = new RegExp(`\\S{${LONG_RUN}}(?=\\S)`, 'gu');
+
+/**
+ * Wrapped text with a zero-width break inside very long unbroken runs.
+ * Chromium lays out an unbroken run under `overflow-wrap: anywhere` in time
+ * that grows with the square of its length (a megabyte froze the page);
+ * ordinary words and addresses are left as they stand.
+ */
+export function softBreaks(value: string): string {
+  return value.length <= LONG_RUN ? value : value.replace(LONG_RUN_RE, '$&\u200b');
+}
+
 /** Only http(s) and relative picture addresses are used; anything else draws no picture. */
 export function safeUrl(value: unknown): string {
   const raw = text(value).trim();

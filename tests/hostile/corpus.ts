@@ -87,6 +87,8 @@ export function validPayload(path: ContentPath, base: string, now = new Date()):
       return { result: demo.faq(lang) };
     case 'contacts.php':
       return { result: demo.contacts(lang) };
+    default:
+      throw new Error(`no content path ${String(path)}`);
   }
 }
 
@@ -113,18 +115,12 @@ function growLists(value: unknown, size: number): unknown {
 }
 
 const HUGE = 'Ж'.repeat(1024 * 1024);
+const LONG = 'Ж'.repeat(4096);
+/** Megabyte texts in this many leaves; later candidates get a long text, so no answer grows past a few megabytes. */
+const HUGE_LEAVES = 4;
 
 export type AnswerKind =
-  | 'not-json'
-  | 'no-result'
-  | 'result-not-json'
-  | 'null'
-  | 'number'
-  | 'wrong-container'
-  | 'missing-members'
-  | 'huge-texts'
-  | 'long-lists'
-  | 'markup';
+  'not-json' | 'no-result' | 'result-not-json' | 'null' | 'number' | 'wrong-container' | 'missing-members' | 'huge-texts' | 'long-lists' | 'markup';
 
 export const ANSWER_KINDS: readonly AnswerKind[] = [
   'not-json',
@@ -161,16 +157,22 @@ export function hostileBody(path: ContentPath, kind: AnswerKind, base: string): 
       return Array.isArray(valid.result) ? envelope({ a: 1, b: 'x', c: null }, { x: 1 }) : envelope([1, 'two', null, [3]], [1]);
     case 'missing-members':
       return Array.isArray(valid.result) ? envelope([{}, { id: null }, null, 7, 'text'], [{}, null]) : envelope({}, [{}]);
-    case 'huge-texts':
-      return envelope(
-        mapLeaves(valid.result, (leaf, _key, n) => (typeof leaf === 'string' && n % 7 === 1 ? HUGE : leaf)),
-        valid.datelist,
-      );
+    case 'huge-texts': {
+      let huge = 0;
+      const grow = (leaf: string | number, _key: string, n: number) => {
+        if (typeof leaf !== 'string' || n % 7 !== 1) return leaf;
+        huge += 1;
+        return huge <= HUGE_LEAVES ? HUGE : LONG;
+      };
+      return envelope(mapLeaves(valid.result, grow), valid.datelist);
+    }
     case 'long-lists':
       return envelope(growLists(valid.result, 5000), valid.datelist === undefined ? undefined : growLists(valid.datelist, 5000));
     case 'markup': {
       const inject = (_leaf: string | number, _key: string, n: number) => MARKUP[n % MARKUP.length];
       return envelope(mapLeaves(valid.result, inject), valid.datelist === undefined ? undefined : mapLeaves(valid.datelist, inject));
     }
+    default:
+      throw new Error(`no answer kind ${String(kind)}`);
   }
 }

@@ -1,0 +1,262 @@
+/**
+ * The screening list of the schedule, film, Ruvezevi and Dolby Atmos pages:
+ * title items become date headings (<h3 data-key>), screening items become
+ * screening elements that carry what the booking tap needs as data
+ * attributes (fid, session, cinema, date, time).
+ *
+ *   const list = createScreeningList(ctx);
+ *   page.content.append(list.el);
+ *   list.draw(answer.result, { tonight: true });  // appends; everything shown
+ *   list.applyFilter(outcome.visible);            // the cinema filter; null = no venue checked
+ *   list.clear();
+ *
+ * Taps are wired by createScreeningList: the poster and the name open the
+ * film page, the rest of the element books (booking.ts). A page without a
+ * cinema selector simply never calls applyFilter.
+ *
+ * Drawing builds into a fragment from one cloned prototype and never reads
+ * layout, so a list of thousands of screenings is drawn in one step; rows off
+ * screen are skipped by the browser's rendering (content-visibility).
+ */
+import type { Texts } from '../editions/texts';
+import { h, safeUrl, text } from '../shell/dom';
+import { icon } from '../shell/icons';
+import type { AppContext } from '../shell/page';
+import { answerList } from './answer-list';
+import { badgeRow, drawBadges } from './badges';
+import { handleScreeningTap, type ScreeningRef } from './booking';
+import { screeningMatches } from './cinema-filter';
+
+export interface DateHeadingItem {
+  kind: 'heading';
+  /** Shown text. */
+  date: string;
+  /** Matched against the screenings' `date`. */
+  key: string;
+}
+
+export interface ScreeningItem {
+  kind: 'screening';
+  filmId: string;
+  sessionId: string;
+  /** Venue code (`cinema_old`): the filter and the order page use it. */
+  cinema: string;
+  venueName: string;
+  hall: string;
+  date: string;
+  time: string;
+  dateReal: string;
+  poster: unknown;
+  name: string;
+  icons: unknown;
+  age: unknown;
+  language: unknown;
+}
+
+export type ListItem = DateHeadingItem | ScreeningItem;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer's items in order; items that are not objects are skipped. */
+export function readItems(result: unknown): ListItem[] {
+  const items: ListItem[] = [];
+  for (const raw of answerList(result)) {
+    if (!isObject(raw)) continue;
+    if (raw.sessions === 'title') {
+      items.push({ kind: 'heading', date: text(raw.date), key: text(raw.date_real) });
+      continue;
+    }
+    items.push({
+      kind: 'screening',
+      filmId: text(raw.id),
+      sessionId: text(raw.session_id),
+      cinema: text(raw.cinema_old),
+      venueName: text(raw.cinema),
+      hall: text(raw.hall),
+      date: text(raw.date),
+      time: text(raw.time),
+      dateReal: text(raw.date_real),
+      poster: raw.img,
+      name: text(raw.name),
+      icons: raw.icons,
+      age: raw.age,
+      language: raw.language_new,
+    });
+  }
+  return items;
+}
+
+/** The hour of an "hh:mm" text as a whole number; null when it is not one. */
+export function startHour(time: string): number | null {
+  const head = (time.split(':')[0] ?? '').trim();
+  return /^\d+$/.test(head) ? Number(head) : null;
+}
+
+export const TONIGHT_PREFIX = 'Сегодня ночью (';
+
+/**
+ * The Russian first answer's one extra heading: before the first screening
+ * that starts in hour 0, keyed by that screening's `date_real`.
+ */
+export function withTonightHeading(items: readonly ListItem[]): ListItem[] {
+  const at = items.findIndex((item) => item.kind === 'screening' && startHour(item.time) === 0);
+  const first = items[at];
+  if (!first || first.kind !== 'screening') return [...items];
+  const heading: DateHeadingItem = { kind: 'heading', date: `${TONIGHT_PREFIX}${first.date})`, key: first.dateReal };
+  return [...items.slice(0, at), heading, ...items.slice(at)];
+}
+
+export type FilterEntry = { kind: 'heading'; key: string } | { kind: 'screening'; cinema: string; date: string };
+
+/**
+ * Which entries show for the checked venues (null: no venue checked).
+ * A heading shows when a screening of the same list with its date shows.
+ * With no venue checked every screening shows but, as the headings are
+ * judged before that, no heading does.
+ */
+export function filterVisibility(entries: readonly FilterEntry[], visible: ReadonlySet<string> | null): boolean[] {
+  const shownDates = new Set<string>();
+  const shown = entries.map((entry) => {
+    if (entry.kind !== 'screening') return false;
+    const match = visible !== null && screeningMatches(entry.cinema, visible);
+    if (match) shownDates.add(entry.date);
+    return match;
+  });
+  return entries.map((entry, i) => (entry.kind === 'heading' ? shownDates.has(entry.key) : visible === null || (shown[i] ?? false)));
+}
+
+export interface DrawOptions {
+  /** Insert the Russian tonight heading (schedule's first answer in rus only). */
+  tonight?: boolean;
+}
+
+export interface ScreeningList {
+  el: HTMLElement;
+  /** Appends the answer's items; returns how many screenings were drawn. */
+  draw(result: unknown, options?: DrawOptions): number;
+  clear(): void;
+  /** Shows and hides by the cinema filter's outcome; null means no venue is checked. */
+  applyFilter(visible: ReadonlySet<string> | null): void;
+}
+
+interface Drawn {
+  el: HTMLElement;
+  entry: FilterEntry;
+  shown: boolean;
+}
+
+/** One element built by hand, then cloned per screening: far cheaper than building each anew. */
+function prototype(texts: Texts): HTMLElement {
+  return h(
+    'div',
+    { class: 'screening' },
+    h('img', { class: 'screening-poster', 'data-zone': 'film', alt: '', loading: 'lazy', decoding: 'async', width: 56, height: 80 }),
+    h('button', { type: 'button', class: 'screening-name', 'data-zone': 'film' }),
+    h('span', { class: 'badge-row' }),
+    h('span', { class: 'screening-venue' }),
+    h('span', { class: 'screening-time' }),
+    h('span', { class: 'screening-hall' }),
+    h('button', { type: 'button', class: 'screening-ticket', 'aria-label': texts.buyTicket }, icon('ticket')),
+  );
+}
+
+export function createScreeningList(ctx: AppContext): ScreeningList {
+  const el = h('div', { class: 'screening-list' });
+  const texts = ctx.texts;
+  let drawn: Drawn[] = [];
+  let proto: HTMLElement | undefined;
+  // Badge rows and poster addresses repeat a lot within one list.
+  const badgeCache = new Map<string, HTMLElement>();
+  const posterCache = new Map<unknown, string>();
+
+  const badgesFor = (item: ScreeningItem): Node => {
+    const key = JSON.stringify([item.icons, item.age, item.language]) ?? '';
+    let row = badgeCache.get(key);
+    if (!row) {
+      row = drawBadges(badgeRow(item.icons, item.age, item.language, 'icons-first'), texts);
+      badgeCache.set(key, row);
+    }
+    return row.cloneNode(true);
+  };
+  const posterFor = (raw: unknown): string => {
+    let url = posterCache.get(raw);
+    if (url === undefined) {
+      url = safeUrl(raw);
+      posterCache.set(raw, url);
+    }
+    return url;
+  };
+
+  const screeningEl = (item: ScreeningItem): HTMLElement => {
+    proto ??= prototype(texts);
+    const row = proto.cloneNode(true) as HTMLElement;
+    const [poster, name, badges, venue, time, hall] = row.children as unknown as HTMLElement[];
+    const d = row.dataset;
+    d.fid = item.filmId;
+    d.session = item.sessionId;
+    d.cinema = item.cinema;
+    d.date = item.date;
+    d.time = item.time;
+    const src = posterFor(item.poster);
+    if (src && poster) poster.setAttribute('src', src);
+    if (name) name.textContent = item.name;
+    badges?.replaceWith(badgesFor(item));
+    if (venue) venue.textContent = item.venueName;
+    if (time) time.textContent = item.time;
+    if (hall) hall.textContent = item.hall;
+    return row;
+  };
+
+  el.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const row = target?.closest<HTMLElement>('.screening');
+    if (!target || !row || !el.contains(row)) return;
+    const d = row.dataset;
+    const ref: ScreeningRef = { filmId: d.fid ?? '', sessionId: d.session ?? '', cinema: d.cinema ?? '', date: d.date ?? '', time: d.time ?? '' };
+    handleScreeningTap(ctx, ref, target.closest('[data-zone="film"]') ? 'film' : 'booking');
+  });
+
+  return {
+    el,
+    draw(result, options = {}) {
+      performance.mark('screening-list:draw');
+      const items = options.tonight ? withTonightHeading(readItems(result)) : readItems(result);
+      const fragment = document.createDocumentFragment();
+      let screenings = 0;
+      for (const item of items) {
+        if (item.kind === 'heading') {
+          const heading = h('h3', { class: 'date-heading', 'data-key': item.key }, item.date);
+          drawn.push({ el: heading, entry: { kind: 'heading', key: item.key }, shown: true });
+          fragment.appendChild(heading);
+        } else {
+          const row = screeningEl(item);
+          drawn.push({ el: row, entry: { kind: 'screening', cinema: item.cinema, date: item.date }, shown: true });
+          fragment.appendChild(row);
+          screenings += 1;
+        }
+      }
+      el.appendChild(fragment);
+      return screenings;
+    },
+    clear() {
+      el.replaceChildren();
+      drawn = [];
+    },
+    applyFilter(visible) {
+      const shown = filterVisibility(
+        drawn.map((d) => d.entry),
+        visible,
+      );
+      drawn.forEach((d, i) => {
+        const show = shown[i] ?? false;
+        // Only touch what changes: a style change per element is what costs.
+        if (show !== d.shown) {
+          d.el.hidden = !show;
+          d.shown = show;
+        }
+      });
+    },
+  };
+}

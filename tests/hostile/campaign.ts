@@ -1,0 +1,403 @@
+/**
+ * The hostile-answer campaign shared by the hostile-*.e2e.ts files: one fresh
+ * context per page and answer kind, the answer served for one content path
+ * while the others answer normally, then the same checks every time:
+ * no uncaught error, no script of the corpus run, no dialog, no markup that
+ * got into the document, the rest of the page still usable, and the store
+ * holding what it held apart from the writes the page is meant to do.
+ *
+ * The start documents' script policy would stop most payloads on its own; it
+ * is lifted here, so what is tested is that the app never turns outside text
+ * into markup in the first place.
+ */
+import type { BrowserContext, Page } from 'playwright-core';
+import { VENUES } from '../../src/listings/cinema-filter';
+import { currentPage, type Harness, IPHONE_UA, openApp, openFromMenu } from '../harness';
+import { ANSWER_KINDS, type AnswerKind, type ContentPath, hostileBody } from './corpus';
+
+/** What the store holds before every run. */
+export const SEED = {
+  favorites: ',41201,41215',
+  messages: '9001,9002',
+  removed_messages: '9002',
+  selected_cinemas: 'kestmall,dornel',
+  cinema: 'all',
+} as const;
+
+type SeededKey = keyof typeof SEED;
+
+export interface HostilePage {
+  name: string;
+  paths: readonly ContentPath[];
+  /** Brings the page into view once the app has started. */
+  open(page: Page, base: string): Promise<void>;
+  /** Writes the page may make: the seen list grows, the cinema filter is rewritten in its own form. */
+  writes?: { messages?: 'append'; selected_cinemas?: 'filter' };
+  /** One of the page's own controls, tried after the hostile answer. */
+  poke?(page: Page): Promise<void>;
+  /** The page has a back link instead of the menu button. */
+  backBar?: boolean;
+}
+
+const viaMenu = (name: string) => async (page: Page, base: string) => {
+  await openApp(page, base);
+  await openFromMenu(page, name);
+};
+
+/** Opens and closes the page's cinema selector list. */
+async function toggleSelector(page: Page): Promise<void> {
+  await page.tap('.page-current .cinema-caption');
+  await page.waitForSelector('.page-current .cinema-list:not([hidden])');
+  await page.tap('.page-current .cinema-caption');
+  await page.waitForSelector('.page-current .cinema-list[hidden]', { state: 'attached' });
+}
+
+export const PAGES: Readonly<Record<string, HostilePage>> = {
+  index: { name: 'index', paths: ['today.php'], open: (page, base) => openApp(page, base), writes: { selected_cinemas: 'filter' }, poke: toggleSelector },
+  schedule: { name: 'schedule', paths: ['schedule.php'], open: viaMenu('schedule'), writes: { selected_cinemas: 'filter' }, poke: toggleSelector },
+  film: {
+    name: 'film',
+    paths: ['film.php'],
+    open: async (page, base) => {
+      await openApp(page, base);
+      await page.evaluate(() => {
+        const view = document.querySelector<Element & { f7View?: { router: { navigate(url: string): void } } }>('.view-main');
+        view?.f7View?.router.navigate('/html/film.html?fid=41201');
+      });
+      await currentPage(page, 'film');
+    },
+    writes: { selected_cinemas: 'filter' },
+    poke: toggleSelector,
+    backBar: true,
+  },
+  favorites: { name: 'favorites', paths: ['favorites.php'], open: viaMenu('favorites') },
+  soon: { name: 'soon', paths: ['soon.php'], open: viaMenu('soon') },
+  notifications: { name: 'notifications', paths: ['messages.php'], open: viaMenu('notifications'), writes: { messages: 'append' } },
+  ruvezevi: {
+    name: 'ruvezevi',
+    paths: ['ruvezevi.php', 'ruvezevi_schedule.php'],
+    open: viaMenu('ruvezevi'),
+    writes: { selected_cinemas: 'filter' },
+    poke: toggleSelector,
+  },
+  atmos: { name: 'atmos', paths: ['dolbyatmos.php', 'atmos_schedule.php'], open: viaMenu('atmos') },
+  orvia: {
+    name: 'orvia',
+    paths: ['orvia.php'],
+    open: viaMenu('orvia'),
+    poke: async (page) => {
+      await page.tap('.page-current .orvia-tab[data-tab="about"]');
+      await page.waitForSelector('.page-current .orvia-panel[data-tab="about"]:not([hidden])');
+    },
+  },
+  about: { name: 'about', paths: ['about.php'], open: viaMenu('about') },
+  faq: { name: 'faq', paths: ['faq.php'], open: viaMenu('faq') },
+  contacts: { name: 'contacts', paths: ['contacts.php'], open: viaMenu('contacts') },
+};
+
+/** Figures of one campaign file. */
+export interface Figures {
+  pages: Set<string>;
+  kinds: Set<AnswerKind>;
+  runs: number;
+  errors: number;
+  scripts: number;
+  dialogs: number;
+  injected: number;
+  lost: number;
+}
+
+export function newFigures(): Figures {
+  return { pages: new Set(), kinds: new Set(), runs: 0, errors: 0, scripts: 0, dialogs: 0, injected: 0, lost: 0 };
+}
+
+export function summary(file: string, f: Figures): string {
+  return (
+    `${file}: ${f.pages.size} pages x ${f.kinds.size} answer kinds = ${f.runs} runs; ` +
+    `uncaught errors ${f.errors}, scripts run ${f.scripts}, dialogs ${f.dialogs}, markup injected ${f.injected}, stored values lost ${f.lost}`
+  );
+}
+
+interface Watch {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  dialogs: string[];
+}
+
+/** Records every call of the corpus' marker, and tracks content requests until their answer has been handed over. */
+function instrument(): void {
+  const w = window as unknown as { __pwned(what?: unknown): void; __pwnedCalls: string[]; __content: { pending: number; done: string[] } };
+  w.__pwnedCalls = [];
+  w.__pwned = (what?: unknown) => {
+    w.__pwnedCalls.push(String(what));
+  };
+  w.__content = { pending: 0, done: [] };
+  const original = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(input instanceof Request ? input.url : String(input), window.location.href);
+    if (!url.pathname.startsWith('/app_v3/') || !url.pathname.endsWith('.php')) return original(input, init);
+    const path = url.pathname.slice('/app_v3/'.length);
+    w.__content.pending += 1;
+    // The page's own handling runs in the microtasks after the body is read; a task later it is over.
+    const settle = () =>
+      setTimeout(() => {
+        w.__content.pending -= 1;
+        w.__content.done.push(path);
+      }, 0);
+    return original(input, init).then(
+      (response) => {
+        const read = response.text.bind(response);
+        response.text = () =>
+          read().then(
+            (body) => {
+              settle();
+              return body;
+            },
+            (error: unknown) => {
+              settle();
+              throw error;
+            },
+          );
+        return response;
+      },
+      (error: unknown) => {
+        settle();
+        throw error;
+      },
+    );
+  };
+}
+
+function seedOnce(values: Record<string, string>): void {
+  // Once per context: a start document loaded later (language change) finds the store as the run left it.
+  if (!sessionStorage.getItem('seeded')) {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    sessionStorage.setItem('seeded', '1');
+  }
+}
+
+export async function watchedPage(harness: Harness, seed: Record<string, string>): Promise<Watch> {
+  const context = await harness.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: IPHONE_UA,
+    bypassCSP: true,
+  });
+  await context.addInitScript(instrument);
+  await context.addInitScript(seedOnce, seed);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const dialogs: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message.slice(0, 200)));
+  page.on('dialog', (dialog) => {
+    dialogs.push(`${dialog.type()}: ${dialog.message().slice(0, 100)}`);
+    void dialog.dismiss().catch(() => {});
+  });
+  context.on('page', (other) => {
+    if (other !== page) dialogs.push(`window: ${other.url()}`);
+  });
+  return { context, page, errors, dialogs };
+}
+
+/** Waits until every listed path has answered and the page has handled it. */
+export async function contentHandled(page: Page, paths: readonly string[]): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const c = (window as unknown as { __content?: { pending: number; done: string[] } }).__content;
+      return c !== undefined && c.pending === 0 && wanted.every((p) => c.done.includes(p));
+    },
+    [...paths],
+    { timeout: 20000 },
+  );
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+export interface Inspection {
+  pwned: string[];
+  injected: string[];
+  /** Framework dialogs open in the document. */
+  modals: string[];
+}
+
+/** What the corpus could have left behind: its marker called, markup that became elements or handlers. */
+export async function inspect(page: Page): Promise<Inspection> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __pwnedCalls?: string[] };
+    const injected: string[] = [];
+    // Runs in the page: nothing outside this function reaches it.
+    // oxlint-disable-next-line unicorn/consistent-function-scoping
+    const describe = (el: Element) => `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''}`;
+    for (const el of document.querySelectorAll('*')) {
+      for (const attr of el.attributes) {
+        const name = attr.name.toLowerCase();
+        const value = attr.value.trim().toLowerCase();
+        if (name.startsWith('on')) injected.push(`${describe(el)} [${name}]`);
+        if (name === 'srcdoc') injected.push(`${describe(el)} [srcdoc]`);
+        if (['href', 'src', 'action', 'formaction', 'xlink:href', 'data'].includes(name) && value.startsWith('javascript:'))
+          injected.push(`${describe(el)} [${name}=javascript:]`);
+      }
+    }
+    for (const el of document.querySelectorAll('body script, object, embed, body base, body meta')) injected.push(describe(el));
+    for (const el of document.querySelectorAll('iframe:not(.orvia-frame):not(.order-frame):not(.trailer-frame)')) injected.push(describe(el));
+    const modals = [...document.querySelectorAll('.dialog')].map((el) => (el.textContent ?? '').trim().slice(0, 100));
+    return { pwned: [...(w.__pwnedCalls ?? [])], injected, modals };
+  });
+}
+
+const FILTER_CODES = VENUES.map((venue) => venue.code);
+
+/** "all", "none" or known codes in selector order, each once. */
+export function isFilterValue(value: string | undefined): boolean {
+  if (value === 'all' || value === 'none') return true;
+  if (!value) return false;
+  const codes = value.split(',');
+  const at = codes.map((code) => FILTER_CODES.indexOf(code));
+  return at.every((i, n) => i >= 0 && (n === 0 || i > (at[n - 1] ?? -1)));
+}
+
+/** Seeded values that went missing or changed in a way the page may not change them. */
+export function storedFaults(seed: Readonly<Record<SeededKey, string>>, after: Record<string, string>, writes: HostilePage['writes'] = {}): string[] {
+  const faults: string[] = [];
+  for (const key of Object.keys(seed) as SeededKey[]) {
+    const before = seed[key];
+    const now = after[key];
+    if (now === undefined) {
+      faults.push(`${key} lost`);
+      continue;
+    }
+    if (key === 'messages' && writes.messages === 'append') {
+      const added = now.slice(before.length);
+      if (!now.startsWith(before) || (added !== '' && (!added.startsWith(',') || added.slice(1).split(',').includes('')))) {
+        faults.push(`messages rewritten: ${now.slice(0, 80)}`);
+      }
+      continue;
+    }
+    if (key === 'selected_cinemas' && writes.selected_cinemas === 'filter') {
+      if (!isFilterValue(now)) faults.push(`selected_cinemas not a filter value: ${now.slice(0, 80)}`);
+      continue;
+    }
+    if (now !== before) faults.push(`${key} changed: ${now.slice(0, 80)}`);
+  }
+  return faults;
+}
+
+const EDITION_KEYS = {
+  aze: { lang: 'aze', lang_prefix: 'az', lang_folder: 'html' },
+  eng: { lang: 'eng', lang_prefix: 'en', lang_folder: 'html_eng' },
+} as const;
+
+function editionFaults(after: Record<string, string>, code: keyof typeof EDITION_KEYS): string[] {
+  return Object.entries(EDITION_KEYS[code])
+    .filter(([key, value]) => after[key] !== value)
+    .map(([key]) => `${key} is ${String(after[key])}`);
+}
+
+async function storedNow(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+/** The menu panel's item: through the menu button, or on a page with a back link by the panel's own opening. */
+async function viaPanel(page: Page, spec: HostilePage, item: string): Promise<void> {
+  if (!spec.backBar) {
+    await openFromMenu(page, item);
+    return;
+  }
+  await page.evaluate(() => {
+    const view = document.querySelector<Element & { f7View?: { app: { panel: { open(el: string): void } } } }>('.view-main');
+    view?.f7View?.app.panel.open('.panel-left');
+  });
+  await page.waitForSelector('.panel-left.panel-in');
+  await page.tap(`.panel-left [data-menu="${item}"]`);
+  await currentPage(page, item);
+}
+
+/**
+ * One page under one kind of answer on one path. Returns the faults found,
+ * each prefixed by what was tried; adds to the figures.
+ */
+export async function hostileRun(
+  harness: Harness,
+  spec: HostilePage,
+  path: ContentPath,
+  kind: AnswerKind,
+  figures: Figures,
+  options: { languageChange?: boolean } = {},
+): Promise<string[]> {
+  const label = `${spec.name} ${path} ${kind}`;
+  const faults: string[] = [];
+  const { context, page, errors, dialogs } = await watchedPage(harness, SEED);
+  const body = hostileBody(path, kind, harness.base);
+  await page.route(`**/app_v3/${path}*`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+  // Per document: the marker's calls add up within one, the markup found is what stands in it.
+  const worst = [{ scripts: 0, injected: 0, modals: 0 }];
+  const check = async (when: string) => {
+    const seen = await inspect(page);
+    const doc = worst[worst.length - 1] ?? { scripts: 0, injected: 0, modals: 0 };
+    doc.scripts = Math.max(doc.scripts, seen.pwned.length);
+    doc.injected = Math.max(doc.injected, seen.injected.length);
+    doc.modals = Math.max(doc.modals, seen.modals.length);
+    if (seen.pwned.length > 0) faults.push(`${label} ${when}: script ran: ${seen.pwned.join(', ')}`);
+    if (seen.injected.length > 0) faults.push(`${label} ${when}: markup injected: ${seen.injected.slice(0, 5).join(', ')}`);
+    if (seen.modals.length > 0) faults.push(`${label} ${when}: dialog: ${seen.modals.join(' | ')}`);
+  };
+  try {
+    await spec.open(page, harness.base);
+    await contentHandled(page, spec.paths);
+    await check('after the answer');
+    if (spec.poke) await spec.poke(page);
+    // The rest of the app still works: the menu leads away and back leads home to the page again.
+    const away = spec.name === 'faq' ? 'about' : 'faq';
+    await viaPanel(page, spec, away);
+    await page.goBack();
+    await currentPage(page, spec.name);
+    await check('after away and back');
+    let after = await storedNow(page);
+    faults.push(...editionFaults(after, 'aze').map((f) => `${label}: ${f}`));
+    if (options.languageChange) {
+      await page.tap('.page-current .lang-label');
+      await page.waitForSelector('.panel-right.panel-in');
+      worst.push({ scripts: 0, injected: 0, modals: 0 });
+      await page.tap('[data-switch-edition="eng"]');
+      await page.waitForURL(/\/eng\.html/);
+      await page.waitForSelector('.view-main .page-current');
+      await currentPage(page, spec.name);
+      await contentHandled(page, spec.paths);
+      await check('in the eng edition');
+      after = await storedNow(page);
+      faults.push(...editionFaults(after, 'eng').map((f) => `${label} eng: ${f}`));
+    }
+    const lost = storedFaults(SEED, after, spec.writes);
+    figures.lost += lost.length;
+    faults.push(...lost.map((f) => `${label}: ${f}`));
+  } catch (error) {
+    faults.push(`${label}: page stopped working: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+  } finally {
+    figures.pages.add(spec.name);
+    figures.kinds.add(kind);
+    figures.runs += 1;
+    figures.errors += errors.length;
+    for (const doc of worst) {
+      figures.scripts += doc.scripts;
+      figures.dialogs += doc.modals;
+      figures.injected += doc.injected;
+    }
+    figures.dialogs += dialogs.length;
+    faults.push(...errors.map((e) => `${label}: uncaught error: ${e}`), ...dialogs.map((d) => `${label}: dialog ${d}`));
+    await context.close();
+  }
+  return faults;
+}
+
+/** Every path of the page under every kind of answer; the language change once, with the markup answer. */
+export async function hostilePage(harness: Harness, spec: HostilePage, figures: Figures): Promise<string[]> {
+  const faults: string[] = [];
+  for (const path of spec.paths) {
+    for (const kind of ANSWER_KINDS) {
+      faults.push(...(await hostileRun(harness, spec, path, kind, figures, { languageChange: kind === 'markup' && path === spec.paths[0] })));
+    }
+  }
+  return faults;
+}

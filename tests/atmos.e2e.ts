@@ -25,7 +25,7 @@ describe('Dolby Atmos page', () => {
     expect(await page.locator('.page-current .cinema-selector').count()).toBe(0);
     const venues = await page.$$eval('.page-current .screening', (els) => [...new Set(els.map((el) => (el as HTMLElement).dataset.cinema))]);
     expect(venues.length).toBeGreaterThan(1);
-    expect(await page.locator('.page-current .screening-list > [hidden]').count()).toBe(0);
+    expect(await page.locator('.page-current .screening-list :is(.screening, .date-heading)[hidden]').count()).toBe(0);
     expect((await stored(page)).selected_cinemas).toBe('kestmall');
     expect(errors).toEqual([]);
     await context.close();

@@ -61,7 +61,7 @@ const WEEK = [
 
 /** What the list shows: headings by key in brackets, screenings by session. */
 const shownList = (page: Page) =>
-  page.$$eval(`${FILM} .screening-list > *`, (els) =>
+  page.$$eval(`${FILM} .screening-list :is(.screening, .date-heading)`, (els) =>
     els
       .filter((el) => !(el as HTMLElement).hidden)
       .map((el) => (el.matches('.date-heading') ? `[${el.getAttribute('data-key')}]` : (el as HTMLElement).dataset.session)),
@@ -172,7 +172,7 @@ describe('film page', () => {
     await openFilm(page);
     await page.waitForSelector(`${FILM} .film-header`);
     await page.waitForSelector(`${FILM} .cinema-label:text("Kest Mall")`);
-    expect(await page.locator(`${FILM} .screening-list > *`).count()).toBe(0);
+    expect(await page.locator(`${FILM} .screening-list :is(.screening, .date-heading)`).count()).toBe(0);
     expect((await stored(page)).selected_cinemas).toBe('kestmall');
     expect(errors).toEqual([]);
     await context.close();

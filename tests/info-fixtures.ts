@@ -71,7 +71,7 @@ export const screening = (cinema: string, date: string, time: string, sessionId:
 
 /** What the page's screening list shows: visible headings and screenings, in order. */
 export async function visibleList(page: Page): Promise<string[]> {
-  return page.$$eval('.page-current .screening-list > *', (els) =>
+  return page.$$eval('.page-current .screening-list :is(.screening, .date-heading)', (els) =>
     els
       .filter((el) => !(el as HTMLElement).hidden)
       .map((el) =>

@@ -15,7 +15,7 @@ const TONIGHT = `${SCHEDULE} .date-heading:text-matches("^Сегодня ноч�
 
 /** The list as the user reads it: headings in brackets, screenings by time; hidden ones left out. */
 const shownList = (page: Page) =>
-  page.$$eval(`${SCHEDULE} .screening-list > *`, (els) =>
+  page.$$eval(`${SCHEDULE} .screening-list :is(.screening, .date-heading)`, (els) =>
     els.filter((el) => !(el as HTMLElement).hidden).map((el) => (el.matches('.date-heading') ? `[${el.textContent}]` : (el as HTMLElement).dataset.time)),
   );
 

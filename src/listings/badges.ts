@@ -87,35 +87,19 @@ export function ribbons(presale: unknown, brisko: unknown, set: RibbonSet): Ribb
   return out;
 }
 
-const PICTURES: Readonly<Record<BadgePicture, string>> = {
-  ni_empty_white: new URL('../assets/badges/ni_empty_white.svg', import.meta.url).href,
-  ni_atmos_white: new URL('../assets/badges/ni_atmos_white.svg', import.meta.url).href,
-  ni_football_white: new URL('../assets/badges/ni_football_white.svg', import.meta.url).href,
-  ni_threed_white: new URL('../assets/badges/ni_threed_white.svg', import.meta.url).href,
-  ni_twod_white: new URL('../assets/badges/ni_twod_white.svg', import.meta.url).href,
-  ni_azsub_white: new URL('../assets/badges/ni_azsub_white.svg', import.meta.url).href,
-  ni_eng_white: new URL('../assets/badges/ni_eng_white.svg', import.meta.url).href,
-  ni_rus_white: new URL('../assets/badges/ni_rus_white.svg', import.meta.url).href,
-  ni_tur_white: new URL('../assets/badges/ni_tur_white.svg', import.meta.url).href,
-  ni_aze_white: new URL('../assets/badges/ni_aze_white.svg', import.meta.url).href,
-};
-
 /** The text a screen reader reads for a badge. */
 export function badgeName(badge: Badge, texts: Texts): string {
   // The label already ends in "+"; the edition's name puts its own around the bare value.
   return badge.meaning === 'age' ? texts.badgeNames.age.replace('{age}', (badge.label ?? '').replace(/\+$/, '')) : texts.badgeNames[badge.meaning];
 }
 
-/** Draws a badge row: small pictures side by side, each with its meaning as text. */
+/** Draws a badge row: small pictures (listings.css) side by side, each with its meaning as text. */
 export function drawBadges(badges: readonly Badge[], texts: Texts): HTMLElement {
   const row = h('span', { class: 'badge-row' });
   for (const badge of badges) {
     const name = badgeName(badge, texts);
-    const item = h(
-      'span',
-      { class: `film-badge ${badge.picture}`, role: 'img', 'aria-label': name },
-      h('img', { src: PICTURES[badge.picture], alt: '', width: 30, height: 18 }),
-    );
+    // The picture is the class's background: one decoded picture however many rows show it.
+    const item = h('span', { class: `film-badge ${badge.picture}`, role: 'img', 'aria-label': name });
     if (badge.meaning === 'age') item.append(h('span', { class: 'film-badge-age', 'aria-hidden': 'true' }, badge.label ?? ''));
     row.append(item);
   }

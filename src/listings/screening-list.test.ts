@@ -118,7 +118,7 @@ describe('drawn list', () => {
     const { list } = setUp();
     list.draw([title('d1'), show(1, 'dornel', 'd1'), title('d2'), show(2, 'kestmall', 'd2')]);
     list.applyFilter(new Set(['kestmall']));
-    const hidden = () => [...list.el.children].map((el) => (el as HTMLElement).hidden);
+    const hidden = () => [...list.el.querySelectorAll<HTMLElement>('.screening, .date-heading')].map((el) => el.hidden);
     expect(hidden()).toEqual([true, true, false, false]);
     list.clear();
     list.draw([title('d3'), show(3, 'dornel', 'd3')]);

@@ -14,9 +14,12 @@
  * film page, the rest of the element books (booking.ts). A page without a
  * cinema selector simply never calls applyFilter.
  *
- * Drawing builds into a fragment from one cloned prototype and never reads
- * layout, so a list of thousands of screenings is drawn in one step; rows off
- * screen are skipped by the browser's rendering (content-visibility).
+ * Drawing clones one prototype per screening and never reads layout. Rows go
+ * into blocks: the first is built at once, the others one per task right
+ * after, so a list of thousands shows its first screen at once and the page
+ * answers taps while the rest is built; blocks off screen are skipped by the
+ * browser's rendering (content-visibility). The filter applies to rows not
+ * built yet as well.
  */
 import type { Texts } from '../editions/texts';
 import { h, safeUrl, text } from '../shell/dom';
@@ -141,8 +144,14 @@ export interface ScreeningList {
   applyFilter(visible: ReadonlySet<string> | null): void;
 }
 
+/** Elements per block of the drawn list. */
+const BLOCK_SIZE = 40;
+/** Blocks built at once when a list is drawn: more than one screen of rows. */
+const EAGER_BLOCKS = 1;
+
 interface Drawn {
-  el: HTMLElement;
+  /** Null until its block is built. */
+  el: HTMLElement | null;
   entry: FilterEntry;
   shown: boolean;
 }
@@ -218,29 +227,67 @@ export function createScreeningList(ctx: AppContext): ScreeningList {
     handleScreeningTap(ctx, ref, target.closest('[data-zone="film"]') ? 'film' : 'booking');
   });
 
+  /** Blocks still to build, in order; one is built per task so the page stays responsive. */
+  let pending: { block: HTMLElement; items: { item: ListItem; drawnAt: number }[] }[] = [];
+  let building = 0;
+
+  const build = (item: ListItem, at: number): HTMLElement => {
+    const el = item.kind === 'heading' ? h('h3', { class: 'date-heading', 'data-key': item.key }, item.date) : screeningEl(item);
+    const d = drawn[at];
+    if (d) {
+      d.el = el;
+      if (!d.shown) el.hidden = true;
+    }
+    return el;
+  };
+  const buildNext = () => {
+    building = 0;
+    const next = pending.shift();
+    if (!next) return;
+    const fragment = document.createDocumentFragment();
+    for (const { item, drawnAt } of next.items) fragment.appendChild(build(item, drawnAt));
+    next.block.replaceChildren(fragment);
+    if (pending.length > 0) building = window.setTimeout(buildNext, 0);
+  };
+
   return {
     el,
     draw(result, options = {}) {
       performance.mark('screening-list:draw');
       const items = options.tonight ? withTonightHeading(readItems(result)) : readItems(result);
+      // The framework's stylesheet has rules of the form `.x ~ *`, which make every
+      // element look at all its earlier siblings: rows go into blocks of a few
+      // dozen so a long list costs linear time. The first blocks are built at once
+      // (more than a screen), the rest one per task after them.
       const fragment = document.createDocumentFragment();
       let screenings = 0;
-      for (const item of items) {
-        if (item.kind === 'heading') {
-          const heading = h('h3', { class: 'date-heading', 'data-key': item.key }, item.date);
-          drawn.push({ el: heading, entry: { kind: 'heading', key: item.key }, shown: true });
-          fragment.appendChild(heading);
+      for (let from = 0; from < items.length; from += BLOCK_SIZE) {
+        const block = h('div', { class: 'screening-block' });
+        const part = items.slice(from, from + BLOCK_SIZE).map((item) => {
+          drawn.push({
+            el: null,
+            entry: item.kind === 'heading' ? { kind: 'heading', key: item.key } : { kind: 'screening', cinema: item.cinema, date: item.date },
+            shown: true,
+          });
+          if (item.kind === 'screening') screenings += 1;
+          return { item, drawnAt: drawn.length - 1 };
+        });
+        if (from < BLOCK_SIZE * EAGER_BLOCKS) {
+          for (const { item, drawnAt } of part) block.appendChild(build(item, drawnAt));
         } else {
-          const row = screeningEl(item);
-          drawn.push({ el: row, entry: { kind: 'screening', cinema: item.cinema, date: item.date }, shown: true });
-          fragment.appendChild(row);
-          screenings += 1;
+          pending.push({ block, items: part });
         }
+        fragment.appendChild(block);
       }
       el.appendChild(fragment);
+      // The rest starts after the first screen has been painted.
+      if (pending.length > 0 && building === 0) building = window.setTimeout(() => requestAnimationFrame(() => buildNext()), 0);
       return screenings;
     },
     clear() {
+      window.clearTimeout(building);
+      building = 0;
+      pending = [];
       el.replaceChildren();
       drawn = [];
     },
@@ -253,7 +300,7 @@ export function createScreeningList(ctx: AppContext): ScreeningList {
         const show = shown[i] ?? false;
         // Only touch what changes: a style change per element is what costs.
         if (show !== d.shown) {
-          d.el.hidden = !show;
+          if (d.el) d.el.hidden = !show;
           d.shown = show;
         }
       });

@@ -145,9 +145,9 @@ export interface ScreeningList {
 }
 
 /** Elements per block of the drawn list. */
-const BLOCK_SIZE = 40;
+const BLOCK_SIZE = 12;
 /** Blocks built at once when a list is drawn: more than one screen of rows. */
-const EAGER_BLOCKS = 1;
+const EAGER_BLOCKS = 4;
 
 interface Drawn {
   /** Null until its block is built. */
@@ -232,13 +232,13 @@ export function createScreeningList(ctx: AppContext): ScreeningList {
   let building = 0;
 
   const build = (item: ListItem, at: number): HTMLElement => {
-    const el = item.kind === 'heading' ? h('h3', { class: 'date-heading', 'data-key': item.key }, item.date) : screeningEl(item);
+    const node = item.kind === 'heading' ? h('h3', { class: 'date-heading', 'data-key': item.key }, item.date) : screeningEl(item);
     const d = drawn[at];
     if (d) {
-      d.el = el;
-      if (!d.shown) el.hidden = true;
+      d.el = node;
+      if (!d.shown) node.hidden = true;
     }
-    return el;
+    return node;
   };
   const buildNext = () => {
     building = 0;

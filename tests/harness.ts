@@ -66,8 +66,8 @@ export async function phonePage(harness: Harness, storage: Record<string, string
   });
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((values: Record<string, string>) => {
-      // Seed the store once, on the first document of the context only.
-      if (!sessionStorage.getItem('seeded')) {
+      // Seed the store once, on the first document of the context only; frames (the web site, the video player) never.
+      if (window === window.top && !sessionStorage.getItem('seeded')) {
         for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
         sessionStorage.setItem('seeded', '1');
       }

@@ -49,8 +49,10 @@ describe('the answer envelope', () => {
 describe('requests', () => {
   it('shows the indicator at the start and hides it on every completion', async () => {
     const cases: Fetcher[] = [
-      async () => ({ text: async () => envelope({ ok: true }) }),
-      async () => ({ text: async () => 'not json' }),
+      async () => ({ ok: true, text: async () => envelope({ ok: true }) }),
+      async () => ({ ok: true, text: async () => 'not json' }),
+      // A server error is a failure whatever its body holds.
+      async () => ({ ok: false, status: 500, text: async () => envelope({ ok: true }) }),
       async () => {
         throw new TypeError('Failed to fetch');
       },
@@ -63,7 +65,7 @@ describe('requests', () => {
       results.push(answer?.result ?? null);
       expect(indicator.calls).toEqual(['show', 'hide']);
     }
-    expect(results).toEqual([{ ok: true }, null, null]);
+    expect(results).toEqual([{ ok: true }, null, null, null]);
   });
 
   it('abandons a request that never answers, and drops the answer of a closed page', async () => {
@@ -76,11 +78,11 @@ describe('requests', () => {
     vi.useRealTimers();
 
     const page = new AbortController();
-    let answer!: (value: { text(): Promise<string> }) => void;
+    let answer!: (value: { ok: boolean; text(): Promise<string> }) => void;
     const slow: Fetcher = () => new Promise((resolve) => (answer = resolve));
     const late = contentClient('https://c.example', fakeIndicator(), slow, () => {}).get('film.php', [], { signal: page.signal });
     page.abort();
-    answer({ text: async () => envelope({ name: 'late' }) });
+    answer({ ok: true, text: async () => envelope({ name: 'late' }) });
     expect(await late).toBeNull();
   });
 });

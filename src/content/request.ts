@@ -27,7 +27,7 @@ export interface ContentClient {
   get(path: string, query: Query, options?: RequestOptions): Promise<Answer | null>;
 }
 
-export type Fetcher = (url: string, init: { signal: AbortSignal }) => Promise<{ text(): Promise<string> }>;
+export type Fetcher = (url: string, init: { signal: AbortSignal }) => Promise<{ ok: boolean; status?: number; text(): Promise<string> }>;
 
 /** Abandon a request that has not answered by then, so the indicator never stays on. */
 export const REQUEST_TIMEOUT_MS = 20000;
@@ -78,6 +78,11 @@ export function contentClient(
       indicator.show();
       try {
         const response = await fetcher(url, { signal: controller.signal });
+        // A server error is a failed request, even when its body looks like an answer.
+        if (!response.ok) {
+          log(`content: ${path} failed: status ${response.status ?? 'not ok'}`);
+          return null;
+        }
         const body = await response.text();
         if (options.signal?.aborted) return null;
         const answer = openEnvelope(body, options.datelist === true);

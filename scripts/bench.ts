@@ -7,7 +7,9 @@
  * A figure over its budget is reported, not failed; the exit code is non-zero
  * only when a figure could not be measured at all. Add a figure by adding an
  * entry to FIGURES. VORLANE_DIST points at another build than dist/;
- * BENCH_ONLY=<text> measures only the figures whose name contains it.
+ * BENCH_ONLY=<text> measures only the figures whose name contains it. The
+ * Lighthouse accessibility scores of three pages (scripts/lighthouse.ts)
+ * come last.
  */
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -16,6 +18,7 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { dateList, scheduleOfSize, todayFilmsOfSize } from '../demo/data';
 import { startServer } from '../demo/server';
 import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from '../tests/harness';
+import { accessibilityScores, scoreLine } from './lighthouse';
 
 export const CPU_SLOWDOWN = 4;
 export const RUNS = 5;
@@ -244,6 +247,14 @@ async function main(): Promise<number> {
       } catch (error) {
         failed += 1;
         console.error(`${figure.name}: could not be measured: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    if ('lighthouse accessibility'.includes(only) || only === '') {
+      try {
+        for (const score of await accessibilityScores(bench.base)) console.log(scoreLine(score));
+      } catch (error) {
+        failed += 1;
+        console.error(`lighthouse accessibility: could not be measured: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
   } finally {

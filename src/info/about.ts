@@ -133,7 +133,7 @@ export const page: PageModule = {
           const full = tariff?.dataset.full;
           if (tariff && full) {
             import('./photo-viewer')
-              .then((viewer) => viewer.openPhoto(ctx.app, full, ctx.texts.aboutClose, tariff))
+              .then((viewer) => viewer.openPhoto(ctx.app, full, ctx.texts.aboutClose, tariff, tariff.querySelector('img')?.alt ?? ''))
               .catch((error: unknown) => console.log(`about: the photo viewer could not open: ${error instanceof Error ? error.message : String(error)}`));
           }
         });

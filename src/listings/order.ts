@@ -12,6 +12,10 @@ export const page: PageModule = {
   navbar: 'back',
   render(view) {
     view.content.classList.add('order-content');
+    // The page scrolls to reach the lower part of the hall page: keyboard users scroll it by focus.
+    view.content.tabIndex = 0;
+    view.content.setAttribute('role', 'region');
+    view.content.setAttribute('aria-label', view.ctx.texts.orderFrameTitle);
   },
   start(view) {
     const { ctx, query } = view;

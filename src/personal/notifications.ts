@@ -40,7 +40,13 @@ function messageRow(message: MessageRow, ctx: AppContext): HTMLLIElement {
   const content = h(
     'div',
     { class: 'swipeout-content' },
-    h('div', { class: 'message-content' }, heading, h('div', { class: 'message-date' }, message.date), h('div', { class: 'message-text' }, softBreaks(message.body))),
+    h(
+      'div',
+      { class: 'message-content' },
+      heading,
+      h('div', { class: 'message-date' }, message.date),
+      h('div', { class: 'message-text' }, softBreaks(message.body)),
+    ),
   );
   const remove = h('a', { class: 'swipeout-delete swipeout-overswipe message-remove', role: 'button', tabindex: '0' }, texts.removeMessage);
   const row = h('li', { class: 'swipeout message-row' }, content, h('div', { class: 'swipeout-actions-right' }, remove));

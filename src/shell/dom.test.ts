@@ -3,8 +3,9 @@ import { LONG_RUN, softBreaks } from './dom';
 
 const ZW = '\u200b';
 
+const run = (n: number, ch = 'Ж') => ch.repeat(n);
+
 describe('softBreaks', () => {
-  const run = (n: number, ch = 'Ж') => ch.repeat(n);
   it.each([
     ['ordinary text stays as it is', 'Salam, dünya!\nİkinci sətir', 'Salam, dünya!\nİkinci sətir'],
     ['a run of exactly the limit stays whole', run(LONG_RUN), run(LONG_RUN)],

@@ -11,6 +11,7 @@ import { registerDeviceReady } from './device-ready';
 import { h } from './dom';
 import { editionCheck, languageChange, lastPageRestore, logoTap, pause, writeDefaults } from './edition-switch';
 import { EDITIONS, type EditionCode, isEditionCode, PAGE_NAMES } from './editions';
+import { quickDocumentMatches } from './framework-fixes';
 import { currentPageEl, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
 import { navbar } from './navbar';
 import type { AppContext } from './page';
@@ -21,6 +22,31 @@ import { openTrailerOverlay } from './trailer';
 import { applyViewport } from './viewport';
 
 Framework7.use([Dialog, Panel, Preloader]);
+quickDocumentMatches();
+
+let alerts = 0;
+
+/**
+ * The framework's alert is a plain box: screen readers hear it as an alert
+ * dialog with its title and text, and focus moves to its button.
+ */
+function announceAlert(el: HTMLElement | undefined): void {
+  if (!el) return;
+  alerts += 1;
+  const title = el.querySelector('.dialog-title');
+  const text = el.querySelector('.dialog-text');
+  el.setAttribute('role', 'alertdialog');
+  el.setAttribute('aria-modal', 'true');
+  if (title) {
+    title.id = `alert-title-${alerts}`;
+    el.setAttribute('aria-labelledby', title.id);
+  }
+  if (text) {
+    text.id = `alert-text-${alerts}`;
+    el.setAttribute('aria-describedby', text.id);
+  }
+  el.querySelector<HTMLElement>('.dialog-button')?.focus();
+}
 
 /** Loads a start document as a new document: the whole start-up runs again. */
 export function loadDocument(startPage: string): void {
@@ -64,7 +90,7 @@ export function start(code: EditionCode): AppContext {
     openHome: () => view?.router.navigate('/', { reloadAll: true, clearPreviousHistory: true, animate: false }),
     alert: (message) => {
       const escaped = message.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-      app.dialog.alert(escaped, 'Vorlane');
+      announceAlert(app.dialog.alert(escaped, 'Vorlane').el);
     },
     showIndicator: indicator.show,
     hideIndicator: indicator.hide,

@@ -7,6 +7,7 @@ import { TextZoom } from '@capacitor/text-zoom';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { AppShortcuts, type Shortcut } from '@capawesome/capacitor-app-shortcuts';
 import { CapacitorUpdater, type ManifestEntry } from '@capgo/capacitor-updater';
+import { markTextSize } from '../text-size';
 import type { DeviceServices, PushPayload, QuickActionIcon } from './types';
 
 /**
@@ -58,11 +59,12 @@ function toPayload(notification: Notification): PushPayload {
   return payload;
 }
 
-/** The phone's text size setting, applied to the web view's text. */
+/** The phone's text size setting, applied to the web view's text and told to the layouts. */
 function followPreferredZoom(): Promise<void> {
   return attempt('text size', async () => {
     const { value } = await TextZoom.getPreferred();
     await TextZoom.set({ value });
+    markTextSize(value);
   });
 }
 

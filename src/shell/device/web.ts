@@ -1,3 +1,4 @@
+import { markTextSize } from '../text-size';
 import type { DeviceServices, PushPayload } from './types';
 
 /**
@@ -9,6 +10,7 @@ import type { DeviceServices, PushPayload } from './types';
  *   window.dispatchEvent(new CustomEvent('vorlane:push-registered', { detail: { registrationId: 'x' } }))
  *   window.dispatchEvent(new CustomEvent('vorlane:push-error', { detail: 'no service' }))
  *   window.dispatchEvent(new Event('vorlane:status-tap'))
+ *   window.dispatchEvent(new CustomEvent('vorlane:text-size', { detail: 2 }))   the phone's text size, 200 %
  */
 const log = (line: string) => console.log(`device: ${line}`);
 
@@ -45,7 +47,15 @@ export function webDevice(playTrailer: (videoId: string) => void): DeviceService
     },
     async hideSplash() {},
     async styleStatusBar() {},
-    async followTextSize() {},
+    async followTextSize() {
+      // As the phone build's text zoom does it in the iOS web view: the body's text size adjustment.
+      window.addEventListener('vorlane:text-size', (event) => {
+        const scale = Number(detail(event));
+        if (!Number.isFinite(scale) || scale <= 0) return;
+        document.body.style.setProperty('-webkit-text-size-adjust', `${Math.round(scale * 100)}%`);
+        markTextSize(scale);
+      });
+    },
     async setQuickActions(actions) {
       log(`quick actions ${actions.map((action) => action.type).join(',')}`);
     },

@@ -1,0 +1,82 @@
+/**
+ * Every page at the phone's text size of 200 %, applied as the phone build's
+ * text zoom applies it: nothing the user needs is cut off out of reach, and
+ * the main controls can still be tapped.
+ */
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { cutText, EDITION_CASES, LAYERS, PAGE_NAMES, setTextSize, showPage, startEdition, tapChecks } from './a11y-support';
+import { type Harness, startHarness } from './harness';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness.close();
+});
+
+/** Film names on one line cut with an ellipsis, and the collapsed description (its READ MORE opens it), as the pages ask. */
+const ONE_LINE = ['.home-film-name', '.film-row-name', '.screening-name', '.film-name', '.film-anons.is-collapsed'];
+
+/** The first of each on the page in view, where the page has it. */
+const CONTROLS = [
+  '.page-current .menu-button',
+  '.page-current .back-link',
+  '.page-current .logo',
+  '.page-current .lang-label',
+  '.page-current .cinema-caption',
+  '.page-current .cinema-summary',
+  '.page-current .date-row',
+  '.page-current .home-film-open',
+  '.page-current .screening-name',
+  '.page-current .screening-ticket',
+  '.page-current .add_fav',
+  '.page-current .add_fav_2',
+  '.page-current .right_arrow',
+  '.page-current .film_trailer',
+  '.page-current .film-more',
+  '.page-current .orvia-tab',
+  '.page-current .about-cinema-toggle',
+  '.page-current .message-open',
+  '.page-current .leaflet-control-zoom-in',
+];
+
+const tooSmallOrCovered = (checks: Awaited<ReturnType<typeof tapChecks>>) => checks.filter((c) => !c.reachable || c.width < 24 || c.height < 24);
+
+// Each case has a browser context of its own: they run side by side.
+describe.concurrent.each(EDITION_CASES)('text at 200 %, $code edition', (edition) => {
+  it.for(PAGE_NAMES)('%s page', async (name, { expect }) => {
+    const { page, context, errors } = await startEdition(harness, edition);
+    try {
+      await showPage(page, edition, name);
+      await setTextSize(page, 200);
+      expect(await page.getAttribute('html', 'data-text-size')).toBe('large');
+      expect(await cutText(page, '.view-main .page-current', ONE_LINE)).toEqual([]);
+      expect(tooSmallOrCovered(await tapChecks(page, CONTROLS))).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.for([
+    ['menu panel', '.panel-left'],
+    ['language panel', '.panel-right'],
+    ['date picker', '.date-sheet'],
+    ['sale-closed alert', '.dialog'],
+    ['notification banner', '.push-banner'],
+  ] as const)('%s', async ([layerName, root], { expect }) => {
+    const layer = LAYERS.find((l) => l.name === layerName);
+    if (!layer) throw new Error(`no layer ${layerName}`);
+    const { page, context } = await startEdition(harness, edition);
+    try {
+      await layer.before?.(page);
+      await showPage(page, edition, layer.page);
+      await setTextSize(page, 200);
+      await layer.open(page);
+      expect(await cutText(page, root, [])).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -11,8 +11,9 @@
  * into markup in the first place.
  */
 import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VENUES } from '../../src/listings/cinema-filter';
-import { currentPage, type Harness, IPHONE_UA, openApp, openFromMenu } from '../harness';
+import { currentPage, type Harness, IPHONE_UA, openApp, openFromMenu, startHarness } from '../harness';
 import { ANSWER_KINDS, type AnswerKind, type ContentPath, hostileBody } from './corpus';
 
 /** What the store holds before every run. */
@@ -400,4 +401,29 @@ export async function hostilePage(harness: Harness, spec: HostilePage, figures: 
     }
   }
   return faults;
+}
+
+/** One campaign file: the named pages, one test each, and the figures printed at the end. */
+export function hostileSuite(file: string, names: readonly string[]): void {
+  let harness: Harness;
+  const figures = newFigures();
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => {
+    console.log(summary(file, figures));
+    await harness.close();
+  });
+
+  describe('hostile content answers', () => {
+    it.each(names)(
+      '%s: every kind of answer on every path leaves the page working, runs nothing and keeps the store',
+      async (name) => {
+        const spec = PAGES[name];
+        if (!spec) throw new Error(`no page ${name}`);
+        expect(await hostilePage(harness, spec, figures)).toEqual([]);
+      },
+      300_000,
+    );
+  });
 }

@@ -136,12 +136,11 @@ export function demoPicture(path: string): string | undefined {
   return undefined;
 }
 
-/** A 480x360 still with a play mark, in place of the video service's 0.jpg. */
+/** A 480x360 still in place of the video service's 0.jpg (the app draws its own play mark over it). */
 export function videoThumbnail(videoId: string): string {
   const fid = filmIdOfVideo(videoId);
   const title = (fid && filmName('en', fid)) || videoId;
-  const play = `<circle cx="240" cy="120" r="44" fill="#000000" opacity="0.55"/><path d="M226 96 L266 120 L226 144 Z" fill="#ffffff"/>`;
-  return card({ w: 480, h: 360, title, subtitle: 'Trailer', key: `video-${videoId}`, middle: 0.6 }, play);
+  return card({ w: 480, h: 360, title, subtitle: 'Trailer', key: `video-${videoId}`, middle: 0.6 });
 }
 
 export const MARKER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="44" viewBox="0 0 32 44">

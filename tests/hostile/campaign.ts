@@ -230,19 +230,19 @@ export async function inspect(page: Page): Promise<Inspection> {
     const injected: string[] = [];
     // Runs in the page: nothing outside this function reaches it.
     // oxlint-disable-next-line unicorn/consistent-function-scoping
-    const describe = (el: Element) => `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''}`;
+    const nameOf = (el: Element) => `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''}`;
     for (const el of document.querySelectorAll('*')) {
       for (const attr of el.attributes) {
         const name = attr.name.toLowerCase();
         const value = attr.value.trim().toLowerCase();
-        if (name.startsWith('on')) injected.push(`${describe(el)} [${name}]`);
-        if (name === 'srcdoc') injected.push(`${describe(el)} [srcdoc]`);
+        if (name.startsWith('on')) injected.push(`${nameOf(el)} [${name}]`);
+        if (name === 'srcdoc') injected.push(`${nameOf(el)} [srcdoc]`);
         if (['href', 'src', 'action', 'formaction', 'xlink:href', 'data'].includes(name) && value.startsWith('javascript:'))
-          injected.push(`${describe(el)} [${name}=javascript:]`);
+          injected.push(`${nameOf(el)} [${name}=javascript:]`);
       }
     }
-    for (const el of document.querySelectorAll('body script, object, embed, body base, body meta')) injected.push(describe(el));
-    for (const el of document.querySelectorAll('iframe:not(.orvia-frame):not(.order-frame):not(.trailer-frame)')) injected.push(describe(el));
+    for (const el of document.querySelectorAll('body script, object, embed, body base, body meta')) injected.push(nameOf(el));
+    for (const el of document.querySelectorAll('iframe:not(.orvia-frame):not(.order-frame):not(.trailer-frame)')) injected.push(nameOf(el));
     const modals = [...document.querySelectorAll('.dialog')].map((el) => (el.textContent ?? '').trim().slice(0, 100));
     return { pwned: [...(w.__pwnedCalls ?? [])], injected, modals };
   });

@@ -256,7 +256,7 @@ export function createScreeningList(ctx: AppContext): ScreeningList {
       performance.mark('screening-list:draw');
       const items = options.tonight ? withTonightHeading(readItems(result)) : readItems(result);
       // The framework's stylesheet has rules of the form `.x ~ *`, which make every
-      // element look at all its earlier siblings: rows go into blocks of a few
+      // element look at all its earlier siblings: rows go into blocks of a
       // dozen so a long list costs linear time. The first blocks are built at once
       // (more than a screen), the rest one per task after them.
       const fragment = document.createDocumentFragment();

@@ -249,7 +249,7 @@ async function main(): Promise<number> {
         console.error(`${figure.name}: could not be measured: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
-    if ('lighthouse accessibility'.includes(only) || only === '') {
+    if ('lighthouse accessibility'.includes(only)) {
       try {
         for (const score of await accessibilityScores(bench.base)) console.log(scoreLine(score));
       } catch (error) {

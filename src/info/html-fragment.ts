@@ -6,7 +6,7 @@
  */
 
 import createDOMPurify, { type DOMPurify } from 'dompurify';
-import { LONG_RUN, softBreaks } from '../shell/dom';
+import { softBreaks } from '../shell/dom';
 
 export interface FragmentOptions {
   /** Drop every table with its content (the club text carries a table the app does not show). */
@@ -131,7 +131,8 @@ export function htmlFragment(markup: unknown, options: FragmentOptions = {}): Do
   const walker = document.createTreeWalker(clean, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const data = node.nodeValue ?? '';
-    if (data.length > LONG_RUN) node.nodeValue = softBreaks(data);
+    const broken = softBreaks(data);
+    if (broken !== data) node.nodeValue = broken;
   }
   fragment.append(document.importNode(clean, true));
   return fragment;

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { hotUpdate } from './scripts/hot-update-plugin';
+import { narrowSiblingRules } from './scripts/sibling-rules';
 
 function origin(value: string | undefined): string {
   if (!value) return '';
@@ -43,6 +44,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [contentSecurityPolicy(env), hotUpdate(env.VITE_UPDATE_BASE)],
+    css: { postcss: { plugins: [narrowSiblingRules()] } },
     build: {
       target: 'es2022',
       rollupOptions: {

@@ -46,19 +46,9 @@ export function toggleItem(accordion: HTMLElement, item: HTMLElement): boolean {
   return opening;
 }
 
-function cinemaItem(view: PageView, cinema: AboutCinema): HTMLElement {
-  const { texts, settings } = view.ctx;
+/** The item's heading; its body stays empty until the item first opens. */
+function cinemaItem(cinema: AboutCinema): HTMLElement {
   const id = uniqueId('about-cinema');
-  const gallery = sliderElement(`${texts.aboutGallery}: ${cinema.title}`, 'about-gallery');
-  // The cinema's id only ever lands in an attribute value.
-  gallery.dataset.cinemaId = cinema.id;
-  addSlides(gallery, cinema.images);
-  const tariffPicture = cinema.tariff ? h('img', { src: cinema.tariff, alt: `${texts.aboutTariffs}: ${cinema.title}` }) : null;
-  // Only a full-size picture makes the price list a control.
-  const tariff =
-    tariffPicture && cinema.tariffFull
-      ? h('button', { type: 'button', class: 'about-tariff', 'data-full': cinema.tariffFull }, tariffPicture)
-      : h('div', { class: 'about-tariff-static' }, tariffPicture);
   return h(
     'div',
     { class: 'about-cinema', 'data-cinema-id': cinema.id },
@@ -72,16 +62,30 @@ function cinemaItem(view: PageView, cinema: AboutCinema): HTMLElement {
         icon('chevronDown', 'about-cinema-chevron'),
       ),
     ),
-    h(
-      'div',
-      { class: 'about-cinema-body', id, hidden: true },
-      h('div', { class: 'info-html about-cinema-text' }, htmlFragment(cinema.text, { base: settings.webSite })),
-      h('h4', { class: 'about-subheading' }, texts.aboutGallery),
-      gallery,
-      h('h4', { class: 'about-subheading' }, texts.aboutTariffs),
-      tariff,
-    ),
+    h('div', { class: 'about-cinema-body', id, hidden: true }),
   );
+}
+
+/** The item's text, gallery and price list. */
+function cinemaBody(view: PageView, cinema: AboutCinema): HTMLElement[] {
+  const { texts, settings } = view.ctx;
+  const gallery = sliderElement(`${texts.aboutGallery}: ${cinema.title}`, 'about-gallery');
+  // The cinema's id only ever lands in an attribute value.
+  gallery.dataset.cinemaId = cinema.id;
+  addSlides(gallery, cinema.images);
+  const tariffPicture = cinema.tariff ? h('img', { src: cinema.tariff, alt: `${texts.aboutTariffs}: ${cinema.title}` }) : null;
+  // Only a full-size picture makes the price list a control.
+  const tariff =
+    tariffPicture && cinema.tariffFull
+      ? h('button', { type: 'button', class: 'about-tariff', 'data-full': cinema.tariffFull }, tariffPicture)
+      : h('div', { class: 'about-tariff-static' }, tariffPicture);
+  return [
+    h('div', { class: 'info-html about-cinema-text' }, htmlFragment(cinema.text, { base: settings.webSite })),
+    h('h4', { class: 'about-subheading' }, texts.aboutGallery),
+    gallery,
+    h('h4', { class: 'about-subheading' }, texts.aboutTariffs),
+    tariff,
+  ];
 }
 
 export const page: PageModule = {
@@ -113,20 +117,35 @@ export const page: PageModule = {
 
       const accordion = view.content.querySelector<HTMLElement>('.about-cinemas');
       if (accordion) {
+        // An item's body is built, and its gallery started, the first time it opens: a gallery
+        // can only measure itself once shown, and building every closed item up front costs
+        // seconds on a long answer.
+        const cinemas = new Map<HTMLElement, AboutCinema>();
         const galleries = new Map<HTMLElement, Promise<SliderHandle | null>>();
+        const showBody = (item: HTMLElement) => {
+          const started = galleries.get(item);
+          if (started) {
+            void started.then((handle) => handle?.update());
+            return;
+          }
+          const cinema = cinemas.get(item);
+          const body = item.querySelector<HTMLElement>('.about-cinema-body');
+          if (!cinema || !body) return;
+          body.append(...cinemaBody(view, cinema));
+          const gallery = body.querySelector<HTMLElement>('.about-gallery');
+          galleries.set(item, gallery ? startSlider(ctx.app, gallery, view.signal, false) : Promise.resolve(null));
+        };
         for (const cinema of aboutCinemas(result.cinemas)) {
-          const item = cinemaItem(view, cinema);
+          const item = cinemaItem(cinema);
+          cinemas.set(item, cinema);
           accordion.append(item);
-          const gallery = item.querySelector<HTMLElement>('.about-gallery');
-          if (gallery) galleries.set(item, startSlider(ctx.app, gallery, view.signal, false));
         }
         accordion.addEventListener('click', (event) => {
           const target = event.target instanceof Element ? event.target : null;
           const toggle = target?.closest('.about-cinema-toggle');
           const item = toggle?.closest<HTMLElement>('.about-cinema');
           if (item) {
-            // A gallery started while its item was closed measures itself once it shows.
-            if (toggleItem(accordion, item)) void galleries.get(item)?.then((handle) => handle?.update());
+            if (toggleItem(accordion, item)) showBody(item);
             return;
           }
           const tariff = target?.closest<HTMLButtonElement>('.about-tariff');

@@ -255,10 +255,9 @@ export function createScreeningList(ctx: AppContext): ScreeningList {
     draw(result, options = {}) {
       performance.mark('screening-list:draw');
       const items = options.tonight ? withTonightHeading(readItems(result)) : readItems(result);
-      // The framework's stylesheet has rules of the form `.x ~ *`, which make every
-      // element look at all its earlier siblings: rows go into blocks of a
-      // dozen so a long list costs linear time. The first blocks are built at once
-      // (more than a screen), the rest one per task after them.
+      // Rows go into blocks of a dozen, which the browser can skip while off
+      // screen. The first blocks are built at once (more than a screen), the
+      // rest one per task after them.
       const fragment = document.createDocumentFragment();
       let screenings = 0;
       for (let from = 0; from < items.length; from += BLOCK_SIZE) {

@@ -91,7 +91,18 @@ export const PAGES: Readonly<Record<string, HostilePage>> = {
       await page.waitForSelector('.page-current .orvia-panel[data-tab="about"]:not([hidden])');
     },
   },
-  about: { name: 'about', paths: ['about.php'], open: viaMenu('about') },
+  about: {
+    name: 'about',
+    paths: ['about.php'],
+    open: viaMenu('about'),
+    // A cinema's text and gallery are only built once its item opens.
+    poke: async (page) => {
+      const toggle = page.locator('.page-current .about-cinema-toggle').first();
+      if ((await toggle.count()) === 0) return;
+      await toggle.tap();
+      await page.waitForSelector('.page-current .about-cinema-open .about-subheading');
+    },
+  },
   faq: { name: 'faq', paths: ['faq.php'], open: viaMenu('faq') },
   contacts: { name: 'contacts', paths: ['contacts.php'], open: viaMenu('contacts') },
 };

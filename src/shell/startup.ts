@@ -71,9 +71,15 @@ export function start(code: EditionCode): AppContext {
   const app = new Framework7({
     el: '#app',
     theme: 'ios',
+    init: false,
     dialog: { title: 'Vorlane' },
     navbar: { hideOnPageScroll: false, iosCenterTitle: true },
   });
+  // At start the framework derives a whole colour scheme for each of its fifteen
+  // named colours, over a second of a mid-range phone's start-up; the app's look
+  // is its own and uses none of them but the primary.
+  app.colors = { primary: app.colors.primary };
+  app.init();
   const indicator = { show: () => app.preloader.show(), hide: () => app.preloader.hide() };
   const store$ = store;
   let view: View.View | undefined;

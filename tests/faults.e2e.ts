@@ -84,6 +84,17 @@ async function holdAll(page: Page, paths: readonly string[]): Promise<{ arrived(
   return { arrived: () => Promise.all(arrivals) };
 }
 
+/** The seeded app with the named page opened and its requests held as they arrived. */
+async function openHeld(name: string) {
+  const spec = PAGES[name];
+  if (!spec) throw new Error(name);
+  const { page, context, errors } = await phonePage(harness, SEED);
+  await page.addInitScript(recordSettled);
+  const held = await holdAll(page, spec.paths);
+  await spec.open(page, harness.base);
+  return { spec, page, context, errors, routes: await held.arrived() };
+}
+
 /** The page in view as the user sees it; the map's tiles come and go on their own. */
 const screen = (page: Page) =>
   page.$eval('.view-main .page-current .page-content', (el) => {
@@ -123,13 +134,7 @@ async function stillWorks(page: Page, name: string): Promise<void> {
 describe('failed requests', () => {
   const cases = Object.keys(PAGES).flatMap((name) => Object.keys(FAULTS).map((fault) => [name, fault] as const));
   it.concurrent.each(cases)('%s: after %s the page stays as it stood, the store too, and the app goes on', async (name, fault) => {
-    const spec = PAGES[name];
-    if (!spec) throw new Error(name);
-    const { page, context, errors } = await phonePage(harness, SEED);
-    await page.addInitScript(recordSettled);
-    const held = await holdAll(page, spec.paths);
-    await spec.open(page, harness.base);
-    const routes = await held.arrived();
+    const { spec, page, context, errors, routes } = await openHeld(name);
     const [before, storeBefore] = [await screen(page), await stored(page)];
 
     const fail = FAULTS[fault] as Fault;
@@ -230,13 +235,7 @@ describe('answers that come after the user has moved on', () => {
     ['ruvezevi', 'the home menu item'],
     ['notifications', 'back'],
   ] as const)('%s, left by %s before its answer: the late answer changes neither the screen nor the store', async (name, how: Move) => {
-    const spec = PAGES[name];
-    if (!spec) throw new Error(name);
-    const { page, context, errors } = await phonePage(harness, SEED);
-    await page.addInitScript(recordSettled);
-    const held = await holdAll(page, spec.paths);
-    await spec.open(page, harness.base);
-    const routes = await held.arrived();
+    const { spec, page, context, errors, routes } = await openHeld(name);
     await MOVES[how](page);
     await currentPage(page, 'index');
     // The home page from the menu is built anew: its own films first.
@@ -264,13 +263,7 @@ describe('answers that come after the user has moved on', () => {
     ['notifications', ['a pushed film']],
     ['notifications', ['a pushed film', 'the soon quick action']],
   ] as const)('%s, hidden under %j when its answer comes: is still built from it', async (name, above: readonly Move[]) => {
-    const spec = PAGES[name];
-    if (!spec) throw new Error(name);
-    const { page, context, errors } = await phonePage(harness, SEED);
-    await page.addInitScript(recordSettled);
-    const held = await holdAll(page, spec.paths);
-    await spec.open(page, harness.base);
-    const routes = await held.arrived();
+    const { spec, page, context, errors, routes } = await openHeld(name);
     for (const move of above) await MOVES[move](page);
 
     await Promise.all(routes.map((route) => route.continue()));

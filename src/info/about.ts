@@ -120,24 +120,23 @@ export const page: PageModule = {
         // An item's body is built, and its gallery started, the first time it opens: a gallery
         // can only measure itself once shown, and building every closed item up front costs
         // seconds on a long answer.
-        const cinemas = new Map<HTMLElement, AboutCinema>();
+        const unbuilt = new Map<HTMLElement, AboutCinema>();
         const galleries = new Map<HTMLElement, Promise<SliderHandle | null>>();
         const showBody = (item: HTMLElement) => {
-          const started = galleries.get(item);
-          if (started) {
-            void started.then((handle) => handle?.update());
+          const cinema = unbuilt.get(item);
+          const body = item.querySelector<HTMLElement>('.about-cinema-body');
+          if (cinema && body) {
+            unbuilt.delete(item);
+            body.append(...cinemaBody(view, cinema));
+            const gallery = body.querySelector<HTMLElement>('.about-gallery');
+            if (gallery) galleries.set(item, startSlider(ctx.app, gallery, view.signal, false));
             return;
           }
-          const cinema = cinemas.get(item);
-          const body = item.querySelector<HTMLElement>('.about-cinema-body');
-          if (!cinema || !body) return;
-          body.append(...cinemaBody(view, cinema));
-          const gallery = body.querySelector<HTMLElement>('.about-gallery');
-          galleries.set(item, gallery ? startSlider(ctx.app, gallery, view.signal, false) : Promise.resolve(null));
+          void galleries.get(item)?.then((handle) => handle?.update());
         };
         for (const cinema of aboutCinemas(result.cinemas)) {
           const item = cinemaItem(cinema);
-          cinemas.set(item, cinema);
+          unbuilt.set(item, cinema);
           accordion.append(item);
         }
         accordion.addEventListener('click', (event) => {

@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { OLDEST_ANDROID_WEBVIEW } from './scripts/web-views.ts';
 
 /** The phone shell around the built app (dist/); see docs/phone-builds.md. */
 const config: CapacitorConfig = {
@@ -39,6 +40,10 @@ const config: CapacitorConfig = {
       httpsOnly: true,
       appReadyTimeout: 10000,
     },
+  },
+  android: {
+    // Older web views lack what the built scripts use (scripts/web-views.ts).
+    minWebViewVersion: OLDEST_ANDROID_WEBVIEW,
   },
   ios: {
     contentInset: 'never',

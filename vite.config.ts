@@ -1,52 +1,37 @@
 import { resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { hotUpdate } from './scripts/hot-update-plugin';
+import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicyPlugin } from './scripts/content-policy';
+import { documentStateRules } from './scripts/document-rules';
+import { frameworkColors } from './scripts/framework-colors';
+import { frameworkWindow } from './scripts/framework-window';
+import { costlyHasRules } from './scripts/has-rules';
+import { hotUpdate, releaseTime } from './scripts/hot-update-plugin';
 import { narrowSiblingRules } from './scripts/sibling-rules';
-
-function origin(value: string | undefined): string {
-  if (!value) return '';
-  try {
-    // A tile template's {s} subdomain placeholder stands for any subdomain.
-    return new URL(value.replace(/^(https?:\/\/)\{s\}\./, '$1*.')).origin;
-  } catch {
-    return '';
-  }
-}
-
-/** A source list of the policy: the app itself and the origins of the given addresses. */
-const list = (...values: (string | undefined)[]) => ["'self'", ...new Set(values.map(origin).filter(Boolean))].join(' ');
-
-/** The start documents' content security policy, from the same settings the app reads. */
-function contentSecurityPolicy(env: Record<string, string>): Plugin {
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src ${list(env.VITE_CONTENT_BASE, env.VITE_THUMB_HOST, env.VITE_TILE_URL, env.VITE_WEB_SITE)} data: blob:`,
-    `connect-src ${list(env.VITE_CONTENT_BASE, env.VITE_UPDATE_BASE)}`,
-    `frame-src ${list(env.VITE_WEB_SITE, env.VITE_VIDEO_EMBED || 'https://www.youtube-nocookie.com/')}`,
-    "font-src 'self' data:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ');
-  return {
-    name: 'vorlane-csp',
-    transformIndexHtml: {
-      order: 'post',
-      handler: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
-    },
-  };
-}
+import { startStyles } from './scripts/start-styles';
+import { BUILD_TARGET } from './scripts/web-views';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [contentSecurityPolicy(env), hotUpdate(env.VITE_UPDATE_BASE)],
-    css: { postcss: { plugins: [narrowSiblingRules()] } },
+    plugins: [
+      frameworkWindow(),
+      frameworkColors(),
+      contentSecurityPolicyPlugin(env),
+      hotUpdate({
+        updateBase: env.VITE_UPDATE_BASE,
+        publicKey: env.VITE_UPDATE_PUBLIC_KEY,
+        // The private key comes from the build's environment only (a CI secret), never from a file in the tree.
+        signingKey: process.env.VORLANE_UPDATE_SIGNING_KEY,
+        release: releaseTime(process.env),
+      }),
+      startStyles(),
+    ],
+    // The framework's html:has() rules become classes the app sets first; what is left of the costly :has() rules goes.
+    css: { postcss: { plugins: [narrowSiblingRules(), documentStateRules(), costlyHasRules()] } },
     build: {
-      target: 'es2022',
+      // The oldest web views of the phone shell.
+      target: BUILD_TARGET,
       rollupOptions: {
         input: {
           index: resolve(import.meta.dirname, 'index.html'),

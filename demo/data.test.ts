@@ -6,11 +6,14 @@ import * as demo from './data';
 const isTitle = (item: ScheduleItem): item is TitleItem => 'sessions' in item && item.sessions === 'title';
 const screeningsOf = (items: readonly ScheduleItem[]): ScreeningItem[] => items.filter((i): i is ScreeningItem => !isTitle(i));
 
-/** The start moment as the app reads it: local date and time from the two texts. */
+/** Baku's clock, four hours ahead of UTC all year: a moment from its wall time, whatever zone runs the tests. */
+const baku = (y: number, mo: number, d: number, h: number, mi: number, sec = 0): Date => new Date(Date.UTC(y, mo - 1, d, h - 4, mi, sec));
+
+/** The start moment as the app reads it: the chain's date and time from the two texts. */
 function startOf(s: ScreeningItem): Date {
   const [d, mo, y] = s.date.split('.').map(Number);
   const [h, mi] = s.time.split(':').map(Number);
-  return new Date(y ?? 0, (mo ?? 1) - 1, d ?? 0, h ?? 0, mi ?? 0);
+  return baku(y ?? 0, mo ?? 1, d ?? 0, h ?? 0, mi ?? 0);
 }
 
 const dayAfter = (dmy: string): string => {
@@ -20,7 +23,7 @@ const dayAfter = (dmy: string): string => {
 };
 
 const SALE_CUTOFF_MS = 10 * 60_000;
-const NOW = new Date(2026, 5, 12, 14, 37, 20);
+const NOW = baku(2026, 6, 12, 14, 37, 20);
 
 describe("today's films", () => {
   const films = demo.todayFilms('en', 'http://demo.test');
@@ -54,14 +57,14 @@ describe("today's films", () => {
 });
 
 describe('schedule', () => {
-  // [when, now, the cinema day it falls in]: after midnight the evening's day is still "today".
+  // [when on Baku's clock, now, the cinema day it falls in]: after midnight the evening's day is still "today".
   const cases: [string, Date, string][] = [
-    ['08:00', new Date(2026, 5, 12, 8, 0), '12.06.2026'],
+    ['08:00', baku(2026, 6, 12, 8, 0), '12.06.2026'],
     ['14:37:20', NOW, '12.06.2026'],
-    ['23:58', new Date(2026, 5, 12, 23, 58), '12.06.2026'],
-    ['00:20 next night', new Date(2026, 5, 13, 0, 20), '12.06.2026'],
-    ['04:55 next night', new Date(2026, 5, 13, 4, 55), '12.06.2026'],
-    ['21:03 on new year eve', new Date(2026, 11, 31, 21, 3), '31.12.2026'],
+    ['23:58', baku(2026, 6, 12, 23, 58), '12.06.2026'],
+    ['00:20 next night', baku(2026, 6, 13, 0, 20), '12.06.2026'],
+    ['04:55 next night', baku(2026, 6, 13, 4, 55), '12.06.2026'],
+    ['21:03 on new year eve', baku(2026, 12, 31, 21, 3), '31.12.2026'],
   ];
 
   it.each(cases)('at %s today has closed and bookable screenings', (_when, now, today) => {

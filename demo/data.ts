@@ -2,6 +2,8 @@
 // from small tables. Every function is pure: the same arguments give the same answer,
 // so tests and benchmarks can pin `now` and compare results.
 
+import { chainMoment, wallClock } from '../src/lists/chain-time';
+
 export type Lang = 'az' | 'ru' | 'en';
 export const LANGS: readonly Lang[] = ['az', 'ru', 'en'];
 
@@ -596,7 +598,11 @@ export function filmIdOfVideo(videoId: string): string | undefined {
 }
 
 // ---------------------------------------------------------------------------
-// Dates. The service speaks local time, as the app reads dates and times as local.
+// Dates. The service speaks the chain's wall clock (its time zone), whatever zone the
+// machine running the demo is set to.
+
+/** The chain's time zone: the same setting the app is built with. */
+export const CHAIN_TIME_ZONE = process.env.VITE_CHAIN_TIME_ZONE?.trim() || 'Asia/Baku';
 
 const MONTHS: Record<Lang, readonly string[]> = {
   az: ['yanvar', 'fevral', 'mart', 'aprel', 'may', 'iyun', 'iyul', 'avqust', 'sentyabr', 'oktyabr', 'noyabr', 'dekabr'],
@@ -609,30 +615,52 @@ const WEEKDAYS: Record<Lang, readonly string[]> = {
   en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
 };
 
+/** A screening's day and time in words, as the web site writes them: "Friday, 26 December, 19:30". */
+export function whenInWords(lang: Lang, date: string, time: string): string {
+  const m = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(date);
+  if (!m) return `${date} ${time}`;
+  const day = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
+  return `${WEEKDAYS[lang][day.getDay()]}, ${day.getDate()} ${MONTHS[lang][day.getMonth()]}, ${time}`;
+}
+
+/** The display name of a venue code. */
+export const venueName = (code: string): string | undefined => VENUES.find((v) => v.code === code)?.name;
+
 const MINUTE = 60_000;
 const DAYS_SHOWN = 7;
 /** A cinema day runs until 05:00, so tonight's 00:45 screening still belongs to today. */
 const DAY_ROLLOVER_HOURS = 5;
 
+// A calendar day is a Date at midnight UTC whose UTC fields name the chain's day;
+// a start is a real moment, written out in the chain's zone.
 const pad = (n: number): string => String(n).padStart(2, '0');
-const dmy = (d: Date): string => `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
-const hm = (d: Date): string => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-const addDays = (d: Date, days: number): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
-const at = (day: Date, minutes: number): Date => new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minutes);
-const longDate = (lang: Lang, d: Date): string => `${d.getDate()} ${MONTHS[lang][d.getMonth()]} ${d.getFullYear()}`;
+const dayText = (day: Date): string => `${pad(day.getUTCDate())}.${pad(day.getUTCMonth() + 1)}.${day.getUTCFullYear()}`;
+const dmy = (start: Date): string => {
+  const w = wallClock(start.getTime(), CHAIN_TIME_ZONE);
+  return `${pad(w.day)}.${pad(w.month)}.${w.year}`;
+};
+const hm = (start: Date): string => {
+  const w = wallClock(start.getTime(), CHAIN_TIME_ZONE);
+  return `${pad(w.hour)}:${pad(w.minute)}`;
+};
+const addDays = (day: Date, days: number): Date => new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate() + days));
+/** `minutes` after the chain's midnight opening `day`; past 24 hours it runs into the next day (minutes past 59 carry over). */
+const at = (day: Date, minutes: number): Date =>
+  new Date(chainMoment({ year: day.getUTCFullYear(), month: day.getUTCMonth() + 1, day: day.getUTCDate(), hour: 0, minute: minutes }, CHAIN_TIME_ZONE));
+const longDate = (lang: Lang, day: Date): string => `${day.getUTCDate()} ${MONTHS[lang][day.getUTCMonth()]} ${day.getUTCFullYear()}`;
 
 function cinemaDay(now: Date): Date {
-  const shifted = new Date(now.getTime() - DAY_ROLLOVER_HOURS * 60 * MINUTE);
-  return new Date(shifted.getFullYear(), shifted.getMonth(), shifted.getDate());
+  const w = wallClock(now.getTime() - DAY_ROLLOVER_HOURS * 60 * MINUTE, CHAIN_TIME_ZONE);
+  return new Date(Date.UTC(w.year, w.month - 1, w.day));
 }
 
 function dayLabel(lang: Lang, day: Date, offset: number): string {
-  const lead = offset === 0 ? t('Bu gün', 'Сегодня', 'Today')[lang] : offset === 1 ? t('Sabah', 'Завтра', 'Tomorrow')[lang] : WEEKDAYS[lang][day.getDay()];
-  return `${lead}, ${day.getDate()} ${MONTHS[lang][day.getMonth()]}`;
+  const lead = offset === 0 ? t('Bu gün', 'Сегодня', 'Today')[lang] : offset === 1 ? t('Sabah', 'Завтра', 'Tomorrow')[lang] : WEEKDAYS[lang][day.getUTCDay()];
+  return `${lead}, ${day.getUTCDate()} ${MONTHS[lang][day.getUTCMonth()]}`;
 }
 
-/** Whole days since 1970 of a local calendar day: a stable stem for screening ids. */
-const dayNumber = (day: Date): number => Math.round(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) / 86_400_000);
+/** Whole days since 1970 of a calendar day: a stable stem for screening ids. */
+const dayNumber = (day: Date): number => Math.round(day.getTime() / 86_400_000);
 
 /** True for a dd.mm.yyyy text naming a real calendar day. */
 export function isDayText(value: string): boolean {
@@ -784,7 +812,7 @@ function screeningItem(lang: Lang, base: string, s: Show): ScreeningItem {
 
 function titleItem(lang: Lang, now: Date, offset: number): TitleItem {
   const day = addDays(cinemaDay(now), offset);
-  return { sessions: 'title', date: dayLabel(lang, day, offset), date_real: dmy(day) };
+  return { sessions: 'title', date: dayLabel(lang, day, offset), date_real: dayText(day) };
 }
 
 /** Title item then screenings, for each day that keeps at least one screening. */
@@ -804,7 +832,7 @@ function screeningList(
 export function dateList(lang: Lang, now: Date): DateItem[] {
   return Array.from({ length: DAYS_SHOWN }, (_, offset) => {
     const day = addDays(cinemaDay(now), offset);
-    return { rd: dmy(day), td: dayLabel(lang, day, offset) };
+    return { rd: dayText(day), td: dayLabel(lang, day, offset) };
   });
 }
 
@@ -1154,8 +1182,8 @@ export function messages(lang: Lang, now: Date): Message[] {
   const today = cinemaDay(now);
   return MESSAGES.map((m) => {
     const name = m.movie === '' ? '' : (FILM_BY_ID.get(String(m.movie))?.name[lang] ?? '');
-    const [title, text] = messageText(lang, m.kind, name, dmy(today));
-    return { id: m.id, title, date: dmy(addDays(today, -m.daysAgo)), text, movie: String(m.movie) };
+    const [title, text] = messageText(lang, m.kind, name, dayText(today));
+    return { id: m.id, title, date: dayText(addDays(today, -m.daysAgo)), text, movie: String(m.movie) };
   });
 }
 

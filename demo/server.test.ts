@@ -4,7 +4,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './server';
 import { startServer } from './server';
@@ -169,15 +169,54 @@ describe('app files', () => {
   });
 });
 
+/** A GET with the given Accept-Encoding, the body as received on the wire. */
+function wire(path: string, acceptEncoding?: string): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${origin}${path}`, { headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+describe('compression', () => {
+  const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
+
+  it.each([
+    // A client taking both gets brotli; one that refuses brotli with q=0 gets gzip; none asked, none sent.
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip', 'gzip'],
+    [undefined, 'none'],
+    ['identity', 'none'],
+  ])('Accept-Encoding %s gives %s, same content', async (accept, expected) => {
+    const plain = await wire('/app_v3/schedule.php?lang=az&date=12.06.2026');
+    const res = await wire('/app_v3/schedule.php?lang=az&date=12.06.2026', accept);
+    expect(res.headers['content-encoding'] ?? 'none').toBe(expected);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    const body = decode[expected]?.(res.body).toString();
+    expect(JSON.parse(body ?? '')).toEqual(JSON.parse(plain.body.toString()));
+    if (expected !== 'none') expect(res.headers.vary).toContain('Accept-Encoding');
+  });
+
+  it('leaves pictures and tiny answers as they are', async () => {
+    expect((await wire('/assets/icon.png', 'br')).headers['content-encoding']).toBeUndefined();
+    expect((await wire('/assets/main.css', 'br')).headers['content-encoding']).toBeUndefined();
+  });
+});
+
 describe('web site', () => {
-  it('echoes the hall request as text, without scripts', async () => {
+  it('echoes an unknown hall request as text, without scripts', async () => {
     const res = await fetch(`${origin}/web/ru/mobile-hall-system/?cinema=<b>x</b>&session=123`);
     const html = await res.text();
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
-    expect(html).toContain('<title>Hall selection</title>');
+    expect(html).toContain('<html lang="ru">');
+    expect(html).toContain('<title>Выбор зала</title>');
     expect(html).toContain('<dd id="hall-cinema">&lt;b&gt;x&lt;/b&gt;</dd>');
     expect(html).toContain('<dd id="hall-session">123</dd>');
-    expect(html).toContain('<dd id="hall-lang">ru</dd>');
+    expect(html).not.toContain('id="to-payment"');
     expect(html).not.toMatch(/<script|\son\w+=|style=/i);
   });
 
@@ -228,5 +267,79 @@ describe('pictures', () => {
     const idatAt = png.indexOf('IDAT');
     const idat = png.subarray(idatAt + 4, idatAt + 4 + png.readUInt32BE(idatAt - 4));
     expect(inflateSync(idat).length).toBe(256 * 257);
+  });
+});
+
+/** The last screening of the demo week, and the server's other loopback name. */
+async function lastScreening(): Promise<{ cinema: string; session: string; fid: string }> {
+  const answer = (await (await fetch(`${origin}/app_v3/schedule.php?lang=en`)).json()) as { result: string };
+  const items = JSON.parse(answer.result) as { session_id?: number; cinema_old?: string; id?: number }[];
+  const last = items.filter((item) => item.session_id !== undefined).pop();
+  return { cinema: String(last?.cinema_old), session: String(last?.session_id), fid: String(last?.id) };
+}
+
+const other = () => origin.replace('127.0.0.1', 'localhost');
+
+describe('the payment on the web site', () => {
+  it('tells the screening in words, without the chain bar inside the frame, and leads to payment', async () => {
+    const { cinema, session } = await lastScreening();
+    const html = await (await fetch(`${origin}/web/az/mobile-hall-system/?cinema=${cinema}&session=${session}`)).text();
+    expect(html).not.toContain('<header>');
+    expect(html).not.toContain(`>${cinema}<`);
+    expect(html).toMatch(/<dd id="hall-when">(Bazar|Bazar ertəsi|Çərşənbə axşamı|Çərşənbə|Cümə axşamı|Cümə|Şənbə), \d{1,2} [a-zə]+, \d\d:\d\d<\/dd>/);
+    expect(html).toContain(`href="/web/az/mobile-hall-system/pay/?cinema=${cinema}&amp;session=${session}"`);
+  });
+
+  it('hands over to the card check on the other origin, whose forms may only go back to the site', async () => {
+    const { cinema, session } = await lastScreening();
+    const pay = await fetch(`${origin}/web/en/mobile-hall-system/pay/?cinema=${cinema}&session=${session}`);
+    expect(pay.headers.get('content-security-policy')).toContain(`form-action 'self' ${other()};`);
+    expect(await pay.text()).toContain(`action="${other()}/card-check/"`);
+    const check = await fetch(`${other()}/card-check/?lang=en&cinema=${cinema}&session=${session}&via=frame`);
+    expect(check.headers.get('content-security-policy')).toContain(`form-action 'self' ${origin};`);
+    expect(await check.text()).toContain('action="/card-check/answer"');
+  });
+
+  it.each([
+    ['confirm', '1234', 'paid'],
+    ['confirm', '0000', 'failed'],
+    ['cancel', '1234', 'cancelled'],
+  ])('the card check (%s, code %s) sends the browser back to the site with %s', async (action, code, outcome) => {
+    const { cinema, session } = await lastScreening();
+    const res = await fetch(`${other()}/card-check/answer?lang=ru&cinema=${cinema}&session=${session}&via=outside&code=${code}&action=${action}`, {
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(302);
+    const back = res.headers.get('location') ?? '';
+    expect(back).toBe(`${origin}/web/ru/mobile-hall-system/result/?outcome=${outcome}&cinema=${cinema}&session=${session}&via=outside`);
+    const result = await (await fetch(back)).text();
+    expect(result).toContain(`data-outcome="${outcome}"`);
+    // Outside the app the page has the chain's bar and the way back in.
+    expect(result).toContain('<header>VORLANE</header>');
+    expect(result).toMatch(new RegExp(`id="back-to-app" class="button" href="/web/order/${outcome}\\?cinema=${cinema}&amp;session=${session}&amp;fid=\\d+"`));
+  });
+
+  it('inside the frame the result page has neither the bar nor a way back into the app', async () => {
+    const { cinema, session } = await lastScreening();
+    const html = await (await fetch(`${origin}/web/en/mobile-hall-system/result/?outcome=failed&cinema=${cinema}&session=${session}&via=frame`)).text();
+    expect(html).not.toContain('<header>');
+    expect(html).not.toContain('back-to-app');
+    expect(html).toContain(`id="retry" class="button" href="/web/en/mobile-hall-system/?cinema=${cinema}&amp;session=${session}"`);
+  });
+
+  it.each([
+    '/web/en/mobile-hall-system/pay/?cinema=kestmall&session=1',
+    '/web/en/mobile-hall-system/result/?outcome=paid&cinema=kestmall&session=1',
+    '/card-check/?lang=en&cinema=kestmall&session=1',
+  ])('%s: no payment for a screening that is not on sale', async (path) => {
+    expect((await fetch(`${origin}${path}`)).status).toBe(404);
+  });
+
+  it("the site's app links hand the whole link to the app's start document", async () => {
+    const res = await fetch(`${origin}/web/order/paid?cinema=kestmall&session=7&fid=41214`, { redirect: 'manual' });
+    expect(res.status).toBe(302);
+    const location = new URL(res.headers.get('location') ?? '', origin);
+    expect(location.pathname).toBe('/index.html');
+    expect(location.searchParams.get('link')).toBe(`${origin}/web/order/paid?cinema=kestmall&session=7&fid=41214`);
   });
 });

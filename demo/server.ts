@@ -8,10 +8,24 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 import type { CinemaFilter, Lang } from './data';
 import * as data from './data';
 import { demoPicture, MARKER_SVG, TILE_PNG, videoThumbnail } from './pictures';
-import { CLUB_PAGES, hallPage, profilePage, registerPage, SITE_CSS } from './site';
+import {
+  CARD_CHECK_CSS,
+  CLUB_PAGES,
+  cardCheckPage,
+  DEMO_CODE,
+  hallPage,
+  type Order,
+  type Outcome,
+  paymentPage,
+  profilePage,
+  registerPage,
+  resultPage,
+  SITE_CSS,
+} from './site';
 
 export interface ServerOptions {
   port?: number;
@@ -63,17 +77,45 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 const NO_STORE = { 'Cache-Control': 'no-store' };
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 // The site pages run under a strict policy in the app's frames: no scripts at all.
-const SITE_CSP = "default-src 'none'; style-src 'self'; img-src 'self' data:; form-action 'self'; base-uri 'none'";
+// A form may post only to the page's own origin and, where named, the other side of the payment.
+const siteCsp = (formTarget = '') =>
+  `default-src 'none'; style-src 'self'; img-src 'self' data:; form-action 'self'${formTarget ? ` ${formTarget}` : ''}; base-uri 'none'`;
+const SITE_CSP = siteCsp();
 // Pictures are drawn with presentation attributes only.
 const SVG_CSP = "default-src 'none'; style-src 'unsafe-inline'";
 
+// Text answers go out compressed when the client accepts it, as any web server sends them.
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/;
+const COMPRESS_FROM = 1024;
+
+function encodingFor(res: ServerResponse, type: string | undefined, size: number): 'br' | 'gzip' | undefined {
+  if (size < COMPRESS_FROM || !type || !COMPRESSIBLE.test(type)) return undefined;
+  const accepted = (res.req?.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => q === undefined || !/^q=0(\.0*)?$/.test(q.trim()))
+    .map(([name]) => name?.trim().toLowerCase());
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return undefined;
+}
+
 function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string | Buffer): void {
+  const raw = typeof body === 'string' ? Buffer.from(body) : body;
+  const encoding = res.req?.method === 'HEAD' ? undefined : encodingFor(res, headers['Content-Type'], raw.length);
+  const out =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : encoding === 'gzip'
+        ? gzipSync(raw)
+        : raw;
   res.writeHead(status, {
     'X-Content-Type-Options': 'nosniff',
-    'Content-Length': String(Buffer.byteLength(body)),
+    'Content-Length': String(out.length),
+    ...(encoding ? { 'Content-Encoding': encoding, Vary: 'Accept-Encoding' } : {}),
     ...headers,
   });
-  res.end(body);
+  res.end(out);
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
@@ -198,13 +240,27 @@ async function serveFile(res: ServerResponse, root: string, urlPath: string, hea
 // Requests
 
 const sendSvg = (res: ServerResponse, svg: string) => send(res, 200, { 'Content-Type': 'image/svg+xml', 'Content-Security-Policy': SVG_CSP, ...CORS }, svg);
-const sendPage = (res: ServerResponse, html: string) =>
-  send(res, 200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': SITE_CSP, ...NO_STORE }, html);
+const sendPage = (res: ServerResponse, html: string, policy = SITE_CSP) =>
+  send(res, 200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': policy, ...NO_STORE }, html);
+const redirect = (res: ServerResponse, location: string) => send(res, 302, { Location: location, ...NO_STORE }, '');
 
 /** Origin of the pictures in the answers: the address the client reached us by. */
 function originOf(req: IncomingMessage, fallback: string): string {
   const host = req.headers.host ?? '';
   return /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i.test(host) ? `http://${host}` : fallback;
+}
+
+/**
+ * The payment's other side: the demo card check answers on the server's other
+ * loopback name (localhost against 127.0.0.1, same port), so it is another
+ * origin to the browser, as the card issuer's check is to the chain's site.
+ * Reached by any other name, it is the same origin.
+ */
+function otherSide(origin: string): string {
+  const url = new URL(origin);
+  if (url.hostname === '127.0.0.1') url.hostname = 'localhost';
+  else if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
+  return url.origin;
 }
 
 async function handle(req: IncomingMessage, res: ServerResponse, distDir: string, now: () => Date, origin: string) {
@@ -255,13 +311,76 @@ async function handle(req: IncomingMessage, res: ServerResponse, distDir: string
     return;
   }
   if (path.startsWith('/web/')) {
-    serveSite(res, path, url.searchParams, now());
+    serveSite(res, path, url.searchParams, now(), originOf(req, origin));
+    return;
+  }
+  if (path.startsWith('/card-check/')) {
+    serveCardCheck(res, path, url.searchParams, now(), originOf(req, origin));
     return;
   }
   await serveFile(res, distDir, rawPath);
 }
 
-function serveSite(res: ServerResponse, path: string, q: URLSearchParams, now: Date): void {
+/** The order a payment page is about; its screening must be one on sale. */
+function orderOf(l: Lang, q: URLSearchParams, now: Date): { order: Order; screening: data.ScreeningItem } {
+  const cinemaCode = q.get('cinema') ?? '';
+  const session = q.get('session') ?? '';
+  const screening = data.screeningById(l, now, session);
+  if (!screening || screening.cinema_old !== cinemaCode) throw new HttpError(404, 'no such screening on sale');
+  return { order: { lang: l, cinema: cinemaCode, session, via: q.get('via') === 'outside' ? 'outside' : 'frame' }, screening };
+}
+
+const OUTCOMES: readonly Outcome[] = ['paid', 'failed', 'cancelled'];
+
+function serveCardCheck(res: ServerResponse, path: string, q: URLSearchParams, now: Date, self: string): void {
+  if (path === '/card-check/style.css') {
+    send(res, 200, { 'Content-Type': 'text/css; charset=utf-8', 'Cache-Control': 'no-cache' }, CARD_CHECK_CSS);
+    return;
+  }
+  const value = q.get('lang');
+  if (!data.isLang(value)) throw new HttpError(400, 'lang must be one of az, ru, en');
+  const { order, screening } = orderOf(value, q, now);
+  const site = otherSide(self);
+  if (path === '/card-check/') {
+    // Its answer goes to its own origin, which sends the browser on to the site.
+    sendPage(res, cardCheckPage(order, screening), siteCsp(site));
+    return;
+  }
+  if (path === '/card-check/answer') {
+    const outcome: Outcome = q.get('action') === 'cancel' ? 'cancelled' : q.get('code') === DEMO_CODE ? 'paid' : 'failed';
+    const back = new URLSearchParams({ outcome, cinema: order.cinema, session: order.session, via: order.via });
+    redirect(res, `${site}/web/${order.lang}/mobile-hall-system/result/?${back}`);
+    return;
+  }
+  throw new HttpError(404, 'no such page of the card check');
+}
+
+function serveSite(res: ServerResponse, path: string, q: URLSearchParams, now: Date, self: string): void {
+  // The web site's app links (film, schedule, payment return). A phone with the
+  // app opens them in the app; in the demo the site hands them to the app's start
+  // document, as the browser build takes a link.
+  if (/^\/web\/(film|schedule|order)(\/|$)/.test(path)) {
+    const link = new URL(self);
+    link.pathname = path;
+    link.search = q.toString();
+    redirect(res, `/index.html?link=${encodeURIComponent(link.href)}`);
+    return;
+  }
+  const step = /^\/web\/(az|ru|en)\/mobile-hall-system\/(pay|result)\/?$/.exec(path);
+  if (step) {
+    const { order, screening } = orderOf(step[1] as Lang, q, now);
+    if (step[2] === 'pay') {
+      const cardCheck = otherSide(self);
+      sendPage(res, paymentPage(order.lang, order.cinema, order.session, screening, cardCheck), siteCsp(cardCheck));
+      return;
+    }
+    const outcome = q.get('outcome');
+    const known = OUTCOMES.find((candidate) => candidate === outcome);
+    if (!known) throw new HttpError(400, 'outcome must be one of paid, failed, cancelled');
+    sendPage(res, resultPage(order, known, screening));
+    return;
+  }
+
   if (path === '/web/site/style.css') {
     send(res, 200, { 'Content-Type': 'text/css; charset=utf-8', 'Cache-Control': 'no-cache' }, SITE_CSS);
     return;

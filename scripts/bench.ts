@@ -1,27 +1,42 @@
 /**
- * Performance figures of the built app, on a phone-sized Chromium whose CPU
- * runs four times slower. Prints one line per figure:
+ * Performance figures of the built app, each against the bench's own plain
+ * page (scripts/bench-plain.html: the same demo answers drawn as the same rows
+ * by hand, same content-visibility rules, no framework), measured alternately
+ * in the same run on a phone-sized Chromium (390×844 @2x) whose CPU runs four
+ * times slower, a fresh context per sample. Prints one line per figure:
  *
- *   <figure>: <median> <unit> (budget <n> <unit>)
+ *   <figure>: <app> <unit>, plain <baseline> <unit>, ratio <x> (budget <n>)
  *
- * A figure over its budget is reported, not failed; the exit code is non-zero
- * only when a figure could not be measured at all. Add a figure by adding an
- * entry to FIGURES. VORLANE_DIST points at another build than dist/;
- * BENCH_ONLY=<text> measures only the figures whose name contains it. The
- * Lighthouse accessibility scores of three pages (scripts/lighthouse.ts)
+ * A ratio budget compares the app with the plain page; an absolute one (with
+ * its unit) the app alone. A figure over its budget is marked OVER, and the
+ * exit code is then non-zero, as it is when a figure could not be measured.
+ * Box changes are timed from the tap to the painted frame (one frame alone is
+ * about 16.7 ms) and as main-thread time per change; the budget is on the
+ * latter. BENCH_ONLY=<text> measures only the figures whose name contains it;
+ * BENCH_RUNS=<n> sets the samples per side (default 5); BENCH_TRACES=<folder>
+ * keeps the traces of the box changes. VORLANE_DIST points at
+ * another build than dist/. The Lighthouse scores (scripts/lighthouse.ts)
  * come last.
  */
-import { resolve } from 'node:path';
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { dateList, scheduleOfSize, todayFilmsOfSize } from '../demo/data';
 import { startServer } from '../demo/server';
+import { VENUES } from '../src/lists/cinema-filter';
 import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from '../tests/harness';
-import { accessibilityScores, scoreLine } from './lighthouse';
+import { ACCESSIBILITY_BUDGET, accessibilityScores, LIGHTHOUSE_PAGES, type LighthousePage, performanceScores, scoreLine } from './lighthouse';
 
 export const CPU_SLOWDOWN = 4;
-export const RUNS = 5;
+export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** Box changes per sample. */
+const CHANGES = 10;
+const PLAIN_PAGE = 'bench-plain.html';
+
+export type Side = 'app' | 'plain';
 
 export interface Bench {
   base: string;
@@ -36,37 +51,62 @@ export interface Phone {
   cdp: CDPSession;
 }
 
+/** An upper bound on the app/plain ratio, an upper bound on the app's own value, or a lower bound on it. */
+export type Budget = { ratio: number } | { max: number } | { min: number } | null;
+
 export interface Figure {
   name: string;
-  unit: 'ms' | 'kB';
-  budget: number;
-  /** At least RUNS samples; the median is reported. */
-  samples(bench: Bench): Promise<number[]>;
+  unit: 'ms' | 'kB' | 'score';
+  budget: Budget;
 }
 
-/** Runs one sample in a fresh phone, RUNS times. */
-function eachRun(sample: (bench: Bench, phone: Phone) => Promise<number>): (bench: Bench) => Promise<number[]> {
-  return async (bench) => {
-    const out: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      const phone = await bench.phone();
-      try {
-        out.push(await sample(bench, phone));
-      } finally {
-        await phone.context.close();
-      }
-    }
-    return out;
-  };
+/** One or more figures from the same samples: one fresh phone per sample, sides alternating. */
+export interface Measure {
+  figures: Figure[];
+  /** Values by figure name, for one side in one fresh phone. */
+  sample(bench: Bench, phone: Phone, side: Side): Promise<Record<string, number>>;
+}
+
+export interface Result {
+  figure: Figure;
+  app: number;
+  plain: number;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = values.toSorted((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? Number.NaN) : ((sorted[mid - 1] ?? Number.NaN) + (sorted[mid] ?? Number.NaN)) / 2;
+}
+
+export function isOver(result: Result): boolean {
+  const { budget } = result.figure;
+  if (budget === null) return false;
+  if ('ratio' in budget) return !(result.app / result.plain <= budget.ratio);
+  if ('max' in budget) return !(result.app <= budget.max);
+  return !(result.app >= budget.min);
+}
+
+function budgetText(figure: Figure): string {
+  const { budget } = figure;
+  if (budget === null) return 'no budget';
+  if ('ratio' in budget) return `budget ${budget.ratio}`;
+  if ('max' in budget) return `budget ${budget.max} ${figure.unit}`;
+  return `budget at least ${budget.min} ${figure.unit}`;
+}
+
+export function resultLine(result: Result): string {
+  const { figure, app, plain } = result;
+  const digits = figure.unit === 'score' ? 0 : 1;
+  const ratio = plain === 0 ? 'n/a' : (app / plain).toFixed(2);
+  const line = `${figure.name}: ${app.toFixed(digits)} ${figure.unit}, plain ${plain.toFixed(digits)} ${figure.unit}, ratio ${ratio} (${budgetText(figure)})`;
+  return isOver(result) ? `${line} OVER` : line;
 }
 
 const envelope = (result: unknown, datelist?: unknown) =>
   JSON.stringify(datelist === undefined ? { result: JSON.stringify(result) } : { result: JSON.stringify(result), datelist: JSON.stringify(datelist) });
 
-async function openHome(page: Page, base: string): Promise<void> {
-  await page.goto(`${base}/index.html`);
-  await page.waitForSelector('.view-main .page-current .home-film');
-}
+const plainAddress = (base: string, page: string) => `${base}/${PLAIN_PAGE}?page=${page}&venues=${VENUES.map((v) => v.code).join(',')}`;
 
 /** Put in every page: resolves with performance.now() once the next frame has been painted. */
 function installNextPaint(): void {
@@ -83,140 +123,285 @@ function installNextPaint(): void {
 
 type PaintWindow = Window & { nextPaint: () => Promise<number> };
 
-/** Toggles a venue box of the page in view RUNS*2 times; each sample is change to painted frame. */
-async function boxChanges(page: Page, code: string): Promise<number[]> {
-  return page.evaluate(
-    async ({ code: venue, runs }) => {
+/** Put in a page: `firstRow` resolves with performance.now() once the first film row has been painted. */
+function watchFirstRow(): void {
+  const w = window as unknown as PaintWindow & { firstRow?: Promise<number> };
+  w.firstRow = new Promise((done) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('.home-film')) return;
+      observer.disconnect();
+      void w.nextPaint().then(done);
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function openHome(page: Page, base: string, side: Side): Promise<void> {
+  await page.goto(side === 'app' ? `${base}/index.html` : plainAddress(base, 'home'));
+  await page.waitForSelector(side === 'app' ? '.view-main .page-current .home-film' : '.home-film');
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Milliseconds the page's main thread spent in tasks, from a trace of its own. */
+export function mainThreadMs(events: readonly TraceEvent[]): number {
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  let total = 0;
+  for (const e of events) if (e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`)) total += e.dur ?? 0;
+  return total / 1000;
+}
+
+/**
+ * Toggles a venue box CHANGES times: the median from the tap to the painted
+ * frame, and the main thread's task time per change over the same changes
+ * (from a trace, so that time the page spends waiting for frames is not counted).
+ */
+async function boxChanges(bench: Bench, phone: Phone, scope: string, code: string): Promise<{ paint: number; busy: number }> {
+  await phone.page.evaluate(() => (window as unknown as PaintWindow).nextPaint());
+  await bench.browser.startTracing(phone.page, { categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'toplevel'] });
+  const samples = await phone.page.evaluate(
+    async ({ selector, runs }) => {
       const w = window as unknown as PaintWindow;
-      const box = document.querySelector<HTMLInputElement>(`.view-main .page-current input.cinema-box[value="${venue}"]`);
-      if (!box) throw new Error(`no box ${venue}`);
-      const samples: number[] = [];
+      const box = document.querySelector<HTMLInputElement>(selector);
+      if (!box) throw new Error(`no box ${selector}`);
+      const out: number[] = [];
       for (let i = 0; i < runs; i += 1) {
         await w.nextPaint();
         const start = performance.now();
         box.click();
-        samples.push((await w.nextPaint()) - start);
+        out.push((await w.nextPaint()) - start);
       }
-      return samples;
+      return out;
     },
-    { code, runs: RUNS * 2 },
+    { selector: `${scope} input.cinema-box[value="${code}"]`, runs: CHANGES },
   );
+  const raw = await bench.browser.stopTracing();
+  // BENCH_TRACES=<folder> keeps each trace, for a look at where the time goes.
+  if (process.env.BENCH_TRACES)
+    await writeFile(join(process.env.BENCH_TRACES, `${scope.includes('page-current') ? 'app' : 'plain'}-${code}-${Date.now()}.json`), raw);
+  const trace = JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] };
+  return { paint: median(samples), busy: mainThreadMs(trace.traceEvents) / CHANGES };
 }
 
-async function openSchedule(page: Page, base: string, screenings: number): Promise<void> {
+/** Serves a schedule of `screenings` rows in place of the demo's own. */
+async function routeSchedule(page: Page, base: string, screenings: number): Promise<void> {
   await page.route('**/app_v3/schedule.php*', (route) =>
     route.fulfill({ contentType: 'application/json', body: envelope(scheduleOfSize('az', new Date(), screenings, base), dateList('az', new Date())) }),
   );
-  await openHome(page, base);
-  // The draw is timed from its own mark to the frame after the list is in the document.
-  await page.evaluate(() => {
-    const w = window as unknown as PaintWindow & { listDrawn?: Promise<number> };
-    w.listDrawn = new Promise((done) => {
-      const observer = new MutationObserver(() => {
-        const list = document.querySelector('.page[data-name="schedule"] .screening-list');
-        if (!list?.firstChild) return;
-        observer.disconnect();
-        const mark = performance.getEntriesByName('screening-list:draw').at(-1);
-        void w.nextPaint().then((end) => done(end - (mark?.startTime ?? end)));
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  });
-  await page.tap('.page-current .menu-button');
-  await page.waitForSelector('.panel-left.panel-in');
-  await page.tap('.panel-left [data-menu="schedule"]');
 }
 
-const drawn = (screenings: number) =>
-  eachRun(async (bench, { page }) => {
-    await openSchedule(page, bench.base, screenings);
-    return page.evaluate(() => (window as unknown as { listDrawn: Promise<number> }).listDrawn);
+/** Put in the page: the list's drawn and built times, once it appears. */
+function watchList(args: { list: string; mark: string }): void {
+  const w = window as unknown as PaintWindow & { drawn?: Promise<number>; built?: Promise<number> };
+  // No named function inside: the page gets this function's text, without the bundler's helpers.
+  const times: { drawn?: (ms: number) => void; built?: (ms: number) => void } = {};
+  w.drawn = new Promise((done) => {
+    times.drawn = done;
   });
+  w.built = new Promise((done) => {
+    times.built = done;
+  });
+  let seenFirst = false;
+  const observer = new MutationObserver(() => {
+    const list = document.querySelector(args.list);
+    if (!list?.firstChild) return;
+    if (!seenFirst) {
+      seenFirst = true;
+      void w.nextPaint().then((end) => times.drawn?.(end - (performance.getEntriesByName(args.mark).at(-1)?.startTime ?? Number.NaN)));
+    }
+    // Blocks are all in place from the start; the last one filled means every row is built.
+    if (list.lastElementChild?.firstChild) {
+      observer.disconnect();
+      void w.nextPaint().then((end) => times.built?.(end - (performance.getEntriesByName(args.mark).at(-1)?.startTime ?? Number.NaN)));
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
 
-export const FIGURES: Figure[] = [
+/**
+ * Opens the schedule of `screenings` rows; resolves with the time from the
+ * list's draw mark to the frame after its first rows are in the document, and
+ * to the frame after its last block has its rows.
+ */
+async function openSchedule(phone: Phone, base: string, screenings: number, side: Side): Promise<{ drawn: number; built: number }> {
+  const { page } = phone;
+  await routeSchedule(page, base, screenings);
+  if (side === 'app') {
+    await openHome(page, base, side);
+    await page.evaluate(watchList, { list: '.page[data-name="schedule"] .screening-list', mark: 'screening-list:draw' });
+    await page.tap('.page-current .menu-button');
+    await page.waitForSelector('.panel-left.panel-in');
+    await page.tap('.panel-left [data-menu="schedule"]');
+  } else {
+    await page.addInitScript(watchList, { list: '.screening-list', mark: 'plain:draw' });
+    await page.goto(plainAddress(base, 'schedule'));
+  }
+  return page.evaluate(async () => {
+    const w = window as unknown as { drawn: Promise<number>; built: Promise<number> };
+    return { drawn: await w.drawn, built: await w.built };
+  });
+}
+
+const SCOPE: Record<Side, string> = { app: '.view-main .page-current', plain: 'body' };
+
+export const MEASURES: Measure[] = [
   {
-    name: 'home first film row',
-    unit: 'ms',
-    budget: 1500,
-    samples: eachRun(async (bench, { page }) => {
-      await page.addInitScript(() => {
-        const w = window as unknown as PaintWindow & { firstRow?: Promise<number> };
-        w.firstRow = new Promise((done) => {
-          const observer = new MutationObserver(() => {
-            if (!document.querySelector('.home-film')) return;
-            observer.disconnect();
-            void w.nextPaint().then(done);
-          });
-          observer.observe(document, { childList: true, subtree: true });
-        });
-      });
-      await page.goto(`${bench.base}/index.html`);
+    figures: [{ name: 'home first film row', unit: 'ms', budget: { ratio: 1.3 } }],
+    async sample(bench, { page }, side) {
+      await page.addInitScript(watchFirstRow);
+      await page.goto(side === 'app' ? `${bench.base}/index.html` : plainAddress(bench.base, 'home'));
       // performance.now() counts from the navigation start.
-      return page.evaluate(() => (window as unknown as { firstRow: Promise<number> }).firstRow);
-    }),
-  },
-  {
-    name: 'home filter change (100 rows)',
-    unit: 'ms',
-    budget: 16,
-    async samples(bench) {
-      const { page, context } = await bench.phone();
-      try {
-        await page.route('**/app_v3/today.php*', (route) =>
-          route.fulfill({ contentType: 'application/json', body: envelope(todayFilmsOfSize(100, 'az', bench.base)) }),
-        );
-        await openHome(page, bench.base);
-        await page.waitForFunction(() => document.querySelectorAll('.page-current .home-film').length === 100);
-        return await boxChanges(page, 'dornel');
-      } finally {
-        await context.close();
-      }
+      return { 'home first film row': await page.evaluate(() => (window as unknown as { firstRow: Promise<number> }).firstRow) };
     },
   },
   {
-    name: 'start-up javascript (gzip)',
-    unit: 'kB',
-    budget: 120,
-    samples: eachRun(async (bench, { page }) => {
-      const bodies = new Map<string, Promise<Buffer>>();
+    // Without network the app draws the kept answer, read only once the request has failed; the plain page
+    // has no store, so its figure is its first row with network: the same budget as with network.
+    figures: [{ name: 'home first film row, no network (kept answer)', unit: 'ms', budget: { ratio: 1.3 } }],
+    async sample(bench, { page, context }, side) {
+      if (side === 'app') {
+        await openHome(page, bench.base, side);
+        // The answer is kept without the page waiting for it: wait here until it is.
+        await page.waitForFunction(
+          () =>
+            new Promise<boolean>((done) => {
+              const opened = indexedDB.open('vorlane-kept');
+              opened.onerror = () => done(false);
+              opened.onsuccess = () => {
+                const db = opened.result;
+                const keys = db.objectStoreNames.contains('answers') ? db.transaction('answers').objectStore('answers').getAllKeys() : null;
+                if (!keys) {
+                  db.close();
+                  done(false);
+                  return;
+                }
+                keys.onsuccess = () => {
+                  db.close();
+                  done(keys.result.some((key) => typeof key === 'string' && key.includes('today.php')));
+                };
+              };
+            }),
+          undefined,
+          { polling: 100 },
+        );
+        await context.route('**/app_v3/**', (route) => route.abort('internetdisconnected'));
+      }
+      await page.addInitScript(watchFirstRow);
+      await page.goto(side === 'app' ? `${bench.base}/index.html` : plainAddress(bench.base, 'home'));
+      return { 'home first film row, no network (kept answer)': await page.evaluate(() => (window as unknown as { firstRow: Promise<number> }).firstRow) };
+    },
+  },
+  {
+    figures: [
+      { name: 'home filter change (100 rows), tap to paint', unit: 'ms', budget: null },
+      { name: 'home filter change (100 rows), main thread per change', unit: 'ms', budget: { ratio: 1.2 } },
+    ],
+    async sample(bench, phone, side) {
+      await phone.page.route('**/app_v3/today.php*', (route) =>
+        route.fulfill({ contentType: 'application/json', body: envelope(todayFilmsOfSize(100, 'az', bench.base)) }),
+      );
+      await openHome(phone.page, bench.base, side);
+      await phone.page.waitForFunction((scope) => document.querySelectorAll(`${scope} .home-film`).length === 100, SCOPE[side]);
+      const { paint, busy } = await boxChanges(bench, phone, SCOPE[side], 'dornel');
+      return { 'home filter change (100 rows), tap to paint': paint, 'home filter change (100 rows), main thread per change': busy };
+    },
+  },
+  {
+    figures: [
+      { name: 'start-up javascript (gzip)', unit: 'kB', budget: { max: 90 } },
+      { name: 'start-up css, render-blocking (gzip)', unit: 'kB', budget: { max: 15 } },
+    ],
+    async sample(bench, { page }, side) {
+      const bodies = new Map<string, { kind: 'js' | 'css'; body: Promise<Buffer> }>();
       page.on('response', (response) => {
         const type = response.headers()['content-type'] ?? '';
-        if (type.includes('javascript') && !bodies.has(response.url())) bodies.set(response.url(), response.body());
+        const kind = type.includes('javascript') ? 'js' : type.includes('text/css') ? 'css' : undefined;
+        if (kind && !bodies.has(response.url())) bodies.set(response.url(), { kind, body: response.body() });
       });
-      await openHome(page, bench.base);
-      let bytes = 0;
-      for (const body of await Promise.all(bodies.values())) bytes += gzipSync(body).length;
-      return bytes / 1000;
-    }),
+      await openHome(page, bench.base, side);
+      // The stylesheets the start document's own markup links, which its first paint waits for; one added by script later holds up nothing.
+      const markup = await page.evaluate(async () => (await fetch(location.href)).text());
+      const blocking = new Set(
+        [...markup.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)].map((m) => new URL(/\bhref="([^"]+)"/.exec(m[0])?.[1] ?? '', page.url()).href),
+      );
+      const bytes = { js: 0, css: 0 };
+      for (const [url, { kind, body }] of bodies) if (kind === 'js' || blocking.has(url)) bytes[kind] += gzipSync(await body).length;
+      // What the start document carries in itself counts too (all of the plain page's).
+      const inline = await page.evaluate(() => ({
+        js: [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '').join(''),
+        css: [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join(''),
+      }));
+      if (inline.js) bytes.js += gzipSync(inline.js).length;
+      if (inline.css) bytes.css += gzipSync(inline.css).length;
+      return { 'start-up javascript (gzip)': bytes.js / 1000, 'start-up css, render-blocking (gzip)': bytes.css / 1000 };
+    },
   },
-  { name: 'schedule list drawn (300 screenings)', unit: 'ms', budget: 300, samples: drawn(300) },
-  { name: 'schedule list drawn (3000 screenings)', unit: 'ms', budget: 300, samples: drawn(3000) },
+  ...[300, 3000].map(
+    (n): Measure => ({
+      figures: [
+        { name: `schedule list drawn (${n} screenings)`, unit: 'ms', budget: { ratio: 1.0 } },
+        { name: `schedule all rows built (${n} screenings)`, unit: 'ms', budget: { ratio: 2.0 } },
+      ],
+      async sample(bench, phone, side) {
+        const { drawn, built } = await openSchedule(phone, bench.base, n, side);
+        return { [`schedule list drawn (${n} screenings)`]: drawn, [`schedule all rows built (${n} screenings)`]: built };
+      },
+    }),
+  ),
   {
-    name: 'schedule checkbox change (3000 screenings)',
-    unit: 'ms',
-    budget: 50,
-    async samples(bench) {
-      const { page, context } = await bench.phone();
-      try {
-        await openSchedule(page, bench.base, 3000);
-        await page.waitForFunction(() => document.querySelectorAll('.page-current .screening').length === 3000);
-        return await boxChanges(page, 'dornel');
-      } finally {
-        await context.close();
-      }
+    figures: [
+      { name: 'schedule checkbox change (3000 screenings), tap to paint', unit: 'ms', budget: null },
+      { name: 'schedule checkbox change (3000 screenings), main thread per change', unit: 'ms', budget: { ratio: 1.2 } },
+    ],
+    async sample(bench, phone, side) {
+      await openSchedule(phone, bench.base, 3000, side);
+      const { paint, busy } = await boxChanges(bench, phone, SCOPE[side], 'dornel');
+      return {
+        'schedule checkbox change (3000 screenings), tap to paint': paint,
+        'schedule checkbox change (3000 screenings), main thread per change': busy,
+      };
     },
   },
 ];
 
-export function median(values: readonly number[]): number {
-  const sorted = values.toSorted((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? Number.NaN) : ((sorted[mid - 1] ?? Number.NaN) + (sorted[mid] ?? Number.NaN)) / 2;
+/** RUNS samples per side, app and plain taking turns (which goes first alternates too). */
+async function measure(bench: Bench, m: Measure): Promise<Result[]> {
+  const values: Record<Side, Record<string, number[]>> = { app: {}, plain: {} };
+  for (let i = 0; i < RUNS; i += 1) {
+    const order: Side[] = i % 2 === 0 ? ['app', 'plain'] : ['plain', 'app'];
+    for (const side of order) {
+      const phone = await bench.phone();
+      try {
+        for (const [name, value] of Object.entries(await m.sample(bench, phone, side))) {
+          if (!Number.isFinite(value)) throw new Error(`${name} (${side}): no value`);
+          (values[side][name] ??= []).push(value);
+        }
+      } finally {
+        await phone.context.close();
+      }
+    }
+  }
+  return m.figures.map((figure) => ({ figure, app: median(values.app[figure.name] ?? []), plain: median(values.plain[figure.name] ?? []) }));
+}
+
+/** The built app with the plain page beside it, so both come from the same server and origin. */
+async function benchDist(distDir: string): Promise<{ dir: string; remove: () => Promise<void> }> {
+  const dir = await mkdtemp(join(tmpdir(), 'vorlane-bench-'));
+  await cp(distDir, dir, { recursive: true });
+  await cp(resolve(import.meta.dirname, PLAIN_PAGE), join(dir, PLAIN_PAGE));
+  return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
 }
 
 async function main(): Promise<number> {
-  const distDir = process.env.VORLANE_DIST ?? resolve(import.meta.dirname, '../dist');
-  const server = await startServer({ port: 0, distDir });
+  const dist = await benchDist(process.env.VORLANE_DIST ?? resolve(import.meta.dirname, '../dist'));
+  const server = await startServer({ port: 0, distDir: dist.dir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const bench: Bench = {
     base: server.url.replace(/\/$/, ''),
@@ -237,21 +422,50 @@ async function main(): Promise<number> {
     },
   };
   let failed = 0;
+  let over = 0;
+  const report = (result: Result) => {
+    if (isOver(result)) over += 1;
+    console.log(resultLine(result));
+  };
+  const only = process.env.BENCH_ONLY ?? '';
   try {
-    const only = process.env.BENCH_ONLY ?? '';
-    for (const figure of FIGURES.filter((f) => f.name.includes(only))) {
+    for (const m of MEASURES.filter((x) => x.figures.some((f) => f.name.includes(only)))) {
       try {
-        const samples = await figure.samples(bench);
-        if (samples.length < RUNS) throw new Error(`only ${samples.length} samples`);
-        console.log(`${figure.name}: ${median(samples).toFixed(1)} ${figure.unit} (budget ${figure.budget} ${figure.unit})`);
+        for (const result of await measure(bench, m)) if (result.figure.name.includes(only)) report(result);
       } catch (error) {
         failed += 1;
-        console.error(`${figure.name}: could not be measured: ${error instanceof Error ? error.message : String(error)}`);
+        console.error(`${m.figures.map((f) => f.name).join(' / ')}: could not be measured: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    if ('lighthouse performance'.includes(only)) {
+      try {
+        const plainPages: LighthousePage[] = LIGHTHOUSE_PAGES.map((p) => ({
+          name: p.name,
+          address: '',
+          url: plainAddress(bench.base, p.name === 'film' ? 'film&fid=41201' : p.name),
+        }));
+        const [app, plain] = [await performanceScores(bench.base), await performanceScores(bench.base, plainPages)];
+        app.forEach((score, i) =>
+          report({
+            figure: { name: `lighthouse performance ${score.page}`, unit: 'score', budget: { min: 95 } },
+            app: score.score,
+            plain: plain[i]?.score ?? Number.NaN,
+          }),
+        );
+        for (const score of app) if (score.failing.length > 0) console.error(`  ${score.page} below full marks: ${score.failing.join(', ')}`);
+      } catch (error) {
+        failed += 1;
+        console.error(`lighthouse performance: could not be measured: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
     if ('lighthouse accessibility'.includes(only)) {
       try {
-        for (const score of await accessibilityScores(bench.base)) console.log(scoreLine(score));
+        for (const score of await accessibilityScores(bench.base)) {
+          const under = score.score < ACCESSIBILITY_BUDGET;
+          if (under) over += 1;
+          console.log(`${scoreLine(score)}${under ? ' OVER' : ''}`);
+          if (under) console.error(`  ${score.page} failing: ${score.failing.join(', ')}`);
+        }
       } catch (error) {
         failed += 1;
         console.error(`lighthouse accessibility: could not be measured: ${error instanceof Error ? error.message : String(error)}`);
@@ -260,8 +474,10 @@ async function main(): Promise<number> {
   } finally {
     await browser.close();
     await server.close();
+    await dist.remove();
   }
-  return failed === 0 ? 0 : 1;
+  if (over > 0) console.log(`${over} figure(s) OVER budget`);
+  return failed === 0 && over === 0 ? 0 : 1;
 }
 
 const entry = process.argv[1];

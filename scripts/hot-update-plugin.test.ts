@@ -1,9 +1,10 @@
-import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createHash, generateKeyPairSync } from 'node:crypto';
+import { access, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { publishUpdate, releaseStamp, updateConfig } from './hot-update-plugin';
+import { parsePublicKey, parseSignature, signedMessage, verifySignature } from '../src/shell/update-signature';
+import { publishUpdate, releaseStamp, releaseTime, signingKey, updateConfig } from './hot-update-plugin';
 
 const sha = (text: string) => createHash('sha256').update(text).digest('hex');
 
@@ -14,6 +15,63 @@ describe('release stamp', () => {
     ['2026-12-31T00:00:00Z', '2026.12.31-00.00.00'],
   ])('%s is stamped %s', (date, stamp) => {
     expect(releaseStamp(new Date(date))).toBe(stamp);
+  });
+});
+
+const now = () => new Date('2026-12-24T04:00:00Z');
+
+describe('release time', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, '2026.12.24-04.00.00'],
+    ['', '2026.12.24-04.00.00'],
+    ['1575100935', '2019.11.30-08.02.15'],
+  ])('SOURCE_DATE_EPOCH %j stamps %s', (epoch, stamp) => {
+    expect(releaseStamp(releaseTime({ SOURCE_DATE_EPOCH: epoch }, now))).toBe(stamp);
+  });
+
+  it('refuses a SOURCE_DATE_EPOCH that is no number of seconds', () => {
+    expect(() => releaseTime({ SOURCE_DATE_EPOCH: '2026-12-24' }, now)).toThrow('SOURCE_DATE_EPOCH');
+  });
+});
+
+/** Throw-away keys, made for the test run. */
+const pair = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+const pem = pair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+const publicKey = pair.publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+const publicPem = pair.publicKey.export({ type: 'spki', format: 'pem' }).toString();
+
+describe('signing key', () => {
+  it.each([
+    ['a PKCS#8 PEM', pem],
+    ['a JWK', JSON.stringify(pair.privateKey.export({ format: 'jwk' }))],
+  ])('takes %s that belongs to the public key', (_, text) => {
+    expect(signingKey(text, publicKey).asymmetricKeyDetails?.namedCurve).toBe('prime256v1');
+    expect(signingKey(text, publicPem).asymmetricKeyType).toBe('ec');
+  });
+
+  it.each<[string, string, string | undefined, string]>([
+    ['garbage', 'not a key', undefined, 'neither a PKCS#8 PEM nor a JWK'],
+    [
+      'an RSA key',
+      generateKeyPairSync('rsa', { modulusLength: 1024 }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+      undefined,
+      'not an ECDSA P-256 key',
+    ],
+    [
+      'a P-384 key',
+      generateKeyPairSync('ec', { namedCurve: 'P-384' }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+      undefined,
+      'not an ECDSA P-256 key',
+    ],
+    [
+      'the key of another public key',
+      generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+      publicKey,
+      'does not belong',
+    ],
+    ['a public key that is no key', pem, 'bm90IGEga2V5', 'VITE_UPDATE_PUBLIC_KEY'],
+  ])('refuses %s', (_, text, publicSetting, message) => {
+    expect(() => signingKey(text, publicSetting)).toThrow(message);
   });
 });
 
@@ -54,5 +112,29 @@ describe('published files', () => {
       { file: 'chcp.json', hash: sha(written) },
       { file: 'index.html', hash: sha('<!doctype html>') },
     ]);
+  });
+
+  // The build signs with node's crypto, the app checks with WebCrypto: the forms must meet.
+  it('signs the configuration and manifest so that the app’s check accepts them', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'hot-update-'));
+    await writeFile(join(dir, 'index.html'), '<!doctype html>');
+    await writeFile(join(dir, 'chcp.sig'), 'stale');
+    await publishUpdate(dir, updateConfig('https://update.example.az', '2019.11.30-08.02.15'), signingKey(pem, publicKey));
+
+    const config = new Uint8Array(await readFile(join(dir, 'chcp.json')));
+    const manifest = new Uint8Array(await readFile(join(dir, 'chcp.manifest')));
+    const signature = parseSignature(await readFile(join(dir, 'chcp.sig'), 'utf8'));
+    const key = parsePublicKey(publicKey);
+    if (!signature || !key) throw new Error('no signature or key');
+    expect(JSON.parse(new TextDecoder().decode(manifest)).map((entry: { file: string }) => entry.file)).toEqual(['chcp.json', 'index.html']);
+    expect(await verifySignature(key, signedMessage(config, manifest), signature, crypto.subtle)).toBe(true);
+    expect(await verifySignature(key, signedMessage(config, manifest.subarray(1)), signature, crypto.subtle)).toBe(false);
+  });
+
+  it('removes a stale signature when it has no key', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'hot-update-'));
+    await writeFile(join(dir, 'chcp.sig'), 'stale');
+    await publishUpdate(dir, updateConfig(undefined, '2019.11.30-08.02.15'));
+    await expect(access(join(dir, 'chcp.sig'))).rejects.toThrow();
   });
 });

@@ -31,7 +31,11 @@ export interface LighthousePage {
   name: string;
   /** Address within the aze page folder; empty for the start page's home page. */
   address: string;
+  /** A whole address to audit instead of the app's start document (the bench's plain page). */
+  url?: string;
 }
+
+type Category = 'accessibility' | 'performance';
 
 export const LIGHTHOUSE_PAGES: readonly LighthousePage[] = [
   { name: 'home', address: '' },
@@ -69,7 +73,16 @@ async function freePort(): Promise<number> {
  * server at `base`. One Chromium for all pages; its default profile keeps the
  * stored values that bring each inner page up.
  */
-export async function accessibilityScores(base: string, pages: readonly LighthousePage[] = LIGHTHOUSE_PAGES): Promise<Score[]> {
+export function accessibilityScores(base: string, pages: readonly LighthousePage[] = LIGHTHOUSE_PAGES): Promise<Score[]> {
+  return categoryScores(base, 'accessibility', pages);
+}
+
+/** Lighthouse's performance score with its mobile defaults (simulated slow 4G and a 4x slower CPU). */
+export function performanceScores(base: string, pages: readonly LighthousePage[] = LIGHTHOUSE_PAGES): Promise<Score[]> {
+  return categoryScores(base, 'performance', pages);
+}
+
+async function categoryScores(base: string, category: Category, pages: readonly LighthousePage[]): Promise<Score[]> {
   const port = await freePort();
   const profile = await mkdtemp(join(tmpdir(), 'vorlane-lighthouse-'));
   // A persistent context is the browser's default profile, the one Lighthouse's own tab uses.
@@ -95,38 +108,46 @@ export async function accessibilityScores(base: string, pages: readonly Lighthou
         }
       }, target.address);
       const result = await lighthouse(
-        `${base}/index.html`,
+        target.url ?? `${base}/index.html`,
         { port, output: 'json', logLevel: 'error' },
         {
           extends: 'lighthouse:default',
-          settings: {
-            onlyCategories: ['accessibility'],
-            formFactor: 'mobile',
-            screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 2, disabled: false },
-            emulatedUserAgent: IPHONE_UA,
-            // The stored values above are what opens the inner page.
-            disableStorageReset: true,
-            // Only the scores are read.
-            disableFullPageScreenshot: true,
-            // Accessibility does not depend on network or CPU speed.
-            throttlingMethod: 'provided',
-          },
+          settings:
+            category === 'accessibility'
+              ? {
+                  onlyCategories: ['accessibility'],
+                  formFactor: 'mobile',
+                  screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 2, disabled: false },
+                  emulatedUserAgent: IPHONE_UA,
+                  // The stored values above are what opens the inner page.
+                  disableStorageReset: true,
+                  // Only the scores are read.
+                  disableFullPageScreenshot: true,
+                  // Accessibility does not depend on network or CPU speed.
+                  throttlingMethod: 'provided',
+                }
+              : {
+                  // Lighthouse's mobile defaults otherwise.
+                  onlyCategories: ['performance'],
+                  disableStorageReset: true,
+                  disableFullPageScreenshot: true,
+                },
         },
       );
-      const category = result?.lhr.categories.accessibility;
-      if (!result || !category || category.score === null) throw new Error(`${target.name}: no accessibility score`);
+      const scored = result?.lhr.categories[category];
+      if (!result || !scored || scored.score === null) throw new Error(`${target.name}: no ${category} score`);
       if (result.lhr.runtimeError) throw new Error(`${target.name}: ${result.lhr.runtimeError.message}`);
       // The restored page records itself in the address: a score of the home page in its place would say nothing.
       const shown = result.lhr.finalDisplayedUrl;
-      if (target.address && !shown.endsWith(`#!/html/${target.address}`)) throw new Error(`${target.name}: Lighthouse ended on ${shown}`);
-      const failing = category.auditRefs
+      if (!target.url && target.address && !shown.endsWith(`#!/html/${target.address}`)) throw new Error(`${target.name}: Lighthouse ended on ${shown}`);
+      const failing = scored.auditRefs
         .map((ref) => result.lhr.audits[ref.id])
         .filter((audit) => audit !== undefined && audit.score !== null && audit.score < 1)
         .map((audit) => {
           const details = audit?.details as { items?: unknown[] } | undefined;
           return `${audit?.id} (${details?.items?.length ?? 0})`;
         });
-      scores.push({ page: target.name, score: Math.round(category.score * 100), failing });
+      scores.push({ page: target.name, score: Math.round(scored.score * 100), failing });
     }
   } finally {
     await context.close();

@@ -1,8 +1,13 @@
+// First of the app's modules, so that a start-up failure in any of the others still hides the splash screen.
+import './shell/splash-guard';
+// The framework's colour scheme, computed at build; first, where the framework would have put it.
+import 'virtual:framework-colors.css';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/panel/css';
 import 'framework7/components/preloader/css';
 import './styles/app.css';
+import './styles/modals.css';
 import { isEditionCode } from './shell/editions';
 import { start } from './shell/startup';
 

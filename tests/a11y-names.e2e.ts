@@ -198,7 +198,6 @@ const TABLE: PageControls[] = [
   },
   {
     page: 'film',
-    // With no venue checked no date heading shows.
     storage: { selected_cinemas: 'all' },
     before: (page) => answer(page, 'film.php', FILM),
     controls: [
@@ -229,6 +228,8 @@ const TABLE: PageControls[] = [
     controls: [
       { what: 'date selector', selector: '.page-current .date-row', expect: (t) => [{ role: 'button', name: `${t.dateCaption} ${t.today}` }] },
       { what: 'date heading', selector: '.page-current .date-heading', expect: () => [{ role: 'heading' }] },
+      // The screening starts in a minute: its sale has closed, and its control says so.
+      { what: 'closed ticket', selector: '.page-current .screening-ticket', expect: (t) => [{ role: 'button', name: t.saleClosedShort }] },
       { what: 'date picker', selector: '.date-sheet', act: layer('date picker'), expect: (t) => [{ role: 'dialog', name: t.dateCaption }] },
       { what: 'date picker close', selector: '.date-sheet-close', expect: (t) => [{ role: 'button', name: t.dateClose }] },
       {

@@ -6,7 +6,7 @@ import { eng } from '../src/editions/eng';
 import { rus } from '../src/editions/rus';
 import type { Texts } from '../src/editions/texts';
 import { currentPage, type Harness, openApp, phonePage } from './harness';
-import { EDITION_STORAGE } from './info-fixtures';
+import { EDITION_STORAGE, serviceDateTime } from './info-fixtures';
 
 export interface EditionCase {
   code: 'aze' | 'rus' | 'eng';
@@ -22,7 +22,7 @@ export const EDITION_CASES: readonly EditionCase[] = [
 ];
 
 export type PageName =
-  'index' | 'schedule' | 'film' | 'order' | 'favorites' | 'soon' | 'notifications' | 'orvia' | 'ruvezevi' | 'atmos' | 'about' | 'faq' | 'contacts';
+  'index' | 'schedule' | 'film' | 'order' | 'payment' | 'favorites' | 'soon' | 'notifications' | 'orvia' | 'ruvezevi' | 'atmos' | 'about' | 'faq' | 'contacts';
 
 /** Each page's address in its folder and what shows once its answers are drawn. */
 export const PAGES: Readonly<Record<PageName, { address: string; ready: string }>> = {
@@ -30,6 +30,7 @@ export const PAGES: Readonly<Record<PageName, { address: string; ready: string }
   schedule: { address: 'schedule.html', ready: '.screening' },
   film: { address: 'film.html?fid=41201', ready: '.film-header' },
   order: { address: 'order.html?cinema=kestmall&session=20810001', ready: '.order-frame' },
+  payment: { address: 'payment.html?result=failed&cinema=kestmall&session=20810001&fid=41201', ready: '.landing-actions' },
   favorites: { address: 'favorites.html', ready: '.fav_mov_el' },
   soon: { address: 'soon.html', ready: '.soon_mov_el' },
   notifications: { address: 'notifications.html', ready: '.message-row' },
@@ -92,13 +93,6 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ rule: v.id, impact: v.impact ?? '', targets: v.nodes.slice(0, 5).map((node) => node.target.join(' ')) }));
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** `hh:mm` and `dd.mm.yyyy` of a moment, as the content service writes them. */
-export function serviceDateTime(at: Date): { date: string; time: string } {
-  return { date: `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}`, time: `${two(at.getHours())}:${two(at.getMinutes())}` };
 }
 
 /**
@@ -340,6 +334,8 @@ export async function cutText(page: Page, root: string, ellipsisAllowed: readonl
         // Long lists repeat the same rows: the first screens show every kind of them.
         if (rect.top > 4 * window.innerHeight) continue;
         if (holder.closest('[hidden], .visually-hidden, iframe, .swiper-slide, .leaflet-pane')) continue;
+        // Words kept for screen readers only (clipped to nothing by a style, like the back link's at large text).
+        if (getComputedStyle(holder).clip === 'rect(0px, 0px, 0px, 0px)') continue;
         if (getComputedStyle(holder).visibility === 'hidden' || holder.getClientRects().length === 0) continue;
         if (allowed.some((selector) => holder.closest(selector))) continue;
         let left = Number.NEGATIVE_INFINITY;

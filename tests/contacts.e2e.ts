@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { aze } from '../src/editions/aze';
+import { eng } from '../src/editions/eng';
+import { rus } from '../src/editions/rus';
 import { type Harness, openApp, openFromMenu, phonePage, startHarness } from './harness';
-import { EDITION_STORAGE, fail, requestsTo } from './info-fixtures';
+import { answer, EDITION_STORAGE, fail, requestsTo, START_PAGE } from './info-fixtures';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -16,12 +19,52 @@ async function markers(page: Page) {
   return page.$$eval('.page-current .leaflet-marker-icon', (els) =>
     els.map((el) => ({
       src: el.getAttribute('src'),
-      title: el.getAttribute('title'),
-      focusable: el.hasAttribute('tabindex'),
-      interactive: el.classList.contains('leaflet-interactive'),
+      name: el.getAttribute('alt'),
+      role: el.getAttribute('role'),
+      focusable: el.getAttribute('tabindex') === '0',
     })),
   );
 }
+
+/** The six cinemas on the map, in marker order, with their positions. */
+const CINEMAS = [
+  ['Kest Mall', '40.377514,49.848321'],
+  ['Teskar Mall', '40.402788,49.817634'],
+  ['Ordalen Cinema', '40.418927,49.912403'],
+  ['Velmont Mall', '40.386145,49.951867'],
+  ['Pirelo Park (Veyra)', '40.444612,49.808239'],
+  ['Sarn Mall (Veyra)', '40.431276,49.946510'],
+] as const;
+
+const geo = (at: string, name: string) =>
+  `geo:${at}?q=${at}(${encodeURIComponent(name).replace(/[()]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)})`;
+
+/**
+ * Opens a marker's pop-up (a tap, or Enter on the focused marker: an open
+ * pop-up pans the map, so another marker may lie out of view), reads it and
+ * closes it again by its close button.
+ */
+async function popup(page: Page, index: number, how: 'tap' | 'Enter' = 'tap') {
+  const marker = page.locator('.page-current .leaflet-marker-icon').nth(index);
+  if (how === 'tap') await marker.tap();
+  else {
+    await marker.focus();
+    await page.keyboard.press('Enter');
+  }
+  await page.waitForSelector('.page-current .leaflet-popup .map-popup');
+  const shown = await page.locator('.page-current .leaflet-popup').evaluate((el) => ({
+    name: el.querySelector('.map-popup-name')?.textContent,
+    address: el.querySelector<HTMLElement>('.map-popup-address:not([hidden])')?.textContent ?? null,
+    markup: el.querySelectorAll('.map-popup b, .map-popup img').length,
+    directions: [el.querySelector('.map-popup-directions')?.textContent, el.querySelector('.map-popup-directions')?.getAttribute('href')],
+    close: el.querySelector('.leaflet-popup-close-button')?.getAttribute('aria-label'),
+  }));
+  await page.tap('.page-current .leaflet-popup-close-button');
+  await page.waitForSelector('.page-current .leaflet-popup', { state: 'detached' });
+  return shown;
+}
+
+const TEXTS = { aze, rus, eng };
 
 describe('contacts page', () => {
   it('shows the map with six markers and the contacts text, formatted', async () => {
@@ -30,7 +73,8 @@ describe('contacts page', () => {
     await openApp(page, harness.base);
     await openFromMenu(page, 'contacts');
     const icon = `${harness.base}/web/site/templates/images/location_marker.svg`;
-    expect(await markers(page)).toEqual(Array.from({ length: 6 }, () => ({ src: icon, title: null, focusable: false, interactive: false })));
+    expect(await markers(page)).toEqual(CINEMAS.map(([name]) => ({ src: icon, name, role: 'button', focusable: true })));
+    expect(await page.textContent('.page-current h1')).toBe('ƏLAQƏ');
     expect(await page.locator('.page-current .contacts-map').evaluate((el) => el.getBoundingClientRect().height)).toBe(300);
     expect(await page.locator('.page-current .leaflet-tile').first().getAttribute('src')).toMatch(/\/tiles\/11\/\d+\/\d+\.png$/);
     expect(await page.getAttribute('.page-current .leaflet-control-zoom-in', 'aria-label')).toBe('Yaxınlaşdır');
@@ -64,6 +108,57 @@ describe('contacts page', () => {
       }),
     );
     expect(new Set(starts).size).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['aze', 'ƏLAQƏ'],
+    ['rus', 'КОНТАКТЫ'],
+    ['eng', 'CONTACTS'],
+  ] as const)('%s: phones call, e-mail writes, each pin names its cinema and, like its address, opens directions', async (edition, title) => {
+    const texts = TEXTS[edition];
+    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE[edition]);
+    await openApp(page, harness.base, START_PAGE[edition]);
+    await openFromMenu(page, 'contacts');
+    expect(await page.textContent('.page-current h1')).toBe(title);
+    await page.waitForSelector('.page-current .contacts-text h3');
+    const links = await page.$$eval('.page-current .contacts-text a', (as) => as.map((a) => [a.textContent, a.getAttribute('href')]));
+    expect(links.slice(0, 5)).toEqual([
+      ['+994 12 555 01 00', 'tel:+994125550100'],
+      ['info@vorlane.example', 'mailto:info@vorlane.example'],
+      ['Kest prospekti 12', geo(CINEMAS[0][1], 'Kest Mall')],
+      ['+994 12 555 01 10', 'tel:+994125550110'],
+      ['Teskar küçəsi 4', geo(CINEMAS[1][1], 'Teskar Mall')],
+    ]);
+    // Dornel is not on the map: its address stays text, its phone still calls.
+    expect(links).toContainEqual(['+994 12 555 01 14', 'tel:+994125550114']);
+    expect(links.map(([text]) => text)).not.toContain('Dornel küçəsi 17');
+
+    await markers(page);
+    expect(await popup(page, 4)).toEqual({
+      name: 'Pirelo Park (Veyra)',
+      address: 'Pirelo parkı 3, Veyra',
+      markup: 0,
+      directions: [texts.mapDirections, geo(CINEMAS[4][1], 'Pirelo Park (Veyra)')],
+      close: texts.closePanel,
+    });
+    expect(links).toContainEqual(['Pirelo parkı 3, Veyra', geo(CINEMAS[4][1], 'Pirelo Park (Veyra)')]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows a pop-up address from the text as text, and only the name when the text has no address for the cinema', async () => {
+    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE.eng);
+    await answer(page, 'contacts.php', {
+      text: '<h3>Kest Mall</h3><ul><li><b>Address:</b> &lt;img src=x onerror=alert(1)&gt; <b>Kest</b> Avenue</li></ul><h3>Teskar Mall</h3><p>Call us.</p>',
+    });
+    await openApp(page, harness.base, 'eng.html');
+    await openFromMenu(page, 'contacts');
+    await page.waitForSelector('.page-current .contacts-text h3');
+    await markers(page);
+    expect(await popup(page, 0)).toMatchObject({ name: 'Kest Mall', address: '<img src=x onerror=alert(1)> Kest Avenue', markup: 0 });
+    expect(await popup(page, 1, 'Enter')).toMatchObject({ name: 'Teskar Mall', address: null, directions: ['Directions', geo(CINEMAS[1][1], 'Teskar Mall')] });
     expect(errors).toEqual([]);
     await context.close();
   });

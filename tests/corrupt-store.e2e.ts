@@ -3,7 +3,7 @@
  * app starts on a page of its own, rewrites what its start-up rewrites and
  * keeps the rest as it found it.
  */
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
 import { requestsTo } from './info-fixtures';
@@ -99,6 +99,14 @@ const CASES: Readonly<Record<string, Case>> = {
     page: 'film',
     store: { last_page_url: `film.html?fid=${'9'.repeat(100000)}`, reload_last: 'no' },
   },
+  'a restore with a lone percent in its query': {
+    seed: { last_page_url: 'film.html?fid=%', reload_last: 'yes' },
+    store: { last_page_url: 'film.html?fid=%', reload_last: 'no' },
+  },
+  'a restore with a broken UTF-8 sequence in its query': {
+    seed: { last_page_url: 'order.html?cinema=kestmall&session=%E2%82', reload_last: 'yes' },
+    store: { last_page_url: 'order.html?cinema=kestmall&session=%E2%82', reload_last: 'no' },
+  },
   'a restore asked for in capitals': { seed: { last_page_url: 'soon.html', reload_last: 'YES' }, store: { last_page_url: 'soon.html', reload_last: 'YES' } },
   'a restore asked for with a blank': { seed: { last_page_url: 'soon.html', reload_last: ' yes' }, store: { last_page_url: 'soon.html', reload_last: ' yes' } },
   'a restore asked for without an address': { seed: { last_page_url: '', reload_last: 'yes' }, store: { last_page_url: '', reload_last: 'yes' } },
@@ -184,24 +192,95 @@ describe('a store edited by hand', () => {
     await context.close();
   });
 
-  it('a language prefix edited while the app runs never puts another address in the order frame', async () => {
+  it('a language prefix edited while the app runs is refused: requests and the order frame keep the edition', async () => {
     const { page, context, errors } = await phonePage(harness);
     const frames: string[] = [];
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) frames.push(frame.url());
     });
+    const sent = requestsTo(page, 'soon.php');
     await openApp(page, harness.base);
     await page.evaluate(() => localStorage.setItem('lang_prefix', '../../elsewhere'));
+    await openFromMenu(page, 'soon');
+    await page.waitForSelector('.page-current .film-row');
+    expect(sent.map((query) => query.get('lang'))).toEqual(['az']);
     await page.evaluate(() => {
       const view = document.querySelector<Element & { f7View?: { router: { navigate(url: string): void } } }>('.view-main');
       view?.f7View?.router.navigate('/html/order.html?cinema=kestmall&session=1');
     });
     await currentPage(page, 'order');
-    expect(await page.locator('.page-current iframe').count()).toBe(0);
-    expect(frames).toEqual([]);
+    await page.waitForSelector('.page-current iframe');
+    expect(frames.map((url) => url.replace(harness.base, ''))).toEqual(['/web/az/mobile-hall-system/?cinema=kestmall&session=1']);
+    // The stored value is left as it is: only the edition check rewrites it, at the next start.
+    expect((await stored(page)).lang_prefix).toBe('../../elsewhere');
     // The app goes on.
     await page.tap('.page-current .back-link');
-    await currentPage(page, 'index');
+    await currentPage(page, 'soon');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Makes this context's storage fail for the app, as a full or a blocked store does. */
+async function failingStorage(context: BrowserContext, mode: 'full' | 'blocked'): Promise<void> {
+  await context.addInitScript((how: string) => {
+    if (how === 'blocked') {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+      return;
+    }
+    // oxlint-disable-next-line unicorn/consistent-function-scoping
+    const quota = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    Storage.prototype.setItem = quota;
+    Storage.prototype.removeItem = quota;
+  }, mode);
+}
+
+describe('storage that fails', () => {
+  it.concurrent.each([
+    ['full at the first start', 'full', {}],
+    [
+      'full for a user with a filter and favourites',
+      'full',
+      { selected_cinemas: 'kestmall', favorites: ',41214', lang: 'aze', lang_prefix: 'az', lang_folder: 'html' },
+    ],
+    ['blocked', 'blocked', {}],
+  ] as const)('%s: the app starts and works, keeps this run’s changes and says so once', async (_, mode, seed) => {
+    const { page, context, errors, logs } = await phonePage(harness, seed);
+    await failingStorage(context, mode);
+    const sent = requestsTo(page, 'today.php');
+    await openApp(page, harness.base);
+    await page.waitForSelector('.page-current .home-film');
+    expect(sent.map((query) => query.get('lang'))).toEqual(['az']);
+
+    // A changed filter, a new favourite and the notifications' seen list hold for the rest of the run.
+    await page.tap('.page-current .cinema-caption');
+    await page.waitForSelector('.page-current .cinema-list:not([hidden])');
+    await page.locator('.page-current .cinema-option').nth(1).tap();
+    const filter = await page.locator('.page-current .cinema-list input[type="checkbox"]:checked').count();
+    await openFromMenu(page, 'soon');
+    const heart = page.locator('.page-current .soon_mov_el .add_fav:not(.fav_active)').first();
+    const fid = await heart.evaluate((el) => el.closest<HTMLElement>('.soon_mov_el')?.dataset.fid ?? '');
+    await heart.tap();
+    await openFromMenu(page, 'favorites');
+    await page.waitForSelector(`.page-current .fav_mov_el[data-fid="${fid}"]`);
+    await openFromMenu(page, 'notifications');
+    await page.waitForSelector('.page-current .message-row:not(.was_shown)');
+    await openFromMenu(page, 'notifications');
+    await page.waitForSelector('.page-current .message-row');
+    expect(await page.locator('.page-current .message-row:not(.was_shown)').count()).toBe(0);
+    await openFromMenu(page, 'schedule');
+    // The filter is restored once the answer is in, with the date row then reading "Bugün".
+    await page.waitForSelector('.page-current .date-row-value:text-is("Bugün")');
+    expect(await page.locator('.page-current .cinema-list input[type="checkbox"]:checked').count()).toBe(filter);
+
+    expect(logs.filter((line) => line.startsWith('store:'))).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,9 +4,9 @@
  * The walk also watches the frames: the order and club frames only ever
  * show the web site, under their sandbox.
  */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness } from './harness';
+import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, watchPolicy } from './harness';
 import { EDITION_STORAGE, START_PAGE } from './info-fixtures';
 
 let harness: Harness;
@@ -27,28 +27,6 @@ function directives(policy: string): Map<string, string[]> {
       .filter((words): words is [string, ...string[]] => words[0] !== undefined && words[0] !== '')
       .map(([name, ...sources]) => [name.toLowerCase(), sources]),
   );
-}
-
-/** Every policy violation and every policy message of the console, in any frame. */
-async function watchPolicy(context: BrowserContext, page: Page): Promise<string[]> {
-  const seen: string[] = [];
-  await context.exposeBinding('vorlanePolicyViolation', ({ frame }, line: string) => {
-    seen.push(`${frame.url()}: ${line}`);
-  });
-  await context.addInitScript(() => {
-    document.addEventListener(
-      'securitypolicyviolation',
-      (event) => {
-        const w = window as unknown as { vorlanePolicyViolation(line: string): void };
-        w.vorlanePolicyViolation(`${event.effectiveDirective} blocked ${event.blockedURI} (${event.sourceFile}:${event.lineNumber}) ${event.sample}`);
-      },
-      true,
-    );
-  });
-  page.on('console', (message) => {
-    if (/Content Security Policy|Refused to/i.test(message.text())) seen.push(`console: ${message.text()}`);
-  });
-  return seen;
 }
 
 /** Every address a frame of the app was asked to load. */
@@ -168,6 +146,12 @@ describe('content security policy', () => {
     expect(scripts.length).toBeGreaterThan(0);
     for (const source of ["'unsafe-inline'", "'unsafe-eval'", "'unsafe-hashes'", "'wasm-unsafe-eval'", '*', 'data:', 'blob:', 'http:', 'https:']) {
       expect(scripts, source).not.toContain(source);
+    }
+    // Frames: named origins only (the web site, the video service, the payment's card checks), never a whole scheme.
+    const frames = policy.get('frame-src') ?? [];
+    expect(frames).toContain("'self'");
+    for (const source of ['*', 'data:', 'blob:', 'http:', 'https:', "'unsafe-inline'"]) {
+      expect(frames, source).not.toContain(source);
     }
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'self'"]);

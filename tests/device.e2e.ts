@@ -56,14 +56,14 @@ describe('device events', () => {
     await context.close();
   });
 
-  it('a quick action opens the page from the stored folder', async () => {
+  it('a quick action opens the page from the running edition’s folder, whatever another tab stored since', async () => {
     const { context, page, logs } = await phonePage(harness);
     await openApp(page, harness.base);
     await deviceReady(logs);
     await page.evaluate(() => localStorage.setItem('lang_folder', 'html_eng'));
     await send(page, 'vorlane:quick-action', 'schedule_sc');
     await currentPage(page, 'schedule');
-    expect(page.url()).toContain('#!/html_eng/schedule.html');
+    expect(page.url()).toContain('#!/html/schedule.html');
     await context.close();
   });
 

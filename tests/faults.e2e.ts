@@ -95,13 +95,17 @@ async function openHeld(name: string) {
   return { spec, page, context, errors, routes: await held.arrived() };
 }
 
-/** The page in view as the user sees it; the map's tiles come and go on their own. */
+/** The page in view as the user sees it, less its status line; the map's tiles come and go on their own. */
 const screen = (page: Page) =>
   page.$eval('.view-main .page-current .page-content', (el) => {
     const copy = el.cloneNode(true) as HTMLElement;
     for (const map of copy.querySelectorAll('.leaflet-container')) map.replaceChildren();
+    copy.querySelector('.page-status')?.remove();
     return copy.innerHTML;
   });
+
+/** With nothing kept from an earlier answer, a failed page says it could not load, with its retry (once the empty store has been asked). */
+const saysCouldNotLoad = (page: Page) => page.waitForSelector('.view-main .page-current .page-status[data-status="missing"] .page-status-retry:not([hidden])');
 
 const indicatorShown = async (page: Page) => (await page.locator('.preloader-modal').count()) > 0;
 
@@ -133,13 +137,14 @@ async function stillWorks(page: Page, name: string): Promise<void> {
 
 describe('failed requests', () => {
   const cases = Object.keys(PAGES).flatMap((name) => Object.keys(FAULTS).map((fault) => [name, fault] as const));
-  it.concurrent.each(cases)('%s: after %s the page stays as it stood, the store too, and the app goes on', async (name, fault) => {
+  it.concurrent.each(cases)('%s: after %s the page keeps what it had and says it could not load, the store stays, and the app goes on', async (name, fault) => {
     const { spec, page, context, errors, routes } = await openHeld(name);
     const [before, storeBefore] = [await screen(page), await stored(page)];
 
     const fail = FAULTS[fault] as Fault;
     await Promise.all(routes.map(fail));
     await settled(page, spec.paths);
+    await saysCouldNotLoad(page);
     expect(await screen(page)).toBe(before);
     expect(await stored(page)).toEqual(storeBefore);
     expect(await indicatorShown(page)).toBe(false);
@@ -159,35 +164,44 @@ describe('a request that never answers', () => {
     ['atmos', 'rus', true],
     ['ruvezevi', 'eng', true],
     ['ruvezevi', 'aze', false],
-  ] as const)('%s (%s): is abandoned after the time limit, the indicator goes, the page stays', async (name, edition, indicator) => {
-    const spec = PAGES[name];
-    if (!spec) throw new Error(name);
-    const { page, context, errors } = await phonePage(harness, { ...SEED, ...EDITION_STORAGE[edition] });
-    await page.addInitScript(recordSettled);
-    await page.clock.install();
-    const held = await holdAll(page, spec.paths);
-    await openApp(page, harness.base, START_PAGE[edition]);
-    if (name !== 'index') await openFromMenu(page, name);
-    const routes = await held.arrived();
-    const [before, storeBefore] = [await screen(page), await stored(page)];
-    expect(await indicatorShown(page)).toBe(indicator);
+  ] as const)(
+    '%s (%s): is abandoned after the time limit, the indicator goes, the page keeps what it had and says it could not load',
+    async (name, edition, indicator) => {
+      const spec = PAGES[name];
+      if (!spec) throw new Error(name);
+      const { page, context, errors } = await phonePage(harness, { ...SEED, ...EDITION_STORAGE[edition] });
+      await page.addInitScript(recordSettled);
+      await page.clock.install();
+      const held = await holdAll(page, spec.paths);
+      await openApp(page, harness.base, START_PAGE[edition]);
+      if (name !== 'index') {
+        // The home page's own answer, coming late, would end the indicator of the page under test.
+        await page.waitForSelector('.page-current .home-film');
+        await openFromMenu(page, name);
+      }
+      const routes = await held.arrived();
+      const [before, storeBefore] = [await screen(page), await stored(page)];
+      expect(await indicatorShown(page)).toBe(indicator);
 
-    // Just short of the limit nothing has given up yet.
-    await page.clock.runFor(REQUEST_TIMEOUT_MS - 1000);
-    expect(await indicatorShown(page)).toBe(indicator);
-    await page.clock.runFor(1000);
-    await settled(page, spec.paths);
-    expect(await indicatorShown(page)).toBe(false);
-    expect(await screen(page)).toBe(before);
-    expect(await stored(page)).toEqual(storeBefore);
-    // The service answering after all changes nothing: the request is gone.
-    await Promise.all(routes.map((route) => route.continue().catch(() => {})));
+      // Well short of the limit nothing has given up yet. The installed clock
+      // runs with real time until runFor, so "short" leaves a slow machine room.
+      await page.clock.runFor(REQUEST_TIMEOUT_MS - 5000);
+      expect(await indicatorShown(page)).toBe(indicator);
+      await page.clock.runFor(5000);
+      await settled(page, spec.paths);
+      await saysCouldNotLoad(page);
+      expect(await indicatorShown(page)).toBe(false);
+      expect(await screen(page)).toBe(before);
+      expect(await stored(page)).toEqual(storeBefore);
+      // The service answering after all changes nothing: the request is gone.
+      await Promise.all(routes.map((route) => route.continue().catch(() => {})));
 
-    await stillWorks(page, name);
-    expect(await screen(page)).toBe(before);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      await stillWorks(page, name);
+      expect(await screen(page)).toBe(before);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 /** What a page built from its answers shows, in a form two builds can be compared by, once its list is complete. */

@@ -128,9 +128,9 @@ describe('film page', () => {
 
     await page.uncheck(`${FILM} input[value="kestmall"]`);
     await page.uncheck(`${FILM} input[value="dornel"]`);
-    // No venue: every screening, no heading.
+    // No venue: every screening, each under its day's heading; a heading no screening has stays hidden.
     expect((await stored(page)).selected_cinemas).toBe('none');
-    expect(await shownList(page)).toEqual(['1', '2', '3']);
+    expect(await shownList(page)).toEqual(['[01.01.2030]', '1', '2', '[02.01.2030]', '3']);
     expect(await page.textContent(`${FILM} .cinema-label`)).toBe('Zəhmət olmasa, kinoteatr seçin');
     for (const code of ['kestmall', 'teskar', 'ordalen', 'velmont', 'dornel', 'pirelo', 'sarnmall']) await page.check(`${FILM} input[value="${code}"]`);
     expect((await stored(page)).selected_cinemas).toBe('all');

@@ -4,7 +4,7 @@
  */
 import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 import { startServer } from '../demo/server';
 
 export const IPHONE_UA =
@@ -55,7 +55,8 @@ export interface PhonePage {
   logs: string[];
 }
 
-export async function phonePage(harness: Harness, storage: Record<string, string> = {}): Promise<PhonePage> {
+/** `options` adds to or replaces the phone's context options (another time zone, a dark preference). */
+export async function phonePage(harness: Harness, storage: Record<string, string> = {}, options: BrowserContextOptions = {}): Promise<PhonePage> {
   const context = await harness.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -63,15 +64,25 @@ export async function phonePage(harness: Harness, storage: Record<string, string
     hasTouch: true,
     userAgent: IPHONE_UA,
     locale: 'az-AZ',
+    ...options,
   });
   if (Object.keys(storage).length > 0) {
-    await context.addInitScript((values: Record<string, string>) => {
-      // Seed the store once, on the first document of the context only; frames (the web site, the video player) never.
-      if (window === window.top && !sessionStorage.getItem('seeded')) {
+    const origin = new URL(harness.base).origin;
+    await context.addInitScript(
+      ({ values, appOrigin }: { values: Record<string, string>; appOrigin: string }) => {
+        // Seed the store once, on the first document of the context only; frames (the web site, the video player)
+        // never, nor windows of other origins (a card issuer's check), whose storage the browser may deny.
+        if (window !== window.top || window.origin !== appOrigin) return;
+        try {
+          if (sessionStorage.getItem('seeded')) return;
+        } catch {
+          return;
+        }
         for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
         sessionStorage.setItem('seeded', '1');
-      }
-    }, storage);
+      },
+      { values: storage, appOrigin: origin },
+    );
   }
   const page = await context.newPage();
   const errors: string[] = [];
@@ -104,4 +115,30 @@ export async function openFromMenu(page: Page, item: string): Promise<void> {
 
 export async function stored(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+/** Every policy violation and every policy message of the console, in any frame. */
+export async function watchPolicy(context: BrowserContext, page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await context.exposeBinding('vorlanePolicyViolation', ({ frame }, line: string) => {
+    seen.push(`${frame.url()}: ${line}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        const w = window as unknown as { vorlanePolicyViolation(line: string): void };
+        w.vorlanePolicyViolation(`${event.effectiveDirective} blocked ${event.blockedURI} (${event.sourceFile}:${event.lineNumber}) ${event.sample}`);
+      },
+      true,
+    );
+  });
+  const listen = (target: Page) =>
+    target.on('console', (message) => {
+      if (/Content Security Policy|Refused to/i.test(message.text())) seen.push(`console: ${message.text()}`);
+    });
+  // Windows the pages open (a payment's card check in a window of its own) are watched too.
+  listen(page);
+  context.on('page', listen);
+  return seen;
 }

@@ -44,11 +44,28 @@ export async function hold(page: Page, path: string): Promise<{ release(): void 
   return { release: () => open?.() };
 }
 
-/** A day `offset` days from today as the service writes it (dd.mm.yyyy). */
+/** The chain's zone: the service writes dates and times on its clock. */
+export const CHAIN_ZONE = 'Asia/Baku';
+
+const chainClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: CHAIN_ZONE,
+  hourCycle: 'h23',
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+/** `dd.mm.yyyy` and `hh:mm` of a moment on the chain's clock, as the content service writes them. */
+export function serviceDateTime(at: Date | number): { date: string; time: string } {
+  const p = Object.fromEntries(chainClock.formatToParts(at).map((part) => [part.type, part.value]));
+  return { date: `${p.day}.${p.month}.${p.year}`, time: `${p.hour}:${p.minute}` };
+}
+
+/** A day `offset` days from the chain's today as the service writes it (dd.mm.yyyy). */
 export function day(offset: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
+  return serviceDateTime(Date.now() + offset * 86_400_000).date;
 }
 
 export const heading = (date: string, label = date) => ({ sessions: 'title', date: label, date_real: date });

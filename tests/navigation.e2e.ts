@@ -1,5 +1,8 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEvent, cutText, EDITION_CASES, setTextSize, showPage } from './a11y-support';
 import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
+import { EDITION_STORAGE } from './info-fixtures';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -16,7 +19,7 @@ const MENUS = {
 } as const;
 
 /** Marks the element of the page in view, so a later look can tell whether it was rebuilt. */
-async function markCurrent(page: import('playwright-core').Page): Promise<string> {
+async function markCurrent(page: Page): Promise<string> {
   return page.evaluate(() => {
     const el = document.querySelector<HTMLElement>('.view-main .page-current');
     if (!el) return '';
@@ -53,6 +56,24 @@ describe('navigation menus and page lifecycle', () => {
       await page.waitForSelector('.panel-right.panel-in');
       expect(await page.locator('.panel-backdrop.panel-backdrop-in').count()).toBe(0);
       expect((await page.locator('.panel-right .item-title').allTextContents()).map((t) => t.trim())).toEqual(['Azərbaycanca', 'На русском', 'In English']);
+      // The edition in use is marked for the eye (tick, tinted row) and for screen readers.
+      const marks = await page.$$eval('.panel-right [data-switch-edition]', (links) =>
+        links.map((link) => {
+          const tick = link.querySelector('.current-mark');
+          return {
+            code: (link as HTMLElement).dataset.switchEdition,
+            current: link.getAttribute('aria-current'),
+            tick: tick !== null && tick.getBoundingClientRect().width > 0,
+            row: getComputedStyle(link).backgroundColor,
+          };
+        }),
+      );
+      const inUse = start === 'index.html' ? 'aze' : start.slice(0, 3);
+      expect(marks.map(({ code, current, tick }) => ({ code, current, tick }))).toEqual(
+        ['aze', 'rus', 'eng'].map((code) => ({ code, current: code === inUse ? 'true' : null, tick: code === inUse })),
+      );
+      const tinted = marks.find((m) => m.code === inUse)?.row;
+      expect(marks.filter((m) => m.code !== inUse).map((m) => m.row)).not.toContain(tinted);
       expect(errors).toEqual([]);
       await context.close();
     },
@@ -117,4 +138,98 @@ describe('navigation menus and page lifecycle', () => {
     expect(await viewport()).toContain('user-scalable=no');
     await context.close();
   });
+});
+
+/** Words under `root` that break across lines or reach past `root`'s right edge. */
+function brokenWords(page: Page, root: string) {
+  return page.evaluate((selector) => {
+    const out: string[] = [];
+    const base = document.querySelector(selector);
+    if (!base) return ['no ' + selector];
+    const right = base.getBoundingClientRect().right;
+    for (const title of base.querySelectorAll('.item-title')) {
+      const node = title.firstChild;
+      if (!(node instanceof Text)) continue;
+      for (const match of node.data.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (lines.size !== 1 || range.getBoundingClientRect().right > right + 0.5) out.push(match[0]);
+      }
+    }
+    return out;
+  }, root);
+}
+
+/** The bar's three controls of the page in view: where they are and whether the label shows its text whole. */
+function barControls(page: Page) {
+  return page.evaluate(() => {
+    const bar = document.querySelector('.view-main .page-current .navbar, .view-main .navbar-current');
+    const box = (selector: string) => {
+      const r = bar?.querySelector(selector)?.getBoundingClientRect();
+      return r ? { left: Math.round(r.left), right: Math.round(r.right), width: Math.round(r.width) } : null;
+    };
+    const label = bar?.querySelector<HTMLElement>('.lang-label');
+    return {
+      left: box('.left .link'),
+      logo: box('.title .logo img'),
+      label: box('.lang-label'),
+      labelWhole: label ? label.scrollWidth <= label.clientWidth : false,
+      screen: window.innerWidth,
+    };
+  });
+}
+
+describe('large text and narrow phones', () => {
+  it.each(EDITION_CASES)(
+    '$code: at 200 % text on a 320 px phone no panel word breaks inside, badges grow uncut, and the bar keeps its three controls',
+    async (edition) => {
+      const { page, context, errors } = await phonePage(harness, EDITION_STORAGE[edition.code]);
+      await page.setViewportSize({ width: 320, height: 568 });
+      await openApp(page, harness.base, edition.start);
+      const badgeHeights: number[] = [];
+      for (const size of [100, 200]) {
+        await setTextSize(page, size);
+        for (const name of ['index', 'film'] as const) {
+          await showPage(page, edition, name);
+          // Badges grow with the text, and a long row goes on to a second line rather than cutting one.
+          if (name === 'index')
+            badgeHeights.push(
+              await page
+                .locator('.page-current .film-badge')
+                .first()
+                .evaluate((el) => el.getBoundingClientRect().height),
+            );
+          expect(await cutText(page, '.view-main .page-current .badge-row', []), `badges of ${name} at ${size} %`).toEqual([]);
+          const bar = await barControls(page);
+          const where = `${name} at ${size} %`;
+          expect(bar.left && bar.logo && bar.label, where).toBeTruthy();
+          if (!bar.left || !bar.logo || !bar.label) continue;
+          // In order, apart, on the screen; the label whole and the logo still a logo.
+          expect(bar.left.left, where).toBeGreaterThanOrEqual(0);
+          expect(bar.left.right, where).toBeLessThanOrEqual(bar.logo.left);
+          expect(bar.logo.right, where).toBeLessThanOrEqual(bar.label.left);
+          expect(bar.label.right, where).toBeLessThanOrEqual(bar.screen);
+          expect(bar.logo.width, where).toBeGreaterThanOrEqual(64);
+          expect(bar.labelWhole, where).toBe(true);
+        }
+        await page.goBack();
+        await currentPage(page, 'index');
+      }
+      expect(badgeHeights[1]).toBeGreaterThanOrEqual(1.8 * (badgeHeights[0] ?? 0));
+      for (const [button, panel] of [
+        ['.page-current .menu-button', '.panel-left'],
+        ['.page-current .lang-label', '.panel-right'],
+      ] as const) {
+        await afterEvent(page, 'panel:opened', () => page.tap(button));
+        expect(await brokenWords(page, panel), panel).toEqual([]);
+        await afterEvent(page, 'panel:closed', () =>
+          page.evaluate((selector) => document.querySelector<HTMLElement & { f7Panel?: { close(): void } }>(selector)?.f7Panel?.close(), panel),
+        );
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

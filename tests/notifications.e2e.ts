@@ -32,10 +32,17 @@ async function visibleIds(page: Page): Promise<string[]> {
   return page.locator('.page-current .message-row:not(.was_removed)').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.id ?? ''));
 }
 
-async function background(page: Page, id: string): Promise<[string, string]> {
-  return page.locator(`${message(id)} .swipeout-content`).evaluate((el) => {
-    const style = getComputedStyle(el);
-    return [style.backgroundColor, style.color];
+/** How a row shows: its colours and whether an accent stripe runs down its left edge. */
+async function look(page: Page, id: string) {
+  return page.locator(message(id)).evaluate((row) => {
+    const content = row.querySelector('.swipeout-content');
+    if (!content) return null;
+    const style = getComputedStyle(content);
+    return {
+      background: style.backgroundColor,
+      text: style.color,
+      stripe: style.boxShadow.includes('rgb(36, 196, 233)'),
+    };
   });
 }
 
@@ -47,7 +54,8 @@ describe('notifications page', () => {
     await page.waitForSelector(message('23'));
     expect(await visibleIds(page)).toEqual(FIRST_TEN);
     expect(await page.locator('.page-current .message-row.was_shown').count()).toBe(0);
-    expect(await background(page, '130')).toEqual(['rgb(36, 196, 233)', 'rgb(11, 31, 77)']);
+    // New: a tinted row with white text (6.5:1) and the accent stripe; "new" in words for screen readers.
+    expect(await look(page, '130')).toEqual({ background: 'rgb(31, 93, 171)', text: 'rgb(255, 255, 255)', stripe: true });
     expect(await page.locator(`${message('130')} .message-new`).textContent()).toBe('Yeni: ');
     // Line breaks of the body show as line breaks.
     expect(await page.locator(`${message('130')} .message-text`).evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre-line');
@@ -58,7 +66,7 @@ describe('notifications page', () => {
     await openFromMenu(page, 'notifications');
     await page.waitForSelector(message('23'));
     expect(await page.locator('.page-current .message-row:not(.was_shown)').count()).toBe(0);
-    expect(await background(page, '130')).toEqual(['rgb(30, 67, 155)', 'rgb(255, 255, 255)']);
+    expect(await look(page, '130')).toEqual({ background: 'rgb(30, 67, 155)', text: 'rgb(255, 255, 255)', stripe: false });
     expect(await page.locator('.page-current .message-new').count()).toBe(0);
     expect(errors).toEqual([]);
   });
@@ -112,6 +120,9 @@ describe('notifications page', () => {
 
     await page.tap(`${message('90')} .message-text`);
     await page.waitForSelector(`${message('90')}.was_shown`);
+    // A message without a film stays on the page: its new mark is gone at once.
+    expect(await look(page, '90')).toMatchObject({ background: 'rgb(30, 67, 155)', stripe: false });
+    expect(await page.locator(`${message('90')} .message-new`).count()).toBe(0);
     await page.tap(`${message('78')} .message-text`);
     await currentPage(page, 'film');
     expect(page.url()).toContain('film.html?fid=41214');

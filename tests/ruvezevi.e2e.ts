@@ -77,8 +77,8 @@ describe('Ruvezevi page', () => {
   const [d1, d2] = [`# ${day(1)}`, `# ${day(2)}`];
   it.each([
     ['all', SIX, SIX.join(','), SIX_NAMES, [d1, 'kestmall 1', 'kestmall 2', d2, 'teskar 3', 'sarnmall 4']],
-    // No venue checked: every screening and no heading.
-    ['none', [], 'none', NONE, ['kestmall 1', 'kestmall 2', 'teskar 3', 'sarnmall 4']],
+    // No venue checked: every screening, under its day's heading.
+    ['none', [], 'none', NONE, [d1, 'kestmall 1', 'kestmall 2', d2, 'teskar 3', 'sarnmall 4']],
     ['kestmall,dornel', ['kestmall'], 'kestmall', 'Kest Mall', [d1, 'kestmall 1', 'kestmall 2']],
     ['teskar,sarnmall', ['teskar', 'sarnmall'], 'teskar,sarnmall', 'Teskar Mall, Sarn Mall', [d2, 'teskar 3', 'sarnmall 4']],
   ])('stored "%s": restores %j, stores %s and labels "%s"', async (filter, checked, value, text, shown) => {
@@ -90,10 +90,26 @@ describe('Ruvezevi page', () => {
     expect((await stored(page)).selected_cinemas).toBe(value);
     expect(await label(page)).toBe(text);
     expect(await visibleList(page)).toEqual(shown);
+    // The fixed Russian text is marked as Russian in every edition; venue names carry no language.
+    expect(await page.getAttribute('.page-current .cinema-label', 'lang')).toBe(value === 'none' ? 'ru' : null);
+    expect(
+      await page.$$eval('.page-current .cinema-caption-text, .page-current .cinema-summary .visually-hidden', (els) =>
+        els.map((el) => el.closest('[lang]')?.getAttribute('lang')),
+      ),
+    ).toEqual(['az', 'az']);
     await context.close();
   });
 
-  it('follows the checkboxes: a day comes back with its venue, all six are named in order, the last one off shows everything', async () => {
+  it.each(['aze', 'rus', 'eng'] as const)('%s: the fixed Russian summary is marked as Russian', async (edition) => {
+    const { page, context } = await phonePage(harness, { ...EDITION_STORAGE[edition], selected_cinemas: 'none' });
+    await answer(page, 'ruvezevi_schedule.php', SCHEDULE);
+    await openRuvezevi(page, edition);
+    await page.waitForSelector('.page-current .cinema-label[lang="ru"]');
+    expect(await label(page)).toBe(NONE);
+    await context.close();
+  });
+
+  it('follows the checkboxes: a day comes back with its venue, all six are named in order, the last one off shows everything under its days', async () => {
     const { page, context } = await phonePage(harness, { ...EDITION_STORAGE.aze, selected_cinemas: 'kestmall' });
     await answer(page, 'ruvezevi_schedule.php', SCHEDULE);
     await openRuvezevi(page);
@@ -112,7 +128,7 @@ describe('Ruvezevi page', () => {
     for (const code of SIX) await page.tap(`.page-current .cinema-option:has(input[value="${code}"])`);
     expect(await label(page)).toBe(NONE);
     expect((await stored(page)).selected_cinemas).toBe('none');
-    expect(await visibleList(page)).toEqual(['kestmall 1', 'kestmall 2', 'teskar 3', 'sarnmall 4']);
+    expect(await visibleList(page)).toEqual([`# ${day(1)}`, 'kestmall 1', 'kestmall 2', `# ${day(2)}`, 'teskar 3', 'sarnmall 4']);
     await context.close();
   });
 

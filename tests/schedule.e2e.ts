@@ -96,6 +96,22 @@ describe('schedule page', () => {
     await context.close();
   });
 
+  it('a first start (no venue checked) shows every screening under its day heading, a date change too', async () => {
+    const { page, context, errors } = await phonePage(harness);
+    await openApp(page, harness.base);
+    await openFromMenu(page, 'schedule');
+    await page.waitForSelector(`${SCHEDULE} .screening`);
+    expect((await stored(page)).selected_cinemas).toBe('none');
+    const today = await shownList(page);
+    expect(today[0]).toMatch(/^\[.+\]$/);
+    expect(await page.locator(`${SCHEDULE} .screening[hidden]`).count()).toBe(0);
+    const second = await chooseDate(page, 1);
+    await page.waitForSelector(`${SCHEDULE} .date-heading[data-key="${second.value}"]:not([hidden])`);
+    expect((await shownList(page))[0]).toMatch(/^\[.+\]$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a failed first request keeps the initial state, and the boxes change nothing', async () => {
     const { page, context, errors } = await phonePage(harness, { selected_cinemas: 'dornel' });
     await page.route('**/app_v3/schedule.php*', (route) => route.abort());
@@ -119,7 +135,7 @@ describe('schedule page', () => {
   });
 });
 
-// 18:10 on a fixed day: sale closes at 18:00:00 exactly.
+// 18:10 on a fixed day of the chain's clock (Baku, UTC+4): sale closes at 18:00:00 Baku time exactly.
 const fixture = (route: Route) =>
   route.fulfill({
     contentType: 'application/json',
@@ -148,46 +164,75 @@ const fixture = (route: Route) =>
 const viewport = (page: Page) => page.getAttribute('meta[name="viewport"]', 'content');
 
 describe('booking from the schedule', () => {
-  it('refuses 9:59 before the start and stays; exactly 10:00 before opens the hall page, zoomable', async () => {
+  // The phone's own zone, behind and ahead of the chain's: the cut-off is the chain's clock either way.
+  it.for(['America/New_York', 'Asia/Tokyo'])(
+    'phone set to %s: refuses 9:59 before the start and stays; exactly 10:00 before opens the hall page, zoomable',
+    async (timezoneId) => {
+      const { page, context, errors } = await phonePage(harness, { selected_cinemas: 'all' }, { timezoneId });
+      await page.clock.setFixedTime(new Date('2026-12-23T18:00:01+04:00'));
+      await page.route('**/app_v3/schedule.php*', fixture);
+      await openApp(page, harness.base);
+      await openFromMenu(page, 'schedule');
+      const screening = `${SCHEDULE} .screening[data-cinema="kestmall"]`;
+      await page.waitForSelector(screening);
+
+      await page.tap(`${screening} .screening-time`);
+      await page.waitForSelector('.dialog.modal-in');
+      expect(await page.textContent('.dialog.modal-in .dialog-title')).toBe('Vorlane');
+      expect(await page.textContent('.dialog.modal-in .dialog-text')).toBe('Bu seansa onlayn satış artıq bitib');
+      await page.tap('.dialog.modal-in .dialog-button');
+      await page.waitForSelector('.dialog', { state: 'detached' });
+      await currentPage(page, 'schedule');
+
+      await page.clock.setFixedTime(new Date('2026-12-23T18:00:00+04:00'));
+      await page.tap(`${screening} .screening-ticket`);
+      await currentPage(page, 'order');
+      const address = `${harness.base}/web/az/mobile-hall-system/?cinema=kestmall&session=777%26x`;
+      const frame = page.locator('.page-current iframe.order-frame');
+      expect(await frame.getAttribute('src')).toBe(address);
+      expect(await frame.getAttribute('title')).toBe('Yer seçimi və ödəniş');
+      const hall = page.frameLocator('.page-current iframe.order-frame');
+      expect(await hall.locator('#hall-cinema').textContent()).toBe('Kest Mall');
+      expect(await hall.locator('#hall-session').textContent()).toBe('777&x');
+      expect(await viewport(page)).toContain('maximum-scale=3');
+      expect(await viewport(page)).toContain('user-scalable=yes');
+      // The frame area is 130% of the content's height.
+      const [area, content] = await page.$eval('.page-current .order-frame-area', (el) => {
+        const box = el.parentElement as HTMLElement;
+        const style = getComputedStyle(box);
+        return [el.getBoundingClientRect().height, box.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom)];
+      });
+      expect(area).toBeCloseTo(content * 1.3, 0);
+
+      await page.tap('.page-current .back-link');
+      await currentPage(page, 'schedule');
+      expect(await viewport(page)).toContain('user-scalable=no');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('shows a screening closed once the clock passes its cut-off while the page is open; the tap still alerts', async () => {
     const { page, context, errors } = await phonePage(harness, { selected_cinemas: 'all' });
-    await page.clock.setFixedTime(new Date(2026, 11, 23, 18, 0, 1));
+    await page.clock.install({ time: new Date('2026-12-23T17:59:00+04:00') });
     await page.route('**/app_v3/schedule.php*', fixture);
     await openApp(page, harness.base);
     await openFromMenu(page, 'schedule');
-    const screening = `${SCHEDULE} .screening[data-cinema="kestmall"]`;
-    await page.waitForSelector(screening);
+    const screening = page.locator(`${SCHEDULE} .screening[data-cinema="kestmall"]`);
+    await screening.waitFor();
+    expect(await screening.evaluate((el) => el.classList.contains('is-closed'))).toBe(false);
+    expect(await screening.getByRole('button', { name: 'Bilet al' }).count()).toBe(1);
 
-    await page.tap(`${screening} .screening-time`);
+    await page.clock.fastForward('01:01');
+    await screening.getByRole('button', { name: 'Satış bitib' }).waitFor();
+    expect(await screening.evaluate((el) => el.classList.contains('is-closed'))).toBe(true);
+    expect(await screening.locator('.screening-ticket svg').count()).toBe(0);
+    // Dimmed, with its texts still readable.
+    expect(await screening.locator('.screening-poster').evaluate((el) => Number(getComputedStyle(el).opacity))).toBeLessThan(1);
+
+    await screening.locator('.screening-ticket').tap();
     await page.waitForSelector('.dialog.modal-in');
-    expect(await page.textContent('.dialog.modal-in .dialog-title')).toBe('Vorlane');
     expect(await page.textContent('.dialog.modal-in .dialog-text')).toBe('Bu seansa onlayn satış artıq bitib');
-    await page.tap('.dialog.modal-in .dialog-button');
-    await page.waitForSelector('.dialog', { state: 'detached' });
-    await currentPage(page, 'schedule');
-
-    await page.clock.setFixedTime(new Date(2026, 11, 23, 18, 0, 0));
-    await page.tap(`${screening} .screening-ticket`);
-    await currentPage(page, 'order');
-    const address = `${harness.base}/web/az/mobile-hall-system/?cinema=kestmall&session=777%26x`;
-    const frame = page.locator('.page-current iframe.order-frame');
-    expect(await frame.getAttribute('src')).toBe(address);
-    expect(await frame.getAttribute('title')).toBe('Yer seçimi və ödəniş');
-    const hall = page.frameLocator('.page-current iframe.order-frame');
-    expect(await hall.locator('#hall-cinema').textContent()).toBe('kestmall');
-    expect(await hall.locator('#hall-session').textContent()).toBe('777&x');
-    expect(await viewport(page)).toContain('maximum-scale=3');
-    expect(await viewport(page)).toContain('user-scalable=yes');
-    // The frame area is 130% of the content's height.
-    const [area, content] = await page.$eval('.page-current .order-frame-area', (el) => {
-      const box = el.parentElement as HTMLElement;
-      const style = getComputedStyle(box);
-      return [el.getBoundingClientRect().height, box.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom)];
-    });
-    expect(area).toBeCloseTo(content * 1.3, 0);
-
-    await page.tap('.page-current .back-link');
-    await currentPage(page, 'schedule');
-    expect(await viewport(page)).toContain('user-scalable=no');
     expect(errors).toEqual([]);
     await context.close();
   });

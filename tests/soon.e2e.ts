@@ -44,7 +44,10 @@ describe('coming-soon page', () => {
       if (heart) new MutationObserver(() => (seen.flashSeen ||= heart.classList.contains('flashing'))).observe(heart, { attributes: true });
     }, row('41217'));
 
-    const box = await page.locator(`${row('41217')} .film-row-picture`).boundingBox();
+    // Taps land where the screen shows the row: bring it into view first.
+    const picture = page.locator(`${row('41217')} .film-row-picture`);
+    await picture.scrollIntoViewIfNeeded();
+    const box = await picture.boundingBox();
     if (!box) throw new Error('no picture');
     const [x, y] = [box.x + box.width / 3, box.y + box.height / 3];
     await page.touchscreen.tap(x, y);

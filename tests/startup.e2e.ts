@@ -83,4 +83,31 @@ describe('start-up and editions', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('another tab that switches edition leaves this document in its own edition until it loads again', async () => {
+    const { page, errors, context } = await phonePage(harness);
+    await openApp(page, harness.base);
+    const other = await context.newPage();
+    await openApp(other, harness.base);
+    await other.tap('.page-current .lang-label');
+    await other.waitForSelector('.panel-right.panel-in');
+    await Promise.all([other.waitForURL(/\/eng\.html/), other.tap('[data-switch-edition="eng"]')]);
+    await other.waitForSelector('.view-main .page-current');
+    expect((await stored(page)).lang).toBe('eng');
+
+    // The first document: its labels, menu pages and shortcuts stay aze.
+    await openFromMenu(page, 'faq');
+    expect(await page.textContent('.page-current .lang-label')).toBe('AZE');
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('vorlane:quick-action', { detail: 'soon_sc' })));
+    await currentPage(page, 'soon');
+    expect(page.url()).toContain('#!/html/soon.html');
+    expect(await page.textContent('.page-current .lang-label')).toBe('AZE');
+    // Loaded again, it follows the store.
+    await page.goto(`${harness.base}/index.html`);
+    await page.waitForURL(/\/eng\.html/);
+    await page.waitForSelector('.view-main .page-current');
+    expect(await page.textContent('.page-current .lang-label')).toBe('ENG');
+    expect(errors).toEqual([]);
+    await other.close();
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAddress, contentClient, type Fetcher, openEnvelope } from './request';
+import { buildAddress, capAnswer, contentClient, cutText, type Fetcher, MAX_ANSWER_BYTES, openEnvelope, withinBytes } from './request';
 
 const envelope = (result: unknown, extra: Record<string, unknown> = {}) => JSON.stringify({ result: JSON.stringify(result), ...extra });
 
@@ -22,6 +22,8 @@ describe('addresses', () => {
     ).toBe('https://content.example/app_v3/favorites.php?fids=%2C12%2C34&lang=az&cinema=all');
     expect(buildAddress('https://c.example', 'film.php', [['fid', '1&lang=xx#frag']])).toBe('https://c.example/app_v3/film.php?fid=1%26lang%3Dxx%23frag');
     expect(buildAddress('https://c.example', 'schedule.php', [])).toBe('https://c.example/app_v3/schedule.php');
+    // A lone surrogate (legal in JSON) is sent as the replacement character instead of throwing.
+    expect(buildAddress('https://c.example', 'film.php', [['fid', '41\ud800']])).toBe('https://c.example/app_v3/film.php?fid=41%EF%BF%BD');
   });
 });
 
@@ -84,5 +86,111 @@ describe('requests', () => {
     page.abort();
     answer({ ok: true, text: async () => envelope({ name: 'late' }) });
     expect(await late).toBeNull();
+  });
+});
+
+const huge: Fetcher = async () => ({ ok: true, text: async () => envelope({ text: 'a'.repeat(MAX_ANSWER_BYTES) }) });
+
+describe('the ceiling of one answer', () => {
+  it.each([
+    ['ASCII at the limit', 'a'.repeat(10), 10, true],
+    ['ASCII past the limit', 'a'.repeat(11), 10, false],
+    // Two bytes a letter: five letters are ten bytes.
+    ['two-byte letters at the limit', 'Ж'.repeat(5), 10, true],
+    ['two-byte letters past the limit', 'Ж'.repeat(6), 10, false],
+    ['a character outside the basic plane takes four bytes', 'abcdef😀', 9, false],
+  ])('%s', (_, body, limit, fits) => {
+    expect(withinBytes(body, limit)).toBe(fits);
+  });
+
+  it('keeps the first items of every list at any depth, object lists included, and cuts long texts', () => {
+    const answer = {
+      result: [{ id: 1, images: ['a', 'b', 'c', 'd'], name: 'x'.repeat(12) }, { id: 2 }, { id: 3 }, { id: 4 }],
+      datelist: { a: 1, b: 2, c: 3, d: 4, e: 5 },
+    };
+    expect(capAnswer(answer, undefined, 3, 10)).toEqual({ items: 1 + 1 + 2, texts: 1 });
+    expect(answer).toEqual({
+      result: [{ id: 1, images: ['a', 'b', 'c'], name: 'x'.repeat(10) }, { id: 2 }, { id: 3 }],
+      datelist: { a: 1, b: 2, c: 3 },
+    });
+  });
+
+  it('walks nesting deeper than the call stack and never cuts a surrogate pair in half', () => {
+    let deep: unknown = ['x'.repeat(5)];
+    for (let i = 0; i < 200_000; i += 1) deep = [deep];
+    expect(capAnswer(deep, undefined, 10, 3).texts).toBe(1);
+    expect(cutText('ab😀cd', 3)).toBe('ab');
+    expect(cutText('ab😀cd', 4)).toBe('ab😀');
+  });
+
+  it('refuses a body past the byte ceiling and logs what it dropped or cut', async () => {
+    const log = vi.fn();
+    expect(await contentClient('https://c.example', fakeIndicator(), huge, log).get('contacts.php', [])).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('contacts.php dropped: over'));
+
+    // Within the bytes: many small items, and one text past the text ceiling.
+    const items: unknown[] = Array.from({ length: 5003 }, (_, i) => ({ id: i }));
+    items[0] = { id: 0, name: 'n'.repeat(20_001) };
+    const long: Fetcher = async () => ({ ok: true, text: async () => envelope(items) });
+    const lines: string[] = [];
+    const answer = await contentClient('https://c.example', fakeIndicator(), long, (line) => lines.push(line)).get('today.php', []);
+    expect(answer?.result).toHaveLength(5000);
+    expect(lines).toEqual(['content: today.php: 3 items dropped past 5000 per list', 'content: today.php: 1 texts cut to 20000 characters']);
+  });
+});
+
+describe('the last good answers', () => {
+  const keptAnswer = { result: ['kept'], keptAt: 7 };
+  function keeper() {
+    const kept: [string, string][] = [];
+    const recalled: string[] = [];
+    return {
+      kept,
+      recalled,
+      keep: (key: string, body: string) => kept.push([key, body]),
+      recall: async (key: string) => {
+        recalled.push(key);
+        return keptAnswer;
+      },
+    };
+  }
+  const url = 'https://c.example/app_v3/soon.php?lang=az&cinema=all';
+  const query = [
+    ['lang', 'az'],
+    ['cinema', 'all'],
+  ] as const;
+
+  it.each<[string, Fetcher, unknown]>([
+    ['no network', async () => Promise.reject(new TypeError('Failed to fetch')), keptAnswer],
+    ['an error status', async () => ({ ok: false, status: 503, text: async () => envelope(['server']) }), keptAnswer],
+    ['an unreadable answer', async () => ({ ok: true, text: async () => '<html>' }), keptAnswer],
+    ['a time-out', never, keptAnswer],
+  ])('%s gets the kept answer of the same request', async (_, fetcher, expected) => {
+    const kept = keeper();
+    const answer = await contentClient('https://c.example', fakeIndicator(), fetcher, () => {}, 20, kept).get('soon.php', query);
+    expect(answer).toEqual(expected);
+    expect(kept.recalled).toEqual([url]);
+    expect(kept.kept).toEqual([]);
+  });
+
+  it('keeps a good answer as it came, and a page that is gone gets nothing', async () => {
+    const kept = keeper();
+    const body = envelope(['fresh']);
+    const client = contentClient(
+      'https://c.example',
+      fakeIndicator(),
+      async () => ({ ok: true, text: async () => body }),
+      () => {},
+      1000,
+      kept,
+    );
+    expect(await client.get('soon.php', query)).toEqual({ result: ['fresh'] });
+    expect(kept.kept).toEqual([[url, body]]);
+
+    const page = new AbortController();
+    const pending = contentClient('https://c.example', fakeIndicator(), never, () => {}, 1000, kept).get('soon.php', query, { signal: page.signal });
+    page.abort('left');
+    expect(await pending).toBeNull();
+    expect(kept.recalled).toEqual([]);
   });
 });

@@ -17,4 +17,12 @@ describe('settings', () => {
     expect(s.webSite).toBe('https://www.example/');
     expect(s.thumbHost).toBe('capacitor://localhost/thumbs');
   });
+
+  it.each([
+    ['unset', {}, 'Asia/Baku'],
+    ['set', { VITE_CHAIN_TIME_ZONE: 'Europe/Istanbul' }, 'Europe/Istanbul'],
+    ['not a zone', { VITE_CHAIN_TIME_ZONE: 'Baku/Somewhere' }, 'Asia/Baku'],
+  ])("the chain's time zone, %s", (_, env, zone) => {
+    expect(readSettings(env, 'http://127.0.0.1:8080').chainTimeZone).toBe(zone);
+  });
 });

@@ -8,6 +8,8 @@ export interface Settings {
   contentBase: string;
   /** Update server base: scheme and host, no trailing slash. */
   updateBase: string;
+  /** Public key that published updates must be signed with (SPKI, base64); empty: the build installs no update. */
+  updatePublicKey: string;
   /** The chain's web site, ending in "/". */
   webSite: string;
   /** Map tiles, a Leaflet URL template. */
@@ -18,11 +20,16 @@ export interface Settings {
   thumbHost: string;
   /** The video service's embedded player, ending in "/"; the video id follows. */
   videoEmbed: string;
+  /** The chain's time zone (IANA name): screening dates and times are its wall clock. */
+  chainTimeZone: string;
 }
 
 function trimSlash(value: string): string {
   return value.replace(/\/+$/, '');
 }
+
+/** Screening dates and times are the chain's wall clock, in this zone unless set otherwise. */
+export const DEFAULT_CHAIN_TIME_ZONE = 'Asia/Baku';
 
 export function readSettings(env: Record<string, string | undefined>, origin: string): Settings {
   const pick = (key: string, fallback: string): string => {
@@ -33,12 +40,25 @@ export function readSettings(env: Record<string, string | undefined>, origin: st
   return {
     contentBase: trimSlash(pick('VITE_CONTENT_BASE', origin)),
     updateBase: trimSlash(pick('VITE_UPDATE_BASE', origin)),
+    updatePublicKey: pick('VITE_UPDATE_PUBLIC_KEY', ''),
     webSite: webSite.endsWith('/') ? webSite : `${webSite}/`,
     tileUrl: pick('VITE_TILE_URL', `${origin}/tiles/{z}/{x}/{y}.png`),
     mapsKey: pick('VITE_MAPS_KEY', ''),
     thumbHost: trimSlash(pick('VITE_THUMB_HOST', `${origin}/thumbs`)),
     videoEmbed: pick('VITE_VIDEO_EMBED', 'https://www.youtube-nocookie.com/embed/'),
+    chainTimeZone: chainZone(pick('VITE_CHAIN_TIME_ZONE', DEFAULT_CHAIN_TIME_ZONE)),
   };
+}
+
+/** A zone the web view does not know would stop every booking: the chain's own zone stands in. */
+function chainZone(name: string): string {
+  try {
+    // The formatter throws for a zone it does not know; its own name for a known one may differ in case.
+    return new Intl.DateTimeFormat('en', { timeZone: name }).resolvedOptions().timeZone;
+  } catch {
+    console.log(`settings: unknown time zone ${name}, using ${DEFAULT_CHAIN_TIME_ZONE}`);
+    return DEFAULT_CHAIN_TIME_ZONE;
+  }
 }
 
 let current: Settings | undefined;

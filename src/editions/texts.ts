@@ -1,5 +1,17 @@
+/** When the content service cannot be reached. */
+export interface OfflineTexts {
+  /** Month names as a date says them ("24 December"); not every web view knows Azeri dates. */
+  months: readonly [string, string, string, string, string, string, string, string, string, string, string, string];
+  /** The page shows kept answers: {time} and {date} of the oldest one. */
+  keptLine: string;
+  /** Nothing to show. */
+  couldNotLoad: string;
+  retry: string;
+}
+
 /** Every text the user sees, once per edition. A missing entry fails the type check. */
 export interface Texts {
+  offline: OfflineTexts;
   /** Back link of the navigation bar. */
   back: string;
   /** Accessible names of the icon-only controls of the navigation bar. */
@@ -49,13 +61,37 @@ export interface Texts {
 
   /** Booking. */
   saleClosed: string;
+  /** In place of the ticket mark of a screening whose sale has closed, and its control's name. */
+  saleClosedShort: string;
   orderFrameTitle: string;
+  /** Payment landing page, when a payment that left the app brings the user back: title and text per result. */
+  paymentPaid: string;
+  paymentPaidText: string;
+  paymentFailed: string;
+  paymentFailedText: string;
+  paymentCancelled: string;
+  paymentCancelledText: string;
+  /** A landing address without a result the app knows. */
+  paymentUnknown: string;
+  paymentUnknownText: string;
+  paymentToFilm: string;
+  paymentRetry: string;
+  paymentHome: string;
 
   /** Film page. */
   readMore: string;
   hide: string;
   playTrailer: string;
   closeTrailer: string;
+  /** Shown in place of the trailer when the video service or its player fails. */
+  trailerUnavailable: string;
+
+  /** Taking a film along: share, calendar, and how it went. */
+  shareFilm: string;
+  addToCalendar: string;
+  linkCopied: string;
+  calendarSaved: string;
+  shareFailed: string;
 
   /** Personal lists. */
   addFavourite: string;
@@ -76,6 +112,10 @@ export interface Texts {
   /** Zoom buttons of the contacts map. */
   mapZoomIn: string;
   mapZoomOut: string;
+  /** Link of a map marker's pop-up that opens directions in the phone's maps app. */
+  mapDirections: string;
+  /** The label the contacts text puts before each cinema's address (compared without its colon or case). */
+  contactsAddressLabel: string;
   slider: string;
 
   /** Quick actions of the home-screen icon: today, schedule, soon, favourites. */

@@ -1,3 +1,4 @@
+import { buildInSteps } from '../lists/steps';
 import { h, safeUrl, text } from '../shell/dom';
 import { icon } from '../shell/icons';
 import type { PageModule, PageView } from '../shell/page';
@@ -5,6 +6,7 @@ import { htmlFragment } from './html-fragment';
 import { uniqueId } from './ids';
 import { addSlides, listOf, type SliderHandle, sliderElement, startSlider } from './slider';
 import './info.css';
+import { langPrefix } from '../shell/editions';
 
 export interface AboutCinema {
   id: string;
@@ -99,7 +101,7 @@ export const page: PageModule = {
   },
   start(view) {
     const { ctx } = view;
-    void ctx.content.get('about.php', [['lang', ctx.store.get('lang_prefix') ?? '']], { signal: view.signal }).then((answer) => {
+    void ctx.content.get('about.php', [['lang', langPrefix(ctx)]], { signal: view.signal }).then((answer) => {
       if (!answer) return;
       const result = typeof answer.result === 'object' && answer.result !== null ? (answer.result as Record<string, unknown>) : {};
       view.content
@@ -134,11 +136,16 @@ export const page: PageModule = {
           }
           void galleries.get(item)?.then((handle) => handle?.update());
         };
-        for (const cinema of aboutCinemas(result.cinemas)) {
-          const item = cinemaItem(cinema);
-          unbuilt.set(item, cinema);
-          accordion.append(item);
-        }
+        buildInSteps(
+          aboutCinemas(result.cinemas),
+          (cinema) => {
+            const item = cinemaItem(cinema);
+            unbuilt.set(item, cinema);
+            return item;
+          },
+          accordion,
+          { signal: view.signal },
+        );
         accordion.addEventListener('click', (event) => {
           const target = event.target instanceof Element ? event.target : null;
           const toggle = target?.closest('.about-cinema-toggle');

@@ -1,21 +1,22 @@
-import { createScreeningList, type ScreeningList } from '../listings/screening-list';
+import { createScreeningList, type ScreeningList } from '../lists/screening-list';
 import { h } from '../shell/dom';
 import type { PageModule } from '../shell/page';
 import { descriptionParts, showDescription } from './description';
 import './info.css';
+import { langPrefix } from '../shell/editions';
 
 const lists = new WeakMap<HTMLElement, ScreeningList>();
 
 export const page: PageModule = {
   navbar: 'menu',
   render(view) {
-    const list = createScreeningList(view.ctx);
+    const list = createScreeningList(view.ctx, view.signal);
     lists.set(view.el, list);
     view.content.append(...descriptionParts(view), h('div', { class: 'hall-screenings' }, list.el));
   },
   start(view) {
     const { ctx } = view;
-    const lang = ctx.store.get('lang_prefix') ?? '';
+    const lang = langPrefix(ctx);
     // Both requests go out at once; each answer is drawn when it comes, in either order.
     const description = ctx.content.get('dolbyatmos.php', [['lang', lang]], { signal: view.signal });
     const schedule = ctx.content.get('atmos_schedule.php', [['lang', lang]], { signal: view.signal });

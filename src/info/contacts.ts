@@ -1,24 +1,47 @@
 import type { Map as LeafletMap } from 'leaflet';
 import type { Settings } from '../content/settings';
 import type { Texts } from '../editions/texts';
+import { VENUES } from '../lists/cinema-filter';
 import { h } from '../shell/dom';
-import type { PageModule } from '../shell/page';
+import type { PageModule, PageView } from '../shell/page';
+import { cinemaAddresses, contactLink, directionsHref, type LatLng, linkPhonesAndMail } from './contact-links';
 import { htmlFragment } from './html-fragment';
 import './info.css';
-
-type LatLng = readonly [latitude: number, longitude: number];
+import { langPrefix } from '../shell/editions';
 
 export const MAP_CENTRE: LatLng = [40.4093, 49.8671];
 export const MAP_ZOOM = 11;
-/** The chain's cinemas on the map, in a fixed order. */
-export const CINEMA_MARKERS: readonly LatLng[] = [
-  [40.377514, 49.848321],
-  [40.402788, 49.817634],
-  [40.418927, 49.912403],
-  [40.386145, 49.951867],
-  [40.444612, 49.808239],
-  [40.431276, 49.94651],
+/** The chain's cinemas on the map, in a fixed order, each with the venue it marks. */
+export const CINEMA_MARKERS: readonly { code: string; position: LatLng }[] = [
+  { code: 'kestmall', position: [40.377514, 49.848321] },
+  { code: 'teskar', position: [40.402788, 49.817634] },
+  { code: 'ordalen', position: [40.418927, 49.912403] },
+  { code: 'velmont', position: [40.386145, 49.951867] },
+  { code: 'pirelo', position: [40.444612, 49.808239] },
+  { code: 'sarnmall', position: [40.431276, 49.94651] },
 ];
+
+const venueName = (code: string) => VENUES.find((venue) => venue.code === code)?.name ?? code;
+
+/** A marker's pop-up: the cinema's name, its address once the contacts text has it, and directions. */
+interface Pin {
+  code: string;
+  position: LatLng;
+  name: string;
+  popup: HTMLElement;
+  address: HTMLElement;
+}
+
+function pins(texts: Texts, ios: boolean): Pin[] {
+  return CINEMA_MARKERS.map(({ code, position }) => {
+    const name = venueName(code);
+    const address = h('span', { class: 'map-popup-address', hidden: true });
+    const directions = contactLink(directionsHref(position, name, ios), document.createTextNode(texts.mapDirections));
+    directions.classList.add('map-popup-directions');
+    const popup = h('div', { class: 'map-popup' }, h('strong', { class: 'map-popup-name' }, name), address, directions);
+    return { code, position, name, popup, address };
+  });
+}
 /** Size of the web site's marker picture and the point of it that touches the position. */
 const MARKER_SIZE: [number, number] = [32, 44];
 const MARKER_ANCHOR: [number, number] = [16, 43];
@@ -33,7 +56,7 @@ export function markerIconUrl(settings: Pick<Settings, 'webSite'>): string {
 }
 
 /** Builds the map with its six markers; the markers are drawn whether or not any tile loads. */
-async function createMap(el: HTMLElement, settings: Settings, texts: Texts): Promise<LeafletMap> {
+async function createMap(el: HTMLElement, settings: Settings, texts: Texts, markers: readonly Pin[]): Promise<LeafletMap> {
   const [module] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
   // The package is a UMD bundle: the namespace comes as the default export or as the module itself.
   const L = (module as unknown as { default?: typeof module }).default ?? module;
@@ -46,17 +69,47 @@ async function createMap(el: HTMLElement, settings: Settings, texts: Texts): Pro
   L.control.zoom({ zoomInTitle: texts.mapZoomIn, zoomOutTitle: texts.mapZoomOut }).addTo(map);
   L.tileLayer(tileTemplate(settings), { maxZoom: 19 }).addTo(map);
   const icon = L.icon({ iconUrl: markerIconUrl(settings), iconSize: MARKER_SIZE, iconAnchor: MARKER_ANCHOR });
-  for (const [lat, lng] of CINEMA_MARKERS) {
-    // No title, pop-up or tap action, and no keyboard stop: the markers only show where the cinemas are.
-    L.marker([lat, lng], { icon, interactive: false, keyboard: false, alt: '' }).addTo(map);
+  for (const pin of markers) {
+    // A tap or Enter opens the pop-up; it gets an element, so nothing in it is read as markup.
+    const marker = L.marker([pin.position[0], pin.position[1]], { icon, alt: pin.name, title: pin.name }).bindPopup(pin.popup);
+    // The library names its close button in English only.
+    marker.on('popupopen', (event) => {
+      event.popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', texts.closePanel);
+    });
+    marker.addTo(map);
   }
   return map;
+}
+
+/** Each marked cinema's address in the text opens the same directions as its marker, and shows in its pop-up. */
+function linkAddresses(text: DocumentFragment, markers: readonly Pin[], ctx: PageView['ctx']): void {
+  const names = new Map(markers.map((pin) => [pin.name, pin.code]));
+  const lines = cinemaAddresses(text, names, ctx.texts.contactsAddressLabel, ctx.edition.prefix);
+  for (const pin of markers) {
+    const line = lines.get(pin.code);
+    if (!line) continue;
+    pin.address.textContent = line.text;
+    pin.address.hidden = false;
+    // A line that already holds a link is left as it is: links do not nest.
+    if (line.nodes.some((node) => node instanceof Element && (node.matches('a') || node.querySelector('a')))) continue;
+    const link = contactLink(directionsHref(pin.position, pin.name, ctx.device.isIos()));
+    line.nodes[0]?.before(link);
+    link.append(...line.nodes);
+    // The blank after the label stays outside the link.
+    const first = link.firstChild;
+    const lead = first instanceof Text ? (/^\s+/.exec(first.data)?.[0] ?? '') : '';
+    if (first instanceof Text && lead) {
+      first.data = first.data.slice(lead.length);
+      link.before(lead);
+    }
+  }
 }
 
 export const page: PageModule = {
   navbar: 'menu',
   render(view) {
     view.content.append(
+      h('h1', { class: 'contacts-title' }, view.ctx.texts.menu[10]),
       h('div', { class: 'contacts-map', role: 'region', 'aria-label': view.ctx.texts.mapTitle }),
       h('div', { class: 'info-page info-html contacts-text' }),
     );
@@ -64,9 +117,10 @@ export const page: PageModule = {
   start(view) {
     const { ctx } = view;
     const mapEl = view.content.querySelector<HTMLElement>('.contacts-map');
+    const markers = pins(ctx.texts, ctx.device.isIos());
     // The map is started first; the contacts text does not wait for it and comes even when it fails.
     if (mapEl) {
-      createMap(mapEl, ctx.settings, ctx.texts).then(
+      createMap(mapEl, ctx.settings, ctx.texts, markers).then(
         (map) => {
           if (view.signal.aborted) map.remove();
           else view.signal.addEventListener('abort', () => map.remove(), { once: true });
@@ -74,10 +128,13 @@ export const page: PageModule = {
         (error: unknown) => console.log(`contacts: the map could not be created: ${error instanceof Error ? error.message : String(error)}`),
       );
     }
-    void ctx.content.get('contacts.php', [['lang', ctx.store.get('lang_prefix') ?? '']], { signal: view.signal }).then((answer) => {
+    void ctx.content.get('contacts.php', [['lang', langPrefix(ctx)]], { signal: view.signal }).then((answer) => {
       if (!answer) return;
       const result = typeof answer.result === 'object' && answer.result !== null ? (answer.result as Record<string, unknown>) : {};
-      view.content.querySelector('.contacts-text')?.replaceChildren(htmlFragment(result.text, { base: ctx.settings.webSite }));
+      const text = htmlFragment(result.text, { base: ctx.settings.webSite });
+      linkPhonesAndMail(text);
+      linkAddresses(text, markers, ctx);
+      view.content.querySelector('.contacts-text')?.replaceChildren(text);
       ctx.hideIndicator();
     });
   },

@@ -1,7 +1,9 @@
+import { buildInSteps } from '../lists/steps';
 import { h, text } from '../shell/dom';
 import type { PageModule } from '../shell/page';
 import { listOf } from './slider';
 import './info.css';
+import { langPrefix } from '../shell/editions';
 
 export type FaqKind = 'title' | 'subtitle' | 'paragraph';
 
@@ -34,9 +36,10 @@ export const page: PageModule = {
   },
   start(view) {
     const { ctx } = view;
-    void ctx.content.get('faq.php', [['lang', ctx.store.get('lang_prefix') ?? '']], { signal: view.signal }).then((answer) => {
+    void ctx.content.get('faq.php', [['lang', langPrefix(ctx)]], { signal: view.signal }).then((answer) => {
       if (!answer) return;
-      view.content.querySelector('.faq-entries')?.append(...faqBlocks(answer.result).map(faqElement));
+      const entries = view.content.querySelector('.faq-entries');
+      if (entries) buildInSteps(faqBlocks(answer.result), faqElement, entries, { signal: view.signal, blocks: false });
       ctx.hideIndicator();
     });
   },

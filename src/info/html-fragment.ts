@@ -6,7 +6,7 @@
  */
 
 import createDOMPurify, { type DOMPurify } from 'dompurify';
-import { softBreaks } from '../shell/dom';
+import { PIECE_LENGTH, softBreaks, textNodes } from '../shell/dom';
 
 export interface FragmentOptions {
   /** Drop every table with its content (the club text carries a table the app does not show). */
@@ -129,11 +129,15 @@ export function htmlFragment(markup: unknown, options: FragmentOptions = {}): Do
   if (!clean) return fragment;
   if (options.dropTables) for (const table of clean.querySelectorAll('table')) table.remove();
   const walker = document.createTreeWalker(clean, NodeFilter.SHOW_TEXT);
+  const long: Node[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const data = node.nodeValue ?? '';
     const broken = softBreaks(data);
-    if (broken !== data) node.nodeValue = broken;
+    if (broken.length > PIECE_LENGTH) long.push(node);
+    else if (broken !== data) node.nodeValue = broken;
   }
+  // Replaced after the walk, which would otherwise lose its place.
+  for (const node of long) node.parentNode?.replaceChild(textNodes(node.nodeValue ?? ''), node);
   fragment.append(document.importNode(clean, true));
   return fragment;
 }

@@ -4,6 +4,7 @@ import { htmlFragment } from './html-fragment';
 import { uniqueId } from './ids';
 import { listOf } from './slider';
 import './info.css';
+import { langPrefix } from '../shell/editions';
 
 /** The edition's member area on the chain's web site. */
 export function clubAddress(ctx: Pick<AppContext, 'settings' | 'edition'>): string {
@@ -90,7 +91,7 @@ export const page: PageModule = {
   },
   start(view) {
     const { ctx } = view;
-    void ctx.content.get('orvia.php', [['lang', ctx.store.get('lang_prefix') ?? '']], { signal: view.signal }).then((answer) => {
+    void ctx.content.get('orvia.php', [['lang', langPrefix(ctx)]], { signal: view.signal }).then((answer) => {
       if (!answer) return;
       const area = view.content.querySelector<HTMLElement>('.orvia-description');
       if (area) drawDescription(area, answer.result, ctx);

@@ -6,6 +6,7 @@ import type Framework7 from 'framework7';
 import PhotoBrowser from 'framework7/components/photo-browser';
 import Popup from 'framework7/components/popup';
 import SwiperComponent from 'framework7/components/swiper';
+import { escapeMarkup } from '../shell/dom';
 
 interface Viewer {
   el?: HTMLElement | null;
@@ -13,8 +14,13 @@ interface Viewer {
   destroy(): void;
 }
 
-function escapeMarkup(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** The framework's own slide markup, with the address and the text escaped. */
+function slide(url: string, alt: string, index: number, lazy: boolean): string {
+  const picture = `<img${lazy ? ' loading="lazy"' : ''} src="${escapeMarkup(url)}" alt="${escapeMarkup(alt)}">`;
+  return (
+    `<div class="photo-browser-slide${lazy ? ' photo-browser-slide-lazy' : ''} swiper-slide" data-swiper-slide-index="${index}">` +
+    `${lazy ? '<div class="swiper-lazy-preloader"></div>' : ''}<span class="swiper-zoom-container">${picture}</span></div>`
+  );
 }
 
 /**
@@ -25,8 +31,12 @@ function escapeMarkup(value: string): string {
 export async function openPhoto(app: Framework7, url: string, closeText: string, returnFocus?: HTMLElement, alt = ''): Promise<void> {
   await app.loadModules([Popup, SwiperComponent, PhotoBrowser]);
   const viewer = app.photoBrowser.create({
-    // A safe http(s) address never holds "<" or ">", so the framework takes it as a picture, not markup.
-    photos: [url],
+    // The framework writes a picture's address into markup as it stands, and
+    // takes a text holding "<" and ">" for markup itself; the picture's slide is
+    // written here instead, every value escaped.
+    photos: [{ url }],
+    renderPhoto: (photo: { url: string }, index: number) => slide(photo.url, alt, index, false),
+    renderLazyPhoto: (photo: { url: string }, index: number) => slide(photo.url, alt, index, true),
     type: 'standalone',
     theme: 'dark',
     toolbar: false,
@@ -38,8 +48,7 @@ export async function openPhoto(app: Framework7, url: string, closeText: string,
       open(browser: Viewer) {
         // The dark theme only names a class; the popup needs `dark` for the dark background.
         browser.el?.classList.add('dark');
-        // The framework draws the picture without a text and the viewer as a plain box.
-        for (const img of browser.el?.querySelectorAll('.photo-browser-slide img') ?? []) img.setAttribute('alt', alt);
+        // The framework draws the viewer as a plain box.
         browser.el?.setAttribute('role', 'dialog');
         browser.el?.setAttribute('aria-modal', 'true');
         if (alt) browser.el?.setAttribute('aria-label', alt);

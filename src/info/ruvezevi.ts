@@ -1,10 +1,11 @@
-import { RUVEZEVI_VENUES } from '../listings/cinema-filter';
-import { type CinemaSelector, cinemaSelector } from '../listings/cinema-selector';
-import { createScreeningList, type ScreeningList } from '../listings/screening-list';
+import { RUVEZEVI_VENUES } from '../lists/cinema-filter';
+import { type CinemaSelector, cinemaSelector } from '../lists/cinema-selector';
+import { createScreeningList, type ScreeningList } from '../lists/screening-list';
 import { h } from '../shell/dom';
 import type { PageModule } from '../shell/page';
 import { descriptionParts, showDescription } from './description';
 import './info.css';
+import { langPrefix } from '../shell/editions';
 
 /** The premium-halls selector speaks the same words in every edition. */
 export const RUVEZEVI_SELECTOR = {
@@ -36,7 +37,7 @@ function evaluate(state: Parts): void {
 export const page: PageModule = {
   navbar: 'menu',
   render(view) {
-    const list = createScreeningList(view.ctx);
+    const list = createScreeningList(view.ctx, view.signal);
     const state: Parts = {
       list,
       ready: false,
@@ -51,14 +52,17 @@ export const page: PageModule = {
         },
       }),
     };
-    state.selector.el.querySelector('.cinema-caption-text')?.setAttribute('lang', RUVEZEVI_SELECTOR.captionLang);
+    // The caption shows on the bar and starts the summary button's name.
+    for (const caption of state.selector.el.querySelectorAll('.cinema-caption-text, .cinema-summary .visually-hidden')) {
+      caption.setAttribute('lang', RUVEZEVI_SELECTOR.captionLang);
+    }
     parts.set(view.el, state);
     view.content.append(...descriptionParts(view), state.selector.el, h('div', { class: 'hall-screenings' }, list.el));
   },
   start(view) {
     const { ctx } = view;
     const state = parts.get(view.el);
-    const lang = ctx.store.get('lang_prefix') ?? '';
+    const lang = langPrefix(ctx);
     // Both requests go out at once, the description first; each answer is handled when it comes.
     const description = ctx.content.get('ruvezevi.php', [['lang', lang]], { signal: view.signal });
     const schedule = ctx.content.get('ruvezevi_schedule.php', [['lang', lang]], { signal: view.signal });

@@ -5,14 +5,18 @@
  * box changes do nothing.
  */
 import type { Texts } from '../editions/texts';
+import { badgeRow, drawBadges } from '../lists/badges';
+import { filmMinutes } from '../lists/calendar';
+import { VENUES } from '../lists/cinema-filter';
+import { type CinemaSelector, cinemaSelector } from '../lists/cinema-selector';
+import { createScreeningList, type ScreeningList } from '../lists/screening-list';
+import { shareFilm } from '../lists/share';
 import { append, h, safeUrl, text } from '../shell/dom';
 import { icon } from '../shell/icons';
+import { encodeValue, isVideoId } from '../shell/outside-text';
 import type { AppContext, PageModule } from '../shell/page';
-import { badgeRow, drawBadges } from './badges';
-import { VENUES } from './cinema-filter';
-import { type CinemaSelector, cinemaSelector } from './cinema-selector';
-import { createScreeningList, type ScreeningList } from './screening-list';
 import './listings.css';
+import { langPrefix } from '../shell/editions';
 
 export const FACTS = ['country', 'year', 'director', 'cast', 'genre', 'duration'] as const;
 
@@ -30,14 +34,22 @@ export function factRows(film: Readonly<Record<string, unknown>>): Fact[] {
 }
 
 export function thumbnailAddress(thumbHost: string, videoId: string): string {
-  return `${thumbHost}/vi/${encodeURIComponent(videoId)}/0.jpg`;
+  return `${thumbHost}/vi/${encodeValue(videoId)}/0.jpg`;
 }
 
-function header(film: Readonly<Record<string, unknown>>, texts: Texts): HTMLElement {
+function shareButton(ctx: AppContext, name: string, filmId: string): HTMLElement {
+  const button = h('button', { type: 'button', class: 'film-share', 'aria-label': ctx.texts.shareFilm }, icon('share'));
+  button.addEventListener('click', () => void shareFilm(ctx, name, filmId));
+  return button;
+}
+
+function header(film: Readonly<Record<string, unknown>>, ctx: AppContext, filmId: string): HTMLElement {
+  const { texts } = ctx;
+  const name = text(film.name);
   return h(
     'header',
     { class: 'film-header' },
-    h('h1', { class: 'film-name' }, text(film.name)),
+    h('div', { class: 'film-title-row' }, h('h1', { class: 'film-name' }, name), filmId === '' ? null : shareButton(ctx, name, filmId)),
     h('p', { class: 'film-languages' }, text(film.language_new_x2)),
     drawBadges(badgeRow(film.icons, film.age_restriction, film.language_new, 'languages-first'), texts),
   );
@@ -87,6 +99,8 @@ interface FilmState {
   selector: CinemaSelector;
   list: ScreeningList;
   attached: boolean;
+  /** The film's length from its facts, for calendar events; null until the answer or without one. */
+  minutes: number | null;
 }
 
 const states = new WeakMap<HTMLElement, FilmState>();
@@ -111,8 +125,9 @@ export const page: PageModule = {
           if (state.attached) evaluate(state);
         },
       }),
-      list: createScreeningList(ctx),
+      list: createScreeningList(ctx, view.signal, () => state.minutes),
       attached: false,
+      minutes: null,
     };
     states.set(view.el, state);
     view.content.classList.add('listings-page');
@@ -124,7 +139,7 @@ export const page: PageModule = {
     const { ctx } = view;
     const query: [string, string][] = [
       ['fid', view.query.fid ?? ''],
-      ['lang', ctx.store.get('lang_prefix') ?? ''],
+      ['lang', langPrefix(ctx)],
       ['cinema', ctx.store.get('cinema') ?? ''],
     ];
     void ctx.content.get('film.php', query, { signal: view.signal }).then((answer) => {
@@ -132,11 +147,13 @@ export const page: PageModule = {
       if (typeof film !== 'object' || film === null || Array.isArray(film)) return;
       const item = film as Readonly<Record<string, unknown>>;
       const videoId = text(item.ytid);
+      state.minutes = filmMinutes(text(item.duration));
+      if (videoId !== '' && !isVideoId(videoId)) console.log(`film: trailer id ${JSON.stringify(videoId.slice(0, 40))} is not a video id; no trailer`);
       append(
         state.details,
-        header(item, ctx.texts),
-        // Without a video id there is nothing to play.
-        videoId === '' ? null : trailer(ctx, videoId),
+        header(item, ctx, view.query.fid ?? ''),
+        // Without a video id of the service's own form there is nothing to play.
+        isVideoId(videoId) ? trailer(ctx, videoId) : null,
         facts(factRows(item)),
         description(text(item.anons), ctx.texts),
       );

@@ -3,15 +3,19 @@
  * selector. Built at start-up from the start document and again whenever the
  * home page is loaded anew.
  */
+
+import { answerList } from '../lists/answer-list';
+import { badgeRow, drawBadges, drawRibbons, ribbons } from '../lists/badges';
+import { cinemasText, homeRowMatches, VENUES } from '../lists/cinema-filter';
+import { type CinemaSelector, cinemaSelector } from '../lists/cinema-selector';
+import { buildInSteps } from '../lists/steps';
 import { h, safeUrl, text } from '../shell/dom';
 import { icon } from '../shell/icons';
 import { setLanguageLabels } from '../shell/navbar';
 import type { PageModule, PageView } from '../shell/page';
-import { answerList } from './answer-list';
-import { badgeRow, drawBadges, drawRibbons, ribbons } from './badges';
-import { cinemasText, homeRowMatches, VENUES } from './cinema-filter';
-import { type CinemaSelector, cinemaSelector } from './cinema-selector';
 import './listings.css';
+import { langPrefix } from '../shell/editions';
+import { encodeValue } from '../shell/outside-text';
 
 /** Scrolled further than this from the top, the home page's selector list closes. */
 export const CLOSE_ON_SCROLL_PX = 30;
@@ -26,16 +30,29 @@ interface HomeState {
   films: HTMLElement;
   navbar: HTMLElement | null;
   rows: FilmRow[];
+  /** The checked venues as last evaluated: rows built later follow them too. */
+  visible: ReadonlySet<string> | null;
   /** The evaluation runs on box changes only once the page's init has attached it. */
   attached: boolean;
 }
 
 const states = new WeakMap<HTMLElement, HomeState>();
 
-function filmRow(view: PageView, item: Record<string, unknown>): FilmRow {
+/** Rows whose pictures fill the first screen: loaded at once, the first one before anything else. */
+const FIRST_SCREEN_ROWS = 2;
+
+function filmRow(view: PageView, item: Record<string, unknown>, index: number): FilmRow {
   const { texts } = view.ctx;
   const cinemas = cinemasText(item.cinemas);
-  const picture = h('img', { class: 'home-film-picture', alt: '', decoding: 'async', loading: 'lazy' });
+  // The first picture is the page's largest paint: a lazy load would wait for layout before even asking.
+  const first = index < FIRST_SCREEN_ROWS;
+  const picture = h('img', {
+    class: 'home-film-picture',
+    alt: '',
+    decoding: first ? 'auto' : 'async',
+    loading: first ? 'eager' : 'lazy',
+    ...(index === 0 ? { fetchpriority: 'high' } : {}),
+  });
   const src = safeUrl(item.full);
   if (src) picture.src = src;
   const open = h(
@@ -51,13 +68,14 @@ function filmRow(view: PageView, item: Record<string, unknown>): FilmRow {
       drawBadges(badgeRow(item.icons, item.age_restrictions, item.language, 'icons-first'), texts),
     ),
   );
-  const el = h('li', { class: 'home-film', 'data-fid': text(item.id), 'data-cinemas': cinemas }, open);
+  const el = h('div', { class: 'home-film', role: 'listitem', 'data-fid': text(item.id), 'data-cinemas': cinemas }, open);
   return { el, cinemas };
 }
 
 /** Every box change: rows shown by the checked venues, the value stored at once, the label. */
 function evaluate(state: HomeState): void {
   const { visible } = state.selector.evaluate();
+  state.visible = visible;
   for (const row of state.rows) {
     const hide = !homeRowMatches(row.cinemas, visible);
     if (row.el.hidden !== hide) row.el.hidden = hide;
@@ -68,7 +86,7 @@ export const homePage: PageModule = {
   navbar: 'menu',
   render(view) {
     const { ctx } = view;
-    const films = h('ul', { class: 'home-films' });
+    const films = h('div', { class: 'home-films', role: 'list' });
     const state: HomeState = {
       selector: cinemaSelector({
         ctx,
@@ -82,6 +100,7 @@ export const homePage: PageModule = {
       films,
       navbar: view.el.querySelector<HTMLElement>('.navbar'),
       rows: [],
+      visible: null,
       attached: false,
     };
     states.set(view.el, state);
@@ -97,21 +116,21 @@ export const homePage: PageModule = {
     films.addEventListener('click', (event) => {
       const row = event.target instanceof Element ? event.target.closest<HTMLElement>('.home-film') : null;
       const fid = row?.dataset.fid ?? '';
-      if (fid !== '') ctx.open(`film.html?fid=${encodeURIComponent(fid)}`);
+      if (fid !== '') ctx.open(`film.html?fid=${encodeValue(fid)}`);
     });
   },
   start(view) {
     const state = states.get(view.el);
     if (!state) return;
     const { ctx } = view;
-    setLanguageLabels(ctx.store.get('lang') ?? '');
+    setLanguageLabels(ctx.edition.code);
     window.setTimeout(() => {
       if (state.navbar) ctx.app.navbar.size(state.navbar);
     }, 10);
     const answer = ctx.content.get(
       'today.php',
       [
-        ['lang', ctx.store.get('lang_prefix') ?? ''],
+        ['lang', langPrefix(ctx)],
         ['cinema', ctx.store.get('cinema') ?? ''],
       ],
       { signal: view.signal },
@@ -121,15 +140,20 @@ export const homePage: PageModule = {
     evaluate(state);
     void answer.then((got) => {
       if (!got) return;
-      const fragment = document.createDocumentFragment();
-      for (const item of answerList(got.result)) {
-        if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
-        const row = filmRow(view, item as Record<string, unknown>);
-        state.rows.push(row);
-        fragment.append(row.el);
-      }
-      state.films.append(fragment);
+      const items = answerList(got.result).filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null && !Array.isArray(item));
+      // The venue filter is evaluated once; rows built after it follow its outcome.
       evaluate(state);
+      buildInSteps(
+        items,
+        (item) => {
+          const row = filmRow(view, item, state.rows.length);
+          state.rows.push(row);
+          if (!homeRowMatches(row.cinemas, state.visible)) row.el.hidden = true;
+          return row.el;
+        },
+        state.films,
+        { signal: view.signal },
+      );
     });
   },
 };

@@ -3,10 +3,12 @@
  * screening in a frame. The app neither watches the frame nor keeps anything
  * of the booking.
  */
+
+import { isOnWebSite, orderAddress } from '../lists/booking';
 import { h } from '../shell/dom';
 import type { PageModule } from '../shell/page';
-import { isOnWebSite, orderAddress } from './booking';
 import './listings.css';
+import { langPrefix } from '../shell/editions';
 
 export const page: PageModule = {
   navbar: 'back',
@@ -19,7 +21,7 @@ export const page: PageModule = {
   },
   start(view) {
     const { ctx, query } = view;
-    const address = orderAddress(ctx.settings.webSite, ctx.store.get('lang_prefix') ?? '', query.cinema ?? '', query.session ?? '');
+    const address = orderAddress(ctx.settings.webSite, langPrefix(ctx), query.cinema ?? '', query.session ?? '');
     const area = h('div', { class: 'order-frame-area' });
     if (isOnWebSite(address, ctx.settings.webSite)) {
       area.append(

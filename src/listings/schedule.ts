@@ -5,14 +5,15 @@
  */
 import 'framework7/components/sheet/css';
 import type { Sheet } from 'framework7/types';
+import { answerList } from '../lists/answer-list';
+import { VENUES } from '../lists/cinema-filter';
+import { type CinemaSelector, cinemaSelector } from '../lists/cinema-selector';
+import { createScreeningList, type ScreeningList } from '../lists/screening-list';
 import { h, text } from '../shell/dom';
 import { icon } from '../shell/icons';
 import type { PageModule, PageView } from '../shell/page';
-import { answerList } from './answer-list';
-import { VENUES } from './cinema-filter';
-import { type CinemaSelector, cinemaSelector } from './cinema-selector';
-import { createScreeningList, type ScreeningList } from './screening-list';
 import './listings.css';
+import { langPrefix } from '../shell/editions';
 
 export interface DateEntry {
   value: string;
@@ -56,7 +57,7 @@ function datePicker(view: PageView): DatePicker {
     chosen,
   );
   const options = h('div', { class: 'date-options', role: 'radiogroup', 'aria-label': texts.dateCaption });
-  const closeButton = h('button', { type: 'button', class: 'date-sheet-close' }, texts.dateClose);
+  const closeButton = h('button', { type: 'button', class: 'date-sheet-close' }, icon('close'), texts.dateClose);
   const sheetEl = h(
     'div',
     { class: 'sheet-modal date-sheet', role: 'dialog', 'aria-label': texts.dateCaption },
@@ -97,6 +98,9 @@ function datePicker(view: PageView): DatePicker {
     handler?.(entry);
   });
   view.signal.addEventListener('abort', () => {
+    // The framework's sheet removes its document-wide swipe handlers on "sheetDestroy", an event its
+    // destroy() never sends: without it each schedule page stayed reachable from the app's handlers.
+    (sheet as unknown as { emit(event: string, ...args: unknown[]): void } | undefined)?.emit('local::sheetDestroy', sheet);
     sheet?.destroy();
     sheetEl.remove();
   });
@@ -105,16 +109,19 @@ function datePicker(view: PageView): DatePicker {
     row,
     setEntries(next, selected) {
       entries = [...next];
-      options.replaceChildren(
-        ...entries.map((entry, i) =>
+      // One element per entry, never spread into a call: a long list would pass the engine's argument limit.
+      const fragment = document.createDocumentFragment();
+      entries.forEach((entry, i) => {
+        fragment.appendChild(
           h(
             'label',
             { class: 'date-option' },
             h('input', { type: 'radio', name: group, value: entry.value, 'data-index': i, checked: i === selected }),
             h('span', {}, entry.text),
           ),
-        ),
-      );
+        );
+      });
+      options.replaceChildren(fragment);
     },
     setRowText(value) {
       chosen.textContent = value;
@@ -134,6 +141,8 @@ interface ScheduleState {
 }
 
 const states = new WeakMap<HTMLElement, ScheduleState>();
+/** The day the user last chose on a page, so that drawing the page again asks for it again. */
+const chosenDays = new WeakMap<HTMLElement, string>();
 
 function evaluate(state: ScheduleState): void {
   state.list.applyFilter(state.selector.evaluate().visible);
@@ -144,7 +153,7 @@ export const page: PageModule = {
   render(view) {
     const { ctx } = view;
     const { texts } = ctx;
-    const list = createScreeningList(ctx);
+    const list = createScreeningList(ctx, view.signal);
     const selector = cinemaSelector({
       ctx,
       venues: VENUES,
@@ -168,15 +177,21 @@ export const page: PageModule = {
     if (!state) return;
     const { ctx } = view;
     const { list, picker, selector } = state;
-    const lang = ctx.store.get('lang_prefix') ?? '';
+    const lang = langPrefix(ctx);
     void ctx.content.get('schedule.php', [['lang', lang]], { signal: view.signal, datelist: true }).then((answer) => {
       if (!answer) return;
-      picker.setEntries(dateEntries(answer.datelist), 0);
-      picker.setRowText(ctx.texts.today);
-      list.draw(answer.result, { tonight: ctx.edition.code === 'rus' });
+      const entries = dateEntries(answer.datelist);
+      // A link can ask for a day; one the date list does not offer leaves today.
+      const day = chosenDays.get(view.el) ?? view.query.date;
+      const wanted = day ? entries.findIndex((entry) => entry.value === day) : -1;
+      const linked = wanted > 0 ? entries[wanted] : undefined;
+      picker.setEntries(entries, linked ? wanted : 0);
+      picker.setRowText(linked ? linked.text : ctx.texts.today);
+      if (!linked) list.draw(answer.result, { tonight: ctx.edition.code === 'rus' });
       ctx.hideIndicator();
       let latest = 0;
-      picker.onChoose((entry) => {
+      const choose = (entry: DateEntry) => {
+        chosenDays.set(view.el, entry.value);
         latest += 1;
         const asked = latest;
         void ctx.content
@@ -195,7 +210,9 @@ export const page: PageModule = {
             list.draw(dated.result);
             evaluate(state);
           });
-      });
+      };
+      picker.onChoose(choose);
+      if (linked) choose(linked);
       state.attached = true;
       selector.restore();
       evaluate(state);

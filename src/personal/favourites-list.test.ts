@@ -29,6 +29,7 @@ describe('favourites list', () => {
     ['the empty entry', ',12', '', false],
     ['a whole entry', ',123,12', '12', true],
     ['an absent key', null, '12', false],
+    ['a good id beside one with a lone surrogate', ',\udc00,12', '12', true],
   ])('tells %s by whole entries', (_, stored, id, expected) => {
     const store = memoryStore(stored === null ? {} : { favorites: stored });
     expect(isFavourite(store, id)).toBe(expected);
@@ -40,6 +41,9 @@ describe('favourites list', () => {
     ['leaves 123 when removing 12', ',123', (s: ReturnType<typeof memoryStore>) => removeFavourite(s, '12'), ',123'],
     ['starts an absent list like the empty one', null, (s: ReturnType<typeof memoryStore>) => addFavourite(s, '7'), ',7'],
     ['never stores an id that would split into two', ',12', (s: ReturnType<typeof memoryStore>) => addFavourite(s, '3,4'), ',12'],
+    ['never stores an id that could not be asked for', ',12', (s: ReturnType<typeof memoryStore>) => addFavourite(s, '41\ud800'), ',12'],
+    ['a list already holding such an id still takes others', ',41\ud800,12', (s: ReturnType<typeof memoryStore>) => addFavourite(s, '34'), ',41\ud800,12,34'],
+    ['and still gives others up', ',41\ud800,12', (s: ReturnType<typeof memoryStore>) => removeFavourite(s, '12'), ',41\ud800'],
   ])('%s', (_, stored, change, expected) => {
     const store = memoryStore(stored === null ? {} : { favorites: stored });
     change(store);

@@ -8,6 +8,8 @@
  * Every operation reads the store afresh and writes back at once: no copy of
  * the list lives in memory.
  */
+
+import { isWellFormed } from '../shell/outside-text';
 import type { Store } from '../shell/store';
 
 const KEY = 'favorites';
@@ -16,9 +18,13 @@ function entries(store: Store): string[] {
   return (store.get(KEY) ?? '').split(',');
 }
 
-/** Ids that can stand in a comma-joined list: the empty entry is never a film. */
+/**
+ * Ids that can stand in a comma-joined list and be sent as they stand: the
+ * empty entry is never a film, and an id with a lone surrogate could never be
+ * asked for.
+ */
 export function storableId(id: string): boolean {
-  return id !== '' && !id.includes(',');
+  return id !== '' && !id.includes(',') && isWellFormed(id);
 }
 
 export function isFavourite(store: Store, id: string): boolean {

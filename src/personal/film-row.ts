@@ -1,13 +1,14 @@
 /** The film row shared by the favourites and coming-soon pages. */
 import type { Texts } from '../editions/texts';
-import { badgeRow, drawBadges, drawRibbons, ribbons } from '../listings/badges';
+import { badgeRow, drawBadges, drawRibbons, ribbons } from '../lists/badges';
 import { h, setBackground, text } from '../shell/dom';
 import { icon } from '../shell/icons';
+import { encodeValue } from '../shell/outside-text';
 import type { AppContext } from '../shell/page';
 import type { Item } from './answer-items';
 
 export interface FilmRow {
-  row: HTMLLIElement;
+  row: HTMLElement;
   id: string;
   heart: HTMLButtonElement;
   open: HTMLButtonElement;
@@ -73,8 +74,8 @@ export function filmRow(item: Item, options: FilmRowOptions): FilmRow {
     open,
   );
   const row = h(
-    'li',
-    { class: `film-row ${options.rowClass}` },
+    'div',
+    { class: `film-row ${options.rowClass}`, role: 'listitem' },
     picture,
     largeHeart,
     ...drawRibbons(ribbons(item.presale, undefined, 'presale-only'), texts),
@@ -86,9 +87,9 @@ export function filmRow(item: Item, options: FilmRowOptions): FilmRow {
 
 /** Opens the film page of the current edition; a row without a film id opens nothing. */
 export function openFilm(ctx: AppContext, id: string): void {
-  if (id !== '') ctx.open(`film.html?fid=${encodeURIComponent(id)}`);
+  if (id !== '') ctx.open(`film.html?fid=${encodeValue(id)}`);
 }
 
-export function filmList(): HTMLUListElement {
-  return h('ul', { class: 'film-rows' });
+export function filmList(): HTMLElement {
+  return h('div', { class: 'film-rows', role: 'list' });
 }

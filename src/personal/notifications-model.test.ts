@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../shell/store';
-import { listMessages, messageFilmAddress, recordRemoval } from './notifications-model';
+import { boundedList, listMessages, MAX_ID_LENGTH, MAX_KEPT_IDS, messageFilmAddress, recordRemoval } from './notifications-model';
 
 const message = (id: number | string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -78,6 +78,64 @@ describe('notification listing', () => {
     const store = memoryStore({ messages: '7' });
     expect(listMessages(result, store)).toEqual([]);
     expect(store.get('messages')).toBe('7');
+  });
+});
+
+describe('the stored lists stay bounded', () => {
+  const huge = '9'.repeat(524 * 1024);
+
+  it.each([
+    ['an id longer than the bound', 'x'.repeat(MAX_ID_LENGTH + 1)],
+    ['a half-megabyte id', huge],
+    ['an id with a lone surrogate', '90\ud800'],
+  ])('a message with %s is left out alone and not recorded', (_case, badId) => {
+    const store = memoryStore({ messages: '9001' });
+    const lines: string[] = [];
+    const rows = listMessages([message(badId), message(9002), message(badId), message(9003)], store, (line) => lines.push(line));
+    expect(rows.map((r) => r.id)).toEqual(['9002', '9003']);
+    expect(store.get('messages')).toBe('9001,9002,9003');
+    expect(lines).toHaveLength(1);
+  });
+
+  it('an id of exactly the bound is kept', () => {
+    const store = memoryStore({ messages: '' });
+    const id = '7'.repeat(MAX_ID_LENGTH);
+    listMessages([message(id)], store);
+    expect(store.get('messages')).toBe(id);
+  });
+
+  it('entries too long for the app, stored before, go at the next listing', () => {
+    const store = memoryStore({ messages: `1,${huge},2`, removed_messages: `${huge},5` });
+    listMessages([message(3)], store);
+    expect(store.get('messages')).toBe('1,2,3');
+    recordRemoval(store, '6', new Set(['6']));
+    expect(store.get('removed_messages')).toBe('5,6');
+  });
+
+  it('past the count bound, ids the answer no longer holds go first, oldest first', () => {
+    const old = ids(1, MAX_KEPT_IDS).map(String);
+    const store = memoryStore({ messages: old.join(',') });
+    // The answer still holds the oldest id 1, and brings two new ones.
+    listMessages([message(1), message(5001), message(5002)], store);
+    expect(store.get('messages')).toBe(['1', ...old.slice(3), '5001', '5002'].join(','));
+  });
+
+  it('an answer with more ids than the bound keeps the newest', () => {
+    const store = memoryStore({ messages: '', removed_messages: ids(1, 400).join(',') });
+    listMessages(
+      ids(1, 401).map((id) => message(id)),
+      store,
+    );
+    // 400 removed ones and the first visible one are all drawn and recorded.
+    expect(store.get('messages')).toBe(ids(202, 401).join(','));
+  });
+
+  it.each([
+    ['within the bound', ['1', '2'], new Set<string>(), ['1', '2']],
+    ['one over, nothing in the answer', ids(1, MAX_KEPT_IDS + 1).map(String), new Set<string>(), ids(2, MAX_KEPT_IDS + 1).map(String)],
+    ['one over, the oldest still in the answer', ids(1, MAX_KEPT_IDS + 1).map(String), new Set(['1']), ['1', ...ids(3, MAX_KEPT_IDS + 1).map(String)]],
+  ])('boundedList %s', (_case, entries, listed, kept) => {
+    expect(boundedList(entries, listed)).toEqual(kept);
   });
 });
 

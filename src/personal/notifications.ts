@@ -1,9 +1,12 @@
 import 'framework7/components/swipeout/css';
 import type Framework7 from 'framework7';
+import { buildInSteps } from '../lists/steps';
 import { h, softBreaks } from '../shell/dom';
 import type { AppContext, PageModule, PageView } from '../shell/page';
+import { menuPageTitle } from '../shell/panels';
 import { listMessages, type MessageRow, messageFilmAddress, recordRemoval } from './notifications-model';
 import './personal.css';
+import { langPrefix } from '../shell/editions';
 
 let swipeoutReady: Promise<void> | undefined;
 
@@ -27,7 +30,7 @@ function markShown(row: HTMLElement): void {
   row.querySelector('.message-new')?.remove();
 }
 
-function messageRow(message: MessageRow, ctx: AppContext): HTMLLIElement {
+function messageRow(message: MessageRow, ctx: AppContext, listed: ReadonlySet<string>): HTMLLIElement {
   const { texts } = ctx;
   const address = messageFilmAddress(message);
   // The heading's text is the keyboard way into the film; a tap anywhere on the content does the same.
@@ -57,7 +60,7 @@ function messageRow(message: MessageRow, ctx: AppContext): HTMLLIElement {
     row.hidden = true;
   }
 
-  row.addEventListener('swipeout:delete', () => recordRemoval(ctx.store, message.id));
+  row.addEventListener('swipeout:delete', () => recordRemoval(ctx.store, message.id, listed));
   content.addEventListener('click', () => {
     // A tap on a row whose action is showing puts the row back first.
     if (row.classList.contains('swipeout-opened')) {
@@ -80,17 +83,21 @@ function messageRow(message: MessageRow, ctx: AppContext): HTMLLIElement {
 
 export function buildNotifications(view: PageView, result: unknown): void {
   const rows = listMessages(result, view.ctx.store);
-  const list = h('ul', {}, ...rows.map((message) => messageRow(message, view.ctx)));
+  const listed = new Set(rows.map((row) => row.id));
+  const list = h('ul', {});
   view.content.append(h('div', { class: 'list notifications-list' }, list));
+  buildInSteps(rows, (message) => messageRow(message, view.ctx, listed), list, { signal: view.signal, blocks: false });
 }
 
 export const page: PageModule = {
   navbar: 'menu',
-  render() {},
+  render(view) {
+    view.content.append(menuPageTitle(view.ctx.texts, 'notifications'));
+  },
   start(view) {
     const { ctx } = view;
     const swipeout = loadSwipeout(ctx.app).catch((error: unknown) => console.log(`notifications: swipe-to-delete unavailable: ${String(error)}`));
-    const answer = ctx.content.get('messages.php', [['lang', ctx.store.get('lang_prefix') ?? '']], { signal: view.signal });
+    const answer = ctx.content.get('messages.php', [['lang', langPrefix(ctx)]], { signal: view.signal });
     void Promise.all([answer, swipeout]).then(([received]) => {
       if (received) buildNotifications(view, received.result);
     });

@@ -1,8 +1,11 @@
+import { buildInSteps } from '../lists/steps';
 import type { PageModule, PageView } from '../shell/page';
+import { menuPageTitle } from '../shell/panels';
 import { answerItems } from './answer-items';
 import { addFavourite, isFavourite, removeFavourite, rowTaps, storableId } from './favourites-list';
 import { filmId, filmList, filmRow, openFilm, setHeartFilled } from './film-row';
 import './personal.css';
+import { langPrefix } from '../shell/editions';
 
 export const FLASH_MS = 300;
 
@@ -18,54 +21,61 @@ function flash(largeHeart: HTMLElement): void {
 export function buildSoon(view: PageView, result: unknown): void {
   const { ctx } = view;
   const list = filmList();
-  for (const item of answerItems(result)) {
-    const id = filmId(item);
-    const { row, heart, open, name, largeHeart } = filmRow(item, {
-      rowClass: 'soon_mov_el',
-      heartClass: 'add_fav',
-      filled: isFavourite(ctx.store, id),
-      texts: ctx.texts,
-    });
-    row.addEventListener('click', (event) => {
-      // A row without a usable film id has nothing to mark or open.
-      if (!storableId(id)) return;
-      const time = ctx.now();
-      const target = event.target instanceof Node ? event.target : null;
-      if (target && heart.contains(target)) {
-        if (isFavourite(ctx.store, id)) {
-          setHeartFilled(heart, false);
-          removeFavourite(ctx.store, id);
-        } else {
-          setHeartFilled(heart, true);
-          addFavourite(ctx.store, id);
-        }
-      }
-      if (rowTaps.isDouble(time)) {
-        if (isFavourite(ctx.store, id)) {
-          setHeartFilled(heart, false);
-          removeFavourite(ctx.store, id);
-        } else {
-          flash(largeHeart);
-          setHeartFilled(heart, true);
-          addFavourite(ctx.store, id);
-        }
-      } else if (target && (name.contains(target) || open.contains(target))) {
-        openFilm(ctx, id);
-      }
-      rowTaps.record(time);
-    });
-    list.append(row);
-  }
   view.content.append(list);
+  buildInSteps(
+    answerItems(result),
+    (item) => {
+      const id = filmId(item);
+      const { row, heart, open, name, largeHeart } = filmRow(item, {
+        rowClass: 'soon_mov_el',
+        heartClass: 'add_fav',
+        filled: isFavourite(ctx.store, id),
+        texts: ctx.texts,
+      });
+      row.addEventListener('click', (event) => {
+        // A row without a usable film id has nothing to mark or open.
+        if (!storableId(id)) return;
+        const time = ctx.now();
+        const target = event.target instanceof Node ? event.target : null;
+        if (target && heart.contains(target)) {
+          if (isFavourite(ctx.store, id)) {
+            setHeartFilled(heart, false);
+            removeFavourite(ctx.store, id);
+          } else {
+            setHeartFilled(heart, true);
+            addFavourite(ctx.store, id);
+          }
+        }
+        if (rowTaps.isDouble(time)) {
+          if (isFavourite(ctx.store, id)) {
+            setHeartFilled(heart, false);
+            removeFavourite(ctx.store, id);
+          } else {
+            flash(largeHeart);
+            setHeartFilled(heart, true);
+            addFavourite(ctx.store, id);
+          }
+        } else if (target && (name.contains(target) || open.contains(target))) {
+          openFilm(ctx, id);
+        }
+        rowTaps.record(time);
+      });
+      return row;
+    },
+    list,
+    { signal: view.signal },
+  );
 }
 
 export const page: PageModule = {
   navbar: 'menu',
-  render() {},
+  render(view) {
+    view.content.append(menuPageTitle(view.ctx.texts, 'soon'));
+  },
   start(view) {
     const { ctx } = view;
     const query: [string, string][] = [
-      ['lang', ctx.store.get('lang_prefix') ?? ''],
+      ['lang', langPrefix(ctx)],
       ['cinema', ctx.store.get('cinema') ?? ''],
     ];
     void ctx.content.get('soon.php', query, { signal: view.signal }).then((answer) => {

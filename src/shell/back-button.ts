@@ -9,7 +9,7 @@ type LayerEl = HTMLElement & { f7Modal?: Closable; f7Panel?: Closable };
 /** The open layer on top: a modal (popup, sheet, dialog, photo browser, picker) before a side panel. */
 function openLayer(root: ParentNode): Closable | null {
   const modals = [...root.querySelectorAll<LayerEl>('.modal-in')].filter((el) => el.f7Modal);
-  const modal = modals.at(-1)?.f7Modal;
+  const modal = modals[modals.length - 1]?.f7Modal;
   if (modal) return modal;
   return root.querySelector<LayerEl>('.panel.panel-in')?.f7Panel ?? null;
 }

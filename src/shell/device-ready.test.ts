@@ -1,3 +1,4 @@
+import { generateKeyPairSync } from 'node:crypto';
 import type { Router } from 'framework7/types';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceServices } from './device/types';
@@ -9,7 +10,7 @@ import { memoryStore } from './store';
 /** A shell that runs ready at once and records every call in order; handlers are kept to be fired. */
 function recordingDevice(ios: boolean) {
   const events: string[] = [];
-  const handlers: { quickAction?: (type: string) => void } = {};
+  const handlers: { quickAction?: (type: string) => void; link?: (url: string) => void } = {};
   const record =
     (name: string) =>
     (...args: unknown[]): void => {
@@ -22,6 +23,7 @@ function recordingDevice(ios: boolean) {
   const device: DeviceServices = {
     onReady: (handler) => handler(),
     onPause: record('onPause'),
+    onOnline: record('onOnline'),
     onStatusBarTap: record('onStatusBarTap'),
     onBackButton: record('onBackButton'),
     exitApp: record('exitApp'),
@@ -33,6 +35,10 @@ function recordingDevice(ios: boolean) {
       handlers.quickAction = handler;
       events.push('onQuickAction');
     },
+    onLinkOpen: (handler) => {
+      handlers.link = handler;
+      events.push('onLinkOpen');
+    },
     initPush: recordAsync('initPush'),
     onPushRegistered: record('onPushRegistered'),
     onPushNotification: record('onPushNotification'),
@@ -40,11 +46,14 @@ function recordingDevice(ios: boolean) {
     subscribe: recordAsync('subscribe'),
     unsubscribe: recordAsync('unsubscribe'),
     installUpdate: recordAsync('installUpdate'),
+    share: async () => 'shared',
     playTrailer: record('playTrailer'),
     isIos: () => ios,
   };
   return { device, events, handlers };
 }
+
+const PUBLIC_KEY = generateKeyPairSync('ec', { namedCurve: 'P-256' }).publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
 
 function setUp(code: EditionCode, ios: boolean, stored: Record<string, string> = {}) {
   const { device, events, handlers } = recordingDevice(ios);
@@ -61,7 +70,7 @@ function setUp(code: EditionCode, ios: boolean, stored: Record<string, string> =
     edition,
     texts: edition.texts,
     store: memoryStore({ lang_folder: edition.folder, ...stored }),
-    settings: { updateBase: 'https://update.example.az' },
+    settings: { updateBase: 'https://update.example.az', updatePublicKey: PUBLIC_KEY, webSite: 'https://www.vorlane.az/' },
     device,
     open: vi.fn(),
   } as unknown as AppContext;
@@ -85,8 +94,10 @@ describe('device ready', () => {
       'hideSplash',
       'styleStatusBar "#1e439b"',
       'fetch https://update.example.az/app_v3/app-hot-push/chcp.json',
+      `fetch ${new URL('chcp.json', document.baseURI).href}`,
       'setQuickActions ["Сегодня","Расписание","Скоро","Избранное"]',
       'onQuickAction',
+      'onLinkOpen',
       'initPush {"alert":"true","badge":"true","sound":"true"}',
       'onPushRegistered',
       'onPushNotification',
@@ -109,7 +120,8 @@ describe('quick-action press', () => {
   });
 
   it.each<[string, Record<string, string>, string[][]]>([
-    ['schedule_sc', { lang_folder: 'html_rus' }, [['/html_rus/schedule.html']]],
+    // Another tab that switched to rus changed the store, not this eng document.
+    ['schedule_sc', { lang_folder: 'html_rus', lang: 'rus' }, [['/html_eng/schedule.html']]],
     ['fav_sc', {}, [['/html_eng/favorites.html']]],
     ['soon_sc', { lang_folder: 'https://evil.example/' }, [['/html_eng/soon.html']]],
     ['unknown_sc', {}, []],
@@ -117,5 +129,18 @@ describe('quick-action press', () => {
     const { handlers, router } = setUp('eng', false, stored);
     handlers.quickAction?.(type);
     expect(router.navigate.mock.calls).toEqual(calls);
+  });
+});
+
+describe('a link into the app', () => {
+  it.each([
+    ['a film link, in the edition running', 'rus', 'vorlane://film/41214', '/html_rus/film.html?fid=41214'],
+    ['an app link on the web site', 'eng', 'https://www.vorlane.az/schedule/24.12.2026', '/html_eng/schedule.html?date=24.12.2026'],
+    ['a payment return', 'aze', 'vorlane://order/failed?cinema=kestmall&session=7', '/html/payment.html?result=failed&cinema=kestmall&session=7'],
+    ['anything else: the home page', 'eng', 'vorlane://film/%3Cscript%3E', '/'],
+  ] as const)('%s', (_, code, link, url) => {
+    const { handlers, router } = setUp(code, false);
+    handlers.link?.(link);
+    expect(router.navigate.mock.calls).toEqual([[url]]);
   });
 });

@@ -1,9 +1,11 @@
 import type { Router } from 'framework7/types';
 import { handleBack } from './back-button';
-import { packagedRelease, requestUpdate } from './hot-update';
+import { requestUpdate, safeToSwitch, shellView, UPDATE_CONFIG } from './hot-update';
+import { linkTarget } from './links';
 import type { AppContext } from './page';
 import { handleNotification, handleRegistration } from './push';
 import { quickActions, quickActionTarget } from './quick-actions';
+import { splashSettled } from './splash-guard';
 
 const STATUS_BAR_COLOR = '#1e439b';
 const SCROLL_TOP_MS = 700;
@@ -39,17 +41,27 @@ export function scrollToTop(el: HTMLElement, duration = SCROLL_TOP_MS): void {
 
 /** The phone-side set-up once the shell reports the device ready, in its fixed order. */
 export function registerDeviceReady(ctx: AppContext, router: Router.Router): void {
-  const { device, edition, texts, store } = ctx;
+  const { device, edition, texts } = ctx;
   const pressQuickAction = (type: string) => {
-    const target = quickActionTarget(type, store.get('lang_folder'), edition);
+    const target = quickActionTarget(type, edition);
     if (!target) return;
     if (target.kind === 'home') {
       // Forward, so the page the user was on stays in the history.
       router.navigate('/');
       return;
     }
-    if (target.refused !== undefined) log(`quick action: stored folder ${target.refused} is not a page folder; using ${edition.folder}`);
     router.navigate(target.url);
+  };
+
+  // A link into the app opens its page forward, in the edition running, over what was in view.
+  const followLink = (url: string) => {
+    const target = linkTarget(url, ctx.settings.webSite);
+    if (target.kind === 'page') {
+      router.navigate(`/${edition.folder}/${target.address}`);
+      return;
+    }
+    log(`link: ${target.reason}; home page instead`);
+    router.navigate('/');
   };
 
   const showBanner = (title: string, message: string) => {
@@ -67,16 +79,20 @@ export function registerDeviceReady(ctx: AppContext, router: Router.Router): voi
     // Before the splash goes, so the first screen already has the user's text size.
     void device.followTextSize();
     void device.hideSplash();
+    splashSettled();
     void device.styleStatusBar(STATUS_BAR_COLOR);
     void requestUpdate({
       updateBase: ctx.settings.updateBase,
-      packaged: packagedRelease(),
+      publicKey: ctx.settings.updatePublicKey,
+      // The running bundle's own configuration names its release; the chunks carry none.
+      ownConfig: new URL(UPDATE_CONFIG, document.baseURI).href,
       fetch: (input, init) => fetch(input, init),
-      install: (contentUrl, release, now) => device.installUpdate(contentUrl, release, now),
+      install: (update) => device.installUpdate(update, () => safeToSwitch(shellView(router))),
       log,
     });
     void device.setQuickActions(quickActions(texts));
     device.onQuickAction(pressQuickAction);
+    device.onLinkOpen(followLink);
     void (device.isIos() ? device.initPush({ alert: 'true', badge: 'true', sound: 'true' }) : device.initPush());
     device.onPushRegistered((data) => handleRegistration(edition.code, data, device, log));
     device.onPushNotification((payload) => handleNotification(edition.code, payload, { open: (address) => ctx.open(address), showBanner, log }));

@@ -81,10 +81,23 @@ describe('language change and restore', () => {
     ['an outside address', 'https://evil.example/film.html'],
     ['a path outside the folder', '../film.html?fid=1'],
     ['a script address', 'javascript:alert(1)'],
+    ['a query with a lone percent', 'film.html?fid=%'],
+    ['a query with a percent and one digit', 'film.html?fid=1%2'],
+    ['a query with a percent and no hex digits', 'film.html?fid=%zz'],
+    ['a query with a broken UTF-8 sequence', 'film.html?fid=%C3'],
+    ['a malformed query key', 'order.html?%=1&session=2'],
   ])('refuses %s and stays home', (_, address) => {
     const store = memoryStore({ last_page_url: address, reload_last: 'yes' });
     expect(lastPageRestore(store)).toEqual({ kind: 'refused', address });
     expect(store.get('reload_last')).toBe('no');
+  });
+
+  it.each([
+    ['an encoded id', 'film.html?fid=%3Cb%3E%20x'],
+    ['an encoded non-Latin id', 'film.html?fid=%D0%96'],
+    ['a query that needs no decoding', 'order.html?cinema=kestmall&session=1'],
+  ])('restores %s', (_, address) => {
+    expect(lastPageRestore(memoryStore({ last_page_url: address, reload_last: 'yes' }))).toEqual({ kind: 'page', address });
   });
 
   it.each([

@@ -45,11 +45,27 @@ export function folderRelative(address: string, folder: string): string {
   return at < 0 ? address : address.slice(0, at) + address.slice(at + marker.length);
 }
 
+/**
+ * Whether every part of an address's query decodes: the router decodes them
+ * and throws on a malformed percent ("%" alone, "%zz", a broken UTF-8 sequence).
+ */
+export function decodableQuery(address: string): boolean {
+  const at = address.indexOf('?');
+  if (at < 0) return true;
+  try {
+    for (const part of address.slice(at + 1).split(/[&=]/)) decodeURIComponent(part);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export type RestoreTarget = { kind: 'page'; address: string } | { kind: 'home' } | { kind: 'refused'; address: string };
 
 /**
  * The last-page restore after a language change. Only an address naming a
- * page of the folder is opened; anything else leaves the home page.
+ * page of the folder, with a query that decodes, is opened; anything else
+ * leaves the home page.
  */
 export function lastPageRestore(store: Store): RestoreTarget | null {
   const last = store.get('last_page_url');
@@ -57,7 +73,7 @@ export function lastPageRestore(store: Store): RestoreTarget | null {
   store.set('reload_last', 'no');
   const match = /^([a-z]+)\.html(\?[^#]*)?$/.exec(last);
   if (match?.[1] === 'index' && !match[2]) return { kind: 'home' };
-  if (!match?.[1] || !isPageName(match[1])) return { kind: 'refused', address: last };
+  if (!match?.[1] || !isPageName(match[1]) || !decodableQuery(last)) return { kind: 'refused', address: last };
   return { kind: 'page', address: last };
 }
 

@@ -2,6 +2,7 @@ import { aze } from '../editions/aze';
 import { eng } from '../editions/eng';
 import { rus } from '../editions/rus';
 import type { Texts } from '../editions/texts';
+import type { Store } from './store';
 
 export type EditionCode = 'aze' | 'rus' | 'eng';
 
@@ -30,6 +31,7 @@ export const PAGE_NAMES = [
   'schedule',
   'film',
   'order',
+  'payment',
   'favorites',
   'soon',
   'notifications',
@@ -48,4 +50,22 @@ export function isPageName(name: string): name is PageName {
 
 export function isEditionCode(code: string | null): code is EditionCode {
   return code === 'aze' || code === 'rus' || code === 'eng';
+}
+
+const PREFIXES: readonly string[] = Object.values(EDITIONS).map((edition) => edition.prefix);
+let refusedPrefix: string | null = null;
+
+/**
+ * The stored language prefix for requests and the order address. A stored
+ * value that is none of the three prefixes is refused for the running
+ * edition's own, so it can never reach a query or a web site path.
+ */
+export function langPrefix({ store, edition }: { store: Pick<Store, 'get'>; edition: Edition }, log: (line: string) => void = console.log): string {
+  const stored = store.get('lang_prefix');
+  if (stored !== null && PREFIXES.includes(stored)) return stored;
+  if (stored !== refusedPrefix) {
+    refusedPrefix = stored;
+    log(`store: lang_prefix ${JSON.stringify(stored)} is not a language prefix; using ${edition.prefix}`);
+  }
+  return edition.prefix;
 }

@@ -20,6 +20,10 @@ const PATHS = {
   play: '<circle cx="12" cy="12" r="10"/><path d="M10 8l6 4-6 4z" fill="currentColor"/>',
   close: '<path d="M6 6l12 12M18 6L6 18"/>',
   plus: '<path d="M12 5v14M5 12h14"/>',
+  share: '<path d="M12 3v12M7 8l5-5 5 5M5 13v7h14v-7"/>',
+  calendarAdd: '<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4M12 13v6M9 16h6"/>',
+  check: '<path d="M5 12.5l4.5 4.5L19 7"/>',
+  minus: '<path d="M6 12h12"/>',
 } as const;
 
 export type IconName = keyof typeof PATHS;

@@ -1,8 +1,10 @@
 import type { Router } from 'framework7/types';
+import type { ContentClient } from '../content/request';
 import { h } from './dom';
 import { folderRelative } from './edition-switch';
 import { setLanguageLabels } from './navbar';
 import type { AppContext, PageModule, PageView } from './page';
+import { type Outcome, outcomeOf, type PageStatus, pageStatus, statusView } from './page-status';
 import { applyViewport } from './viewport';
 
 interface PageEntry {
@@ -13,9 +15,31 @@ interface PageEntry {
   url: string;
   /** The start document's own home page: built at start-up, not by the dispatcher. */
   startup: boolean;
+  /** What the page's answers of its current drawing were: fresh, kept or missing. */
+  status: PageStatus['kind'];
 }
 
 const entries = new WeakMap<HTMLElement, PageEntry>();
+
+/**
+ * Runs one page's own step. The router calls the page handlers in the middle
+ * of a navigation: an exception escaping into it would leave it refusing every
+ * later page change, so a failing page stops alone and says so in the log.
+ */
+export function guarded(what: string, step: () => void, log: (line: string) => void = console.log): void {
+  try {
+    step();
+  } catch (error) {
+    log(`${what} failed: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+  }
+}
+
+/**
+ * The reason a page's signal is aborted with. A plain text, never an error:
+ * an exception made at the abort keeps its stack, whose frames keep the
+ * closures of the page that was closed, and so the whole page.
+ */
+export const PAGE_LEFT = 'the page left the history';
 
 function parseQuery(url: string): Record<string, string> {
   const query: Record<string, string> = {};
@@ -25,15 +49,80 @@ function parseQuery(url: string): Record<string, string> {
   return query;
 }
 
+/** The page's requests, each answer's outcome reported while the drawing it belongs to is current. */
+function trackedContent(inner: ContentClient, signal: AbortSignal, report: (path: string, outcome: Outcome) => void): ContentClient {
+  return {
+    async get(path, query, options) {
+      const answer = await inner.get(path, query, options);
+      if (!signal.aborted && options?.signal?.aborted !== true) report(path, outcomeOf(answer));
+      return answer;
+    },
+  };
+}
+
+/**
+ * One drawing of a page: fresh content with its status line at the top, a
+ * page view whose requests report their outcomes to that line, and the
+ * page's fixed parts. A retry makes a new drawing; the old one's late
+ * answers are dropped with its signal.
+ */
+function draw(entry: PageEntry, ctx: AppContext): void {
+  const { el, name, query } = entry.view;
+  entry.controller.abort('drawn again');
+  const controller = new AbortController();
+  const outcomes = new Map<string, Outcome>();
+  const status = statusView(
+    ctx.texts.offline,
+    () => ctx.now(),
+    () => redraw(entry, ctx, true),
+  );
+  const content = h('div', { class: 'page-content' }, status.el);
+  const report = (path: string, outcome: Outcome) => {
+    outcomes.set(path, outcome);
+    const now = pageStatus(outcomes.values());
+    entry.status = now.kind;
+    status.show(now);
+  };
+  const view: PageView = {
+    name,
+    query,
+    el,
+    content,
+    ctx: { ...ctx, content: trackedContent(ctx.content, controller.signal, report) },
+    signal: controller.signal,
+  };
+  if (entry.view.content.parentNode === el) entry.view.content.replaceWith(content);
+  else el.append(content);
+  entry.view = view;
+  entry.controller = controller;
+  entry.status = 'current';
+  guarded(`page ${name}: drawing`, () => entry.module.render(view));
+}
+
+/** Draws the page anew and starts its work again: the retry control, and the network coming back. */
+function redraw(entry: PageEntry, ctx: AppContext, fromControl: boolean): void {
+  draw(entry, ctx);
+  guarded(`page ${entry.view.name}: start`, () => entry.module.start?.(entry.view));
+  // The control that had focus is gone with the old drawing; the new line takes it.
+  if (fromControl) entry.view.content.querySelector<HTMLElement>('.page-status')?.focus();
+}
+
 /** Makes a page element with its navigation bar and draws its fixed parts. */
 export function makePage(name: string, module: PageModule, url: string, ctx: AppContext, startup = false): HTMLElement {
   const el = h('div', { class: 'page', 'data-name': name });
-  const content = h('div', { class: 'page-content' });
-  el.append(pageNavbar(module.navbar, ctx), content);
+  el.append(pageNavbar(module.navbar, ctx));
+  const placeholder = h('div');
   const controller = new AbortController();
-  const view: PageView = { name, query: parseQuery(url), el, content, ctx, signal: controller.signal };
-  entries.set(el, { view, module, controller, url, startup });
-  module.render(view);
+  const entry: PageEntry = {
+    view: { name, query: parseQuery(url), el, content: placeholder, ctx, signal: controller.signal },
+    module,
+    controller,
+    url,
+    startup,
+    status: 'current',
+  };
+  entries.set(el, entry);
+  draw(entry, ctx);
   return el;
 }
 
@@ -68,6 +157,8 @@ export interface Lifecycle {
   reconcile(router: Router.Router): void;
   /** An element for a page two or more deep that the router had taken out of the document. */
   detached(url: string): HTMLElement | undefined;
+  /** The network is back: the page in view, if it showed kept answers or none, tries once more. */
+  online(pageEl: HTMLElement | undefined): void;
 }
 
 export function lifecycle(ctx: AppContext, relayout: () => void, startupHome: HTMLElement): Lifecycle {
@@ -81,19 +172,26 @@ export function lifecycle(ctx: AppContext, relayout: () => void, startupHome: HT
     dispatch(pageEl) {
       const entry = entries.get(pageEl);
       if (!entry || entry.startup) return;
-      relayout();
-      setLanguageLabels(ctx.store.get('lang') ?? '');
-      applyViewport(entry.view.name);
-      writeLast(entry);
-      entry.module.start?.(entry.view);
+      const { name } = entry.view;
+      guarded(`page ${name}: layout`, () => {
+        relayout();
+        // The document's own edition: another tab that switched edition changes the store, not this document.
+        setLanguageLabels(ctx.edition.code);
+        applyViewport(name);
+        writeLast(entry);
+      });
+      guarded(`page ${name}: start`, () => entry.module.start?.(entry.view));
     },
     reinit(pageEl) {
       const entry = entries.get(pageEl);
       if (!entry) return;
-      relayout();
-      if (ctx.store.get('reload_last') !== 'yes' && navigated) writeLast(entry);
-      applyViewport(entry.view.name);
-      entry.module.reinit?.(entry.view);
+      const { name } = entry.view;
+      guarded(`page ${name}: layout`, () => {
+        relayout();
+        if (ctx.store.get('reload_last') !== 'yes' && navigated) writeLast(entry);
+        applyViewport(name);
+      });
+      guarded(`page ${name}: re-init`, () => entry.module.reinit?.(entry.view));
     },
     reconcile(router) {
       const current = currentPageEl(router);
@@ -103,7 +201,11 @@ export function lifecycle(ctx: AppContext, relayout: () => void, startupHome: HT
       const dropped = stack.slice(depth - 1).filter((el) => el !== current);
       stack = [...kept.filter((el) => el !== current), current];
       if (current !== startupHome) navigated = true;
-      for (const el of dropped) entries.get(el)?.controller.abort();
+      for (const el of dropped) entries.get(el)?.controller.abort(PAGE_LEFT);
+    },
+    online(pageEl) {
+      const entry = pageEl ? entries.get(pageEl) : undefined;
+      if (entry && entry.status !== 'current') redraw(entry, ctx, false);
     },
     detached(url) {
       for (let i = stack.length - 1; i >= 0; i -= 1) {

@@ -6,6 +6,7 @@ export const PAGE_LOADERS: Readonly<Record<PageName, () => Promise<PageModule>>>
   schedule: () => import('../listings/schedule').then((m) => m.page),
   film: () => import('../listings/film').then((m) => m.page),
   order: () => import('../listings/order').then((m) => m.page),
+  payment: () => import('../listings/payment').then((m) => m.page),
   favorites: () => import('../personal/favorites').then((m) => m.page),
   soon: () => import('../personal/soon').then((m) => m.page),
   notifications: () => import('../personal/notifications').then((m) => m.page),

@@ -23,47 +23,96 @@ export const LANGUAGE_ITEMS: Readonly<Record<EditionCode, string>> = {
   eng: 'In English',
 };
 
-function item(label: string, iconName: IconName | null, data: Record<string, string>, lang?: string): HTMLElement {
+function item(label: string, iconName: IconName | null, data: Record<string, string>, lang?: string, current = false): HTMLElement {
   return h(
     'li',
     {},
     h(
       'a',
-      { href: '#', class: 'item-link item-content panel-close', ...data, lang },
+      {
+        href: '#',
+        class: `item-link item-content panel-close${current ? ' is-current' : ''}`,
+        ...data,
+        lang,
+        // Screen readers say "current" on the edition in use; sighted users see its tick.
+        'aria-current': current ? 'true' : undefined,
+      },
       iconName ? h('div', { class: 'item-media' }, icon(iconName)) : null,
-      h('div', { class: 'item-inner' }, h('div', { class: 'item-title' }, label)),
+      h(
+        'div',
+        { class: 'item-inner' },
+        h('div', { class: 'item-title' }, label),
+        current ? h('div', { class: 'item-after' }, icon('check', 'current-mark')) : null,
+      ),
     ),
   );
+}
+
+/**
+ * The panel's text is sized so that its widest word fits one line at any text
+ * size (words never break inside): the first time it opens, the widest word of
+ * its items is measured in em of their own font.
+ */
+function fitWords<T extends HTMLElement>(panel: T): T {
+  panel.addEventListener('panel:open', () => {
+    if (panel.style.getPropertyValue('--widest-word')) return;
+    let widest = 0;
+    const range = document.createRange();
+    for (const title of panel.querySelectorAll('.item-title')) {
+      const size = Number.parseFloat(getComputedStyle(title).fontSize);
+      const text = title.firstChild;
+      if (!(text instanceof Text) || !(size > 0)) continue;
+      for (const word of text.data.matchAll(/\S+/g)) {
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        widest = Math.max(widest, range.getBoundingClientRect().width / size);
+      }
+    }
+    // A little room for the letter spacing, which does not follow the text zoom, and for rounding.
+    if (widest > 0) panel.style.setProperty('--widest-word', (widest * 1.05).toFixed(3));
+  });
+  return panel;
 }
 
 export function menuPanel(texts: Texts): HTMLElement {
   const items = [item(texts.menu[0], 'home', { 'data-menu': 'home' })];
   MENU_PAGES.forEach((entry, index) => items.push(item(texts.menu[index + 1] ?? entry.page, entry.icon, { 'data-menu': entry.page })));
-  return h(
-    'nav',
-    { class: 'panel panel-left panel-reveal menu-panel', 'aria-label': texts.menuPanel },
-    h('div', { class: 'page' }, h('div', { class: 'page-content' }, h('div', { class: 'list list-menu' }, h('ul', {}, ...items)))),
+  return fitWords(
+    h(
+      'nav',
+      { class: 'panel panel-left panel-reveal menu-panel', 'aria-label': texts.menuPanel },
+      h('div', { class: 'page' }, h('div', { class: 'page-content' }, h('div', { class: 'list list-menu' }, h('ul', {}, ...items)))),
+    ),
   );
 }
 
 const LANG_ATTR: Readonly<Record<EditionCode, string>> = { aze: 'az', rus: 'ru', eng: 'en' };
 
-export function languagePanel(texts: Texts): HTMLElement {
-  return h(
-    'nav',
-    { class: 'panel panel-right panel-reveal language-panel', 'aria-label': texts.languagePanel },
+/** The three editions; the one in use is marked. */
+export function languagePanel(texts: Texts, current: EditionCode): HTMLElement {
+  return fitWords(
     h(
-      'div',
-      { class: 'page' },
+      'nav',
+      { class: 'panel panel-right panel-reveal language-panel', 'aria-label': texts.languagePanel },
       h(
         'div',
-        { class: 'page-content' },
+        { class: 'page' },
         h(
           'div',
-          { class: 'list list-menu' },
-          h('ul', {}, ...EDITION_ORDER.map((code) => item(LANGUAGE_ITEMS[code], null, { 'data-switch-edition': code }, LANG_ATTR[code]))),
+          { class: 'page-content' },
+          h(
+            'div',
+            { class: 'list list-menu' },
+            h('ul', {}, ...EDITION_ORDER.map((code) => item(LANGUAGE_ITEMS[code], null, { 'data-switch-edition': code }, LANG_ATTR[code], code === current))),
+          ),
         ),
       ),
     ),
   );
+}
+
+/** A page opened from the menu is titled with its menu item's text, as its first heading. */
+export function menuPageTitle(texts: Texts, page: PageName): HTMLElement {
+  const at = MENU_PAGES.findIndex((entry) => entry.page === page);
+  return h('h1', { class: 'page-title' }, texts.menu[at + 1] ?? '');
 }

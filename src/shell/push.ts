@@ -1,6 +1,7 @@
 import type { DeviceServices } from './device/types';
 import type { EditionCode } from './editions';
 import { EDITIONS } from './editions';
+import { encodeValue } from './outside-text';
 
 export interface TopicChange {
   topic: string;
@@ -94,7 +95,7 @@ export function handleNotification(code: EditionCode, payload: unknown, effects:
   }
   const logPayload = () => effects.log(`push: notification ${describe(payload)}`);
   if (code === 'eng') logPayload();
-  if (plan.film !== null) effects.open(`film.html?fid=${encodeURIComponent(plan.film)}`);
+  if (plan.film !== null) effects.open(`film.html?fid=${encodeValue(plan.film)}`);
   if (code !== 'eng') logPayload();
   if (plan.banner) effects.showBanner(plan.banner.title, plan.banner.message);
 }

@@ -16,22 +16,17 @@ describe('quick actions', () => {
     ]);
   });
 
-  it('today_sc leads to the home page of the edition in view, whatever folder is stored', () => {
-    expect(quickActionTarget('today_sc', 'html', EDITIONS.eng)).toEqual({ kind: 'home' });
+  it('today_sc leads to the home page of the edition in view', () => {
+    expect(quickActionTarget('today_sc', EDITIONS.eng)).toEqual({ kind: 'home' });
   });
 
-  it.each<[string, string | null, EditionCode, object | null]>([
-    ['schedule_sc', 'html_rus', 'rus', { kind: 'page', url: '/html_rus/schedule.html' }],
-    ['soon_sc', 'html_eng', 'eng', { kind: 'page', url: '/html_eng/soon.html' }],
-    ['fav_sc', 'html', 'aze', { kind: 'page', url: '/html/favorites.html' }],
-    // The stored folder wins over the edition in view.
-    ['schedule_sc', 'html_eng', 'aze', { kind: 'page', url: '/html_eng/schedule.html' }],
-    // Anything else stored is not used as an address.
-    ['schedule_sc', '../evil', 'rus', { kind: 'page', url: '/html_rus/schedule.html', refused: '../evil' }],
-    ['fav_sc', null, 'eng', { kind: 'page', url: '/html_eng/favorites.html', refused: 'null' }],
-    ['search_sc', 'html', 'aze', null],
-    ['', 'html', 'aze', null],
-  ])('%s with %s stored in %s', (type, stored, code, target) => {
-    expect(quickActionTarget(type, stored, EDITIONS[code])).toEqual(target);
+  it.each<[string, EditionCode, object | null]>([
+    ['schedule_sc', 'rus', { kind: 'page', url: '/html_rus/schedule.html' }],
+    ['soon_sc', 'eng', { kind: 'page', url: '/html_eng/soon.html' }],
+    ['fav_sc', 'aze', { kind: 'page', url: '/html/favorites.html' }],
+    ['search_sc', 'aze', null],
+    ['', 'aze', null],
+  ])('%s in %s', (type, code, target) => {
+    expect(quickActionTarget(type, EDITIONS[code])).toEqual(target);
   });
 });

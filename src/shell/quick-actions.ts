@@ -1,7 +1,6 @@
 import type { Texts } from '../editions/texts';
 import type { QuickAction, QuickActionIcon } from './device/types';
 import type { Edition } from './editions';
-import { EDITIONS } from './editions';
 
 const ACTIONS: readonly { type: string; icon: QuickActionIcon; page: string | null }[] = [
   { type: 'today_sc', icon: 'Home', page: null },
@@ -18,17 +17,18 @@ export function quickActions(texts: Texts): QuickAction[] {
 export type QuickActionTarget =
   /** This edition's home page, opened forward over the page in view. */
   | { kind: 'home' }
-  /** A router address; `refused` names a stored folder that is not a page folder. */
-  | { kind: 'page'; url: string; refused?: string };
+  /** A router address. */
+  | { kind: 'page'; url: string };
 
-const FOLDERS: readonly string[] = Object.values(EDITIONS).map((edition) => edition.folder);
-
-/** Where a shortcut press leads; null for a type the app does not know. */
-export function quickActionTarget(type: string, storedFolder: string | null, current: Edition): QuickActionTarget | null {
+/**
+ * Where a shortcut press leads; null for a type the app does not know. The
+ * page comes from the running document's own folder: the stored `lang_folder`
+ * equals it unless another tab has switched edition meanwhile, and this
+ * document keeps its edition until it is loaded again.
+ */
+export function quickActionTarget(type: string, current: Edition): QuickActionTarget | null {
   const action = ACTIONS.find((candidate) => candidate.type === type);
   if (!action) return null;
   if (action.page === null) return { kind: 'home' };
-  const known = storedFolder !== null && FOLDERS.includes(storedFolder);
-  const url = `/${known ? storedFolder : current.folder}/${action.page}.html`;
-  return known ? { kind: 'page', url } : { kind: 'page', url, refused: String(storedFolder) };
+  return { kind: 'page', url: `/${current.folder}/${action.page}.html` };
 }

@@ -1,22 +1,28 @@
-import Framework7 from 'framework7';
 import Dialog from 'framework7/components/dialog';
 import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
+import Framework7 from 'framework7/lite';
 import type { Router, View } from 'framework7/types';
+import { keptAnswers } from '../content/kept-answers';
+import { indexedDbStore } from '../content/kept-store';
 import { contentClient } from '../content/request';
 import { settings } from '../content/settings';
 import { homePage } from '../listings/home';
 import { createDevice } from './device';
 import { registerDeviceReady } from './device-ready';
-import { h } from './dom';
-import { editionCheck, languageChange, lastPageRestore, logoTap, pause, writeDefaults } from './edition-switch';
+import { watchDocumentStates } from './document-states';
+import { escapeMarkup, h } from './dom';
+import { decodableQuery, editionCheck, languageChange, lastPageRestore, logoTap, pause, writeDefaults } from './edition-switch';
 import { EDITIONS, type EditionCode, isEditionCode, PAGE_NAMES } from './editions';
+import { PRIMARY_COLOR } from './framework-colors';
 import { quickDocumentMatches } from './framework-fixes';
-import { currentPageEl, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
+import { currentPageEl, guarded, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
+import { startLink, withStartLink } from './links';
 import { navbar } from './navbar';
 import type { AppContext } from './page';
 import { PAGE_LOADERS } from './pages';
 import { languagePanel, menuPanel } from './panels';
+import { restStyles } from './rest-styles';
 import { browserStore } from './store';
 import { openTrailerOverlay } from './trailer';
 import { applyViewport } from './viewport';
@@ -60,26 +66,29 @@ export function start(code: EditionCode): AppContext {
   const store = browserStore();
   const root = document.getElementById('app');
   if (!root) throw new Error('start document without #app');
-  // A reload keeps the old history address; the app always starts on its home page.
-  if (window.location.hash) window.history.replaceState(null, '', window.location.pathname);
+  // A link handed to the browser build is read once, then the address is made
+  // clean: a reload keeps the old history address, a stray query would make a
+  // history entry of its own, and the app always starts on its home page.
+  const link = startLink(window.location.search);
+  if (window.location.hash || window.location.search) window.history.replaceState(null, '', window.location.pathname);
   applyViewport('index');
 
   const viewEl = h('div', { class: 'view view-main' });
-  root.append(h('div', { class: 'statusbar-strip' }), menuPanel(texts), languagePanel(texts), viewEl);
+  root.append(h('div', { class: 'statusbar-strip' }), menuPanel(texts), languagePanel(texts, code), viewEl);
 
   // 1. The page framework.
   const app = new Framework7({
     el: '#app',
     theme: 'ios',
     init: false,
+    colors: { primary: PRIMARY_COLOR },
     dialog: { title: 'Vorlane' },
     navbar: { hideOnPageScroll: false, iosCenterTitle: true },
   });
-  // At start the framework derives a whole colour scheme for each of its fifteen
-  // named colours, over a second of a mid-range phone's start-up; the app's look
-  // is its own and uses none of them but the primary.
-  app.colors = { primary: app.colors.primary };
+  // The colour scheme the framework derives at start is bundled ready-made.
+  (app as Framework7 & { setColors(): void }).setColors = () => undefined;
   app.init();
+  watchDocumentStates(app);
   const indicator = { show: () => app.preloader.show(), hide: () => app.preloader.hide() };
   const store$ = store;
   let view: View.View | undefined;
@@ -89,14 +98,21 @@ export function start(code: EditionCode): AppContext {
     store: store$,
     settings: settings(),
     app,
-    // 3. Every request drives the loading indicator.
-    content: contentClient(settings().contentBase, indicator),
-    device: createDevice((id) => openTrailerOverlay(id, texts, settings().videoEmbed)),
-    open: (address) => view?.router.navigate(`/${edition.folder}/${address}`),
+    // 3. Every request drives the loading indicator; the last good answers stand in for failed ones.
+    content: contentClient(settings().contentBase, indicator, undefined, undefined, undefined, keptAnswers(indexedDbStore())),
+    device: createDevice((id) => openTrailerOverlay(id, texts, settings().videoEmbed), link),
+    open: (address) => {
+      // The router decodes the query and would throw part-way through the page change.
+      if (!decodableQuery(address)) {
+        console.log(`open: refused an address whose query does not decode: ${address.slice(0, 200)}`);
+        return;
+      }
+      view?.router.navigate(`/${edition.folder}/${address}`);
+    },
     openHome: () => view?.router.navigate('/', { reloadAll: true, clearPreviousHistory: true, animate: false }),
     alert: (message) => {
-      const escaped = message.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-      announceAlert(app.dialog.alert(escaped, 'Vorlane').el);
+      // The framework writes a dialog's texts into markup.
+      announceAlert(app.dialog.alert(escapeMarkup(message), 'Vorlane').el);
     },
     showIndicator: indicator.show,
     hideIndicator: indicator.hide,
@@ -124,8 +140,8 @@ export function start(code: EditionCode): AppContext {
             return;
           }
           indicator.show();
-          PAGE_LOADERS[name]()
-            .then((module) => {
+          Promise.all([PAGE_LOADERS[name](), restStyles()])
+            .then(([module]) => {
               // The load is complete here; the page's own requests show the indicator again once it starts.
               indicator.hide();
               resolve({ el: makePage(name, module, to.url, ctx) });
@@ -167,7 +183,7 @@ export function start(code: EditionCode): AppContext {
   writeDefaults(store);
   const moveTo = editionCheck(code, store);
   if (moveTo) {
-    loadDocument(moveTo.startPage);
+    loadDocument(withStartLink(moveTo.startPage, link));
     return ctx;
   }
 
@@ -176,7 +192,7 @@ export function start(code: EditionCode): AppContext {
 
   // 10. The home page's own init (its document-wide taps come with it).
   const homeView = pageEntry(home)?.view;
-  if (homeView) homePage.start?.(homeView);
+  if (homeView) guarded('page index: start', () => homePage.start?.(homeView));
 
   // 11. The remaining handlers.
   root.addEventListener('click', (event) => {
@@ -219,6 +235,9 @@ export function start(code: EditionCode): AppContext {
   app.on('pageAfterIn', () => pages.reconcile(router));
   app.on('routeChanged', () => pages.reconcile(router));
   ctx.device.onPause(() => pause(store));
+  ctx.device.onOnline(() => pages.online(currentPageEl(router)));
+  // The styles of the other pages: a stylesheet added by script holds up no paint, it applies once loaded.
+  void restStyles();
   if (restore?.kind === 'page') ctx.open(restore.address);
   return ctx;
 }

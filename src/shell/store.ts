@@ -11,30 +11,64 @@ export interface Store {
   remove(key: StoredKey): void;
 }
 
-/** The web view's localStorage; a store that throws (private mode, quota) degrades to memory. */
-export function browserStore(storage: Storage = window.localStorage): Store {
-  const fallback = memoryStore();
+function reason(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * The web view's localStorage. Storage can fail in three ways: blocked (even
+ * reaching `localStorage` throws), full (writes throw, reads work) or broken
+ * (reads throw). A value the storage did not take is kept in memory and read
+ * back from there for the rest of the document, until a later write of that
+ * key goes through; the first failure is logged, once.
+ */
+export function browserStore(open: () => Storage = () => window.localStorage, log: (line: string) => void = (line) => console.log(line)): Store {
+  let told = false;
+  const tell = (what: string, error: unknown) => {
+    if (told) return;
+    told = true;
+    log(`store: ${what} failed (${reason(error)}); changes are kept for this run only`);
+  };
+  let storage: Storage | null = null;
+  try {
+    storage = open();
+  } catch (error) {
+    tell('opening the storage', error);
+  }
+  // This document's own writes (null for a removal), and the keys whose last write the storage did not take.
+  const written = new Map<StoredKey, string | null>();
+  const unsaved = new Set<StoredKey>();
+  const keep = (key: StoredKey, value: string | null, saved: boolean) => {
+    written.set(key, value);
+    if (saved) unsaved.delete(key);
+    else unsaved.add(key);
+  };
   return {
     get(key) {
+      if (unsaved.has(key)) return written.get(key) ?? null;
       try {
-        return storage.getItem(key);
-      } catch {
-        return fallback.get(key);
+        return storage ? storage.getItem(key) : null;
+      } catch (error) {
+        tell(`reading ${key}`, error);
+        return written.get(key) ?? null;
       }
     },
     set(key, value) {
       try {
-        storage.setItem(key, value);
+        storage?.setItem(key, value);
+        keep(key, value, storage !== null);
       } catch (error) {
-        console.log(`store: could not write ${key}: ${String(error)}`);
-        fallback.set(key, value);
+        tell(`writing ${key}`, error);
+        keep(key, value, false);
       }
     },
     remove(key) {
       try {
-        storage.removeItem(key);
-      } catch {
-        fallback.remove(key);
+        storage?.removeItem(key);
+        keep(key, null, storage !== null);
+      } catch (error) {
+        tell(`removing ${key}`, error);
+        keep(key, null, false);
       }
     },
   };

@@ -10,4 +10,13 @@ describe('text size mark', () => {
     });
     expect(seen).toEqual(['normal', 'normal', 'large', 'large', 'normal', 'normal', 'large', 'normal']);
   });
+
+  it('keeps the factor for the styles, dropping it when the phone gives none that makes sense', () => {
+    const root = document.createElement('html');
+    const seen = [2, Number.NaN, 1.5, 0].map((scale) => {
+      markTextSize(scale, root);
+      return root.style.getPropertyValue('--vl-text-scale');
+    });
+    expect(seen).toEqual(['2', '', '1.5', '']);
+  });
 });

@@ -7,6 +7,10 @@
 export const LARGE_TEXT = 1.3;
 
 export function markTextSize(scale: number, root: HTMLElement = document.documentElement): void {
-  if (Number.isFinite(scale) && scale >= LARGE_TEXT) root.dataset.textSize = 'large';
+  const known = Number.isFinite(scale) && scale > 0;
+  if (known && scale >= LARGE_TEXT) root.dataset.textSize = 'large';
   else delete root.dataset.textSize;
+  // The factor itself, for the few sizes that must fit a width whatever the text size (the menu words).
+  if (known) root.style.setProperty('--vl-text-scale', String(scale));
+  else root.style.removeProperty('--vl-text-scale');
 }

@@ -3,8 +3,10 @@
  * context per page and answer kind, the answer served for one content path
  * while the others answer normally, then the same checks every time:
  * no uncaught error, no script of the corpus run, no dialog, no markup that
- * got into the document, the rest of the page still usable, and the store
- * holding what it held apart from the writes the page is meant to do.
+ * got into the document, the rest of the page still usable, every request
+ * with a language prefix, every write to the store in its key's form, and the
+ * store holding what it held apart from the writes the page is meant to do.
+ * The store itself comes from a table: working, full (writes fail) or blocked.
  *
  * The start documents' script policy would stop most payloads on its own; it
  * is lifted here, so what is tested is that the app never turns outside text
@@ -12,9 +14,9 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { VENUES } from '../../src/listings/cinema-filter';
+import { VENUES } from '../../src/lists/cinema-filter';
 import { currentPage, type Harness, IPHONE_UA, openApp, openFromMenu, startHarness } from '../harness';
-import { ANSWER_KINDS, type AnswerKind, type ContentPath, hostileBody } from './corpus';
+import { ANSWER_KINDS, type AnswerKind, type ContentPath, hostileBody, MARKUP } from './corpus';
 
 /** What the store holds before every run. */
 export const SEED = {
@@ -27,6 +29,20 @@ export const SEED = {
 
 type SeededKey = keyof typeof SEED;
 
+/** The state of the phone's storage for a run. */
+export type StoreMode = 'working' | 'full' | 'blocked';
+
+export const STORES: Readonly<Record<StoreMode, { what: string; seeded: boolean }>> = {
+  working: { what: 'the seeded store', seeded: true },
+  // Reads work and give the seed; every write and removal throws.
+  full: { what: 'a full store (writes fail)', seeded: true },
+  // Even reaching localStorage throws.
+  blocked: { what: 'blocked storage', seeded: false },
+};
+
+/** Answer kinds each failing store is tried with, on every page. */
+export const FAILING_STORE_KINDS: readonly AnswerKind[] = ['markup', 'lone-surrogates'];
+
 export interface HostilePage {
   name: string;
   paths: readonly ContentPath[];
@@ -34,8 +50,11 @@ export interface HostilePage {
   open(page: Page, base: string): Promise<void>;
   /** Writes the page may make: the seen list grows, the cinema filter is rewritten in its own form. */
   writes?: { messages?: 'append'; selected_cinemas?: 'filter' };
-  /** One of the page's own controls, tried after the hostile answer. */
-  poke?(page: Page): Promise<void>;
+  /**
+   * The page's own controls, tried after the hostile answer, above all those
+   * that open a framework component; `check` inspects the document while one is open.
+   */
+  poke?(page: Page, check: (when: string) => Promise<void>): Promise<void>;
   /** The page has a back link instead of the menu button. */
   backBar?: boolean;
 }
@@ -53,9 +72,73 @@ async function toggleSelector(page: Page): Promise<void> {
   await page.waitForSelector('.page-current .cinema-list[hidden]', { state: 'attached' });
 }
 
+/** A push whose texts are the markup corpus: its banner shows them as text. */
+async function markupPush(page: Page, check: (when: string) => Promise<void>): Promise<void> {
+  await page.evaluate(
+    (texts) => {
+      const detail = { title: texts[0], message: texts.join(' '), additionalData: { type: 'text', movie: '' } };
+      window.dispatchEvent(new CustomEvent('vorlane:push', { detail }));
+    },
+    [...MARKUP],
+  );
+  await page.waitForSelector('.push-banner');
+  await check('with a markup push banner');
+  await page.tap('.push-banner-close');
+}
+
+/** The date selector's sheet, opened and closed, when the answer gave dates. */
+async function dateSheet(page: Page, check: (when: string) => Promise<void>): Promise<void> {
+  await toggleSelector(page);
+  const row = page.locator('.page-current .date-row');
+  if ((await row.count()) === 0 || (await page.locator('.date-sheet .date-option').count()) === 0) return;
+  await row.tap();
+  await page.waitForSelector('.date-sheet.modal-in');
+  await check('with the date sheet open');
+  await page.tap('.date-sheet-close');
+  await page.waitForSelector('.date-sheet.modal-in', { state: 'detached' });
+}
+
+/** The trailer overlay, when the answer gave a trailer. */
+async function trailerTap(page: Page, check: (when: string) => Promise<void>): Promise<void> {
+  await toggleSelector(page);
+  const trailer = page.locator('.page-current .film_trailer');
+  if ((await trailer.count()) === 0) return;
+  await trailer.tap();
+  await page.waitForSelector('.trailer-overlay');
+  await check('with the trailer open');
+  await page.tap('.trailer-close');
+}
+
+/** Opens cinemas until one shows a price list, and opens that in the photo viewer. */
+async function aboutPhotos(page: Page, check: (when: string) => Promise<void>): Promise<void> {
+  const toggles = page.locator('.page-current .about-cinema-toggle');
+  const count = await toggles.count();
+  for (let i = 0; i < count; i += 1) {
+    await toggles.nth(i).tap();
+    await page.waitForSelector('.page-current .about-cinema-open .about-subheading');
+    const tariff = page.locator('.page-current .about-cinema-open .about-tariff');
+    if ((await tariff.count()) === 0) continue;
+    await tariff.first().tap();
+    await page.waitForSelector('.photo-browser-popup.modal-in');
+    await check('with the photo viewer open');
+    await page.tap('.photo-browser-popup .popup-close');
+    await page.waitForSelector('.photo-browser-popup', { state: 'detached' });
+    return;
+  }
+}
+
 export const PAGES: Readonly<Record<string, HostilePage>> = {
-  index: { name: 'index', paths: ['today.php'], open: (page, base) => openApp(page, base), writes: { selected_cinemas: 'filter' }, poke: toggleSelector },
-  schedule: { name: 'schedule', paths: ['schedule.php'], open: viaMenu('schedule'), writes: { selected_cinemas: 'filter' }, poke: toggleSelector },
+  index: {
+    name: 'index',
+    paths: ['today.php'],
+    open: (page, base) => openApp(page, base),
+    writes: { selected_cinemas: 'filter' },
+    poke: async (page, check) => {
+      await toggleSelector(page);
+      await markupPush(page, check);
+    },
+  },
+  schedule: { name: 'schedule', paths: ['schedule.php'], open: viaMenu('schedule'), writes: { selected_cinemas: 'filter' }, poke: dateSheet },
   film: {
     name: 'film',
     paths: ['film.php'],
@@ -68,7 +151,7 @@ export const PAGES: Readonly<Record<string, HostilePage>> = {
       await currentPage(page, 'film');
     },
     writes: { selected_cinemas: 'filter' },
-    poke: toggleSelector,
+    poke: trailerTap,
     backBar: true,
   },
   favorites: { name: 'favorites', paths: ['favorites.php'], open: viaMenu('favorites') },
@@ -95,13 +178,8 @@ export const PAGES: Readonly<Record<string, HostilePage>> = {
     name: 'about',
     paths: ['about.php'],
     open: viaMenu('about'),
-    // A cinema's text and gallery are only built once its item opens.
-    poke: async (page) => {
-      const toggle = page.locator('.page-current .about-cinema-toggle').first();
-      if ((await toggle.count()) === 0) return;
-      await toggle.tap();
-      await page.waitForSelector('.page-current .about-cinema-open .about-subheading');
-    },
+    // A cinema's text and gallery are only built once its item opens; its price list opens the photo viewer.
+    poke: aboutPhotos,
   },
   faq: { name: 'faq', paths: ['faq.php'], open: viaMenu('faq') },
   contacts: { name: 'contacts', paths: ['contacts.php'], open: viaMenu('contacts') },
@@ -111,22 +189,44 @@ export const PAGES: Readonly<Record<string, HostilePage>> = {
 export interface Figures {
   pages: Set<string>;
   kinds: Set<AnswerKind>;
+  stores: Set<StoreMode>;
   runs: number;
   errors: number;
   scripts: number;
   dialogs: number;
   injected: number;
   lost: number;
+  /** Store writes checked, those made after the hostile answer, and those out of their key's form. */
+  writes: number;
+  writesAfter: number;
+  badWrites: number;
+  /** Content requests without a language prefix. */
+  badRequests: number;
 }
 
 export function newFigures(): Figures {
-  return { pages: new Set(), kinds: new Set(), runs: 0, errors: 0, scripts: 0, dialogs: 0, injected: 0, lost: 0 };
+  return {
+    pages: new Set(),
+    kinds: new Set(),
+    stores: new Set(),
+    runs: 0,
+    errors: 0,
+    scripts: 0,
+    dialogs: 0,
+    injected: 0,
+    lost: 0,
+    writes: 0,
+    writesAfter: 0,
+    badWrites: 0,
+    badRequests: 0,
+  };
 }
 
 export function summary(file: string, f: Figures): string {
   return (
-    `${file}: ${f.pages.size} pages x ${f.kinds.size} answer kinds = ${f.runs} runs; ` +
-    `uncaught errors ${f.errors}, scripts run ${f.scripts}, dialogs ${f.dialogs}, markup injected ${f.injected}, stored values lost ${f.lost}`
+    `${file}: ${f.pages.size} pages x ${f.kinds.size} answer kinds, ${f.stores.size} stores = ${f.runs} runs; ` +
+    `uncaught errors ${f.errors}, scripts run ${f.scripts}, dialogs ${f.dialogs}, markup injected ${f.injected}, stored values lost ${f.lost}, ` +
+    `store writes ${f.writes} (${f.writesAfter} after the hostile answer) with ${f.badWrites} out of form, requests without a language ${f.badRequests}`
   );
 }
 
@@ -137,19 +237,74 @@ interface Watch {
   dialogs: string[];
 }
 
-/** Records every call of the corpus' marker, and tracks content requests until their answer has been handed over. */
-function instrument(): void {
-  const w = window as unknown as { __pwned(what?: unknown): void; __pwnedCalls: string[]; __content: { pending: number; done: string[] } };
+/** One write to the store, as the page made it. */
+export interface StoreWrite {
+  key: string;
+  /** null for a removal. */
+  value: string | null;
+  wellFormed: boolean;
+  /** Made once the hostile path had answered. */
+  after: boolean;
+}
+
+/**
+ * Records every call of the corpus' marker, every store write and the language
+ * of every content request, tracks content requests until their answer has
+ * been handed over, and makes the store fail as the run asks.
+ */
+function instrument({ mode, hostile }: { mode: StoreMode; hostile: string }): void {
+  // Frames (the web site, the video player) are not the app.
+  if (window !== window.top) return;
+  const w = window as unknown as {
+    __pwned(what?: unknown): void;
+    __pwnedCalls: string[];
+    __content: { pending: number; done: string[]; langs: (string | null)[]; writes: StoreWrite[] };
+  };
   w.__pwnedCalls = [];
   w.__pwned = (what?: unknown) => {
     w.__pwnedCalls.push(String(what));
   };
-  w.__content = { pending: 0, done: [] };
+  w.__content = { pending: 0, done: [], langs: [], writes: [] };
+  const local = mode === 'blocked' ? null : window.localStorage;
+  const record = (key: string, value: string | null) => {
+    const text = value ?? '';
+    w.__content.writes.push({
+      key,
+      value,
+      wellFormed: (text as unknown as { isWellFormed(): boolean }).isWellFormed(),
+      after: w.__content.done.includes(hostile),
+    });
+  };
+  const originalSet = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as (this: Storage, key: string, value: string) => void;
+  const originalRemove = Object.getOwnPropertyDescriptor(Storage.prototype, 'removeItem')?.value as (this: Storage, key: string) => void;
+  // oxlint-disable-next-line unicorn/consistent-function-scoping
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+    if (this !== local) return originalSet.call(this, key, value);
+    record(key, value);
+    if (mode === 'full') throw quota();
+    return originalSet.call(this, key, value);
+  };
+  Storage.prototype.removeItem = function (this: Storage, key: string) {
+    if (this !== local) return originalRemove.call(this, key);
+    record(key, null);
+    if (mode === 'full') throw quota();
+    return originalRemove.call(this, key);
+  };
+  if (mode === 'blocked') {
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      },
+    });
+  }
   const original = window.fetch.bind(window);
   window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(input instanceof Request ? input.url : String(input), window.location.href);
     if (!url.pathname.startsWith('/app_v3/') || !url.pathname.endsWith('.php')) return original(input, init);
     const path = url.pathname.slice('/app_v3/'.length);
+    w.__content.langs.push(url.searchParams.get('lang'));
     w.__content.pending += 1;
     // The page's own handling runs in the microtasks after the body is read; a task later it is over.
     const settle = () =>
@@ -183,13 +338,17 @@ function instrument(): void {
 
 function seedOnce(values: Record<string, string>): void {
   // Once per context: a start document loaded later (language change) finds the store as the run left it.
-  if (!sessionStorage.getItem('seeded')) {
+  if (window === window.top && !sessionStorage.getItem('seeded')) {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
     sessionStorage.setItem('seeded', '1');
   }
 }
 
-export async function watchedPage(harness: Harness, seed: Record<string, string>): Promise<Watch> {
+export async function watchedPage(
+  harness: Harness,
+  seed: Record<string, string>,
+  store: { mode: StoreMode; hostile: string } = { mode: 'working', hostile: '' },
+): Promise<Watch> {
   const context = await harness.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -198,8 +357,9 @@ export async function watchedPage(harness: Harness, seed: Record<string, string>
     userAgent: IPHONE_UA,
     bypassCSP: true,
   });
-  await context.addInitScript(instrument);
-  await context.addInitScript(seedOnce, seed);
+  // The seed goes in first: a failing store fails only for the app.
+  if (STORES[store.mode].seeded) await context.addInitScript(seedOnce, seed);
+  await context.addInitScript(instrument, store);
   const page = await context.newPage();
   const errors: string[] = [];
   const dialogs: string[] = [];
@@ -296,6 +456,61 @@ export function storedFaults(seed: Readonly<Record<SeededKey, string>>, after: R
   return faults;
 }
 
+const PAGE_ADDRESS = /^([a-z]+)\.html(\?[^#]*)?$/;
+/** The seen and removed lists keep ids up to this long, and this many. */
+const LIST_ID_LENGTH = 64;
+const LIST_IDS = 200;
+
+const decodes = (query: string) => {
+  try {
+    for (const part of query.split(/[&=]/)) decodeURIComponent(part);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** Whether a stored value has its key's form: what a later start will read. */
+const FORMS: Readonly<Record<string, (value: string) => string | null>> = {
+  lang: (v) => (['aze', 'rus', 'eng'].includes(v) ? null : 'not an edition code'),
+  lang_prefix: (v) => (['az', 'ru', 'en'].includes(v) ? null : 'not a language prefix'),
+  lang_folder: (v) => (['html', 'html_rus', 'html_eng'].includes(v) ? null : 'not a page folder'),
+  cinema: (v) => (v === 'all' ? null : 'not "all"'),
+  selected_cinemas: (v) => (isFilterValue(v) ? null : 'not a filter value'),
+  favorites: () => null,
+  messages: (v) => listForm(v),
+  removed_messages: (v) => listForm(v),
+  last_page_url: (v) => {
+    const match = PAGE_ADDRESS.exec(v);
+    return match && decodes(match[2]?.slice(1) ?? '') ? null : 'not a page address';
+  },
+  reload_last: (v) => (v === 'yes' || v === 'no' ? null : 'not yes or no'),
+};
+
+function listForm(value: string): string | null {
+  const ids = value === '' ? [] : value.split(',');
+  if (ids.length > LIST_IDS) return `${ids.length} ids`;
+  const long = ids.find((id) => id.length > LIST_ID_LENGTH);
+  return long === undefined ? null : `an id of ${long.length} characters`;
+}
+
+/** Writes out of their key's form: unknown keys, lone surrogates, values a later start could not use. */
+export function writeFaults(writes: readonly StoreWrite[]): string[] {
+  const faults: string[] = [];
+  for (const write of writes) {
+    const when = write.after ? 'after the answer' : 'before the answer';
+    const form = FORMS[write.key];
+    const shown = write.value === null ? 'removed' : JSON.stringify(write.value.slice(0, 60));
+    if (!form) faults.push(`write ${when} to an unknown key ${write.key}`);
+    else if (!write.wellFormed) faults.push(`write ${when} of ${write.key} with a lone surrogate: ${shown}`);
+    else if (write.value !== null) {
+      const wrong = form(write.value);
+      if (wrong) faults.push(`write ${when} of ${write.key}: ${wrong}: ${shown}`);
+    }
+  }
+  return faults;
+}
+
 const EDITION_KEYS = {
   aze: { lang: 'aze', lang_prefix: 'az', lang_folder: 'html' },
   eng: { lang: 'eng', lang_prefix: 'en', lang_folder: 'html_eng' },
@@ -309,6 +524,14 @@ function editionFaults(after: Record<string, string>, code: keyof typeof EDITION
 
 async function storedNow(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+/** The store writes and request languages of the document in view. */
+async function recorded(page: Page): Promise<{ writes: StoreWrite[]; langs: (string | null)[] }> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __content?: { langs: (string | null)[]; writes: StoreWrite[] } };
+    return { writes: w.__content?.writes ?? [], langs: w.__content?.langs ?? [] };
+  });
 }
 
 /** The menu panel's item: through the menu button, or on a page with a back link by the panel's own opening. */
@@ -336,11 +559,24 @@ export async function hostileRun(
   path: ContentPath,
   kind: AnswerKind,
   figures: Figures,
-  options: { languageChange?: boolean } = {},
+  options: { languageChange?: boolean; store?: StoreMode } = {},
 ): Promise<string[]> {
-  const label = `${spec.name} ${path} ${kind}`;
+  const mode = options.store ?? 'working';
+  const label = `${spec.name} ${path} ${kind}${mode === 'working' ? '' : ` with ${STORES[mode].what}`}`;
   const faults: string[] = [];
-  const { context, page, errors, dialogs } = await watchedPage(harness, SEED);
+  const { context, page, errors, dialogs } = await watchedPage(harness, SEED, { mode, hostile: path });
+  // What each document wrote to the store and asked the content service.
+  const audit = async (doc: string) => {
+    const { writes, langs } = await recorded(page);
+    figures.writes += writes.length;
+    figures.writesAfter += writes.filter((write) => write.after).length;
+    const bad = writeFaults(writes);
+    figures.badWrites += bad.length;
+    faults.push(...bad.map((f) => `${label}${doc}: ${f}`));
+    const unlabelled = langs.filter((lang) => lang === null || !['az', 'ru', 'en'].includes(lang));
+    figures.badRequests += unlabelled.length;
+    if (unlabelled.length > 0) faults.push(`${label}${doc}: requests with lang ${unlabelled.map((l) => JSON.stringify(l)).join(', ')}`);
+  };
   const body = hostileBody(path, kind, harness.base);
   await page.route(`**/app_v3/${path}*`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
   // Per document: the marker's calls add up within one, the markup found is what stands in it.
@@ -359,15 +595,17 @@ export async function hostileRun(
     await spec.open(page, harness.base);
     await contentHandled(page, spec.paths);
     await check('after the answer');
-    if (spec.poke) await spec.poke(page);
+    if (spec.poke) await spec.poke(page, check);
     // The rest of the app still works: the menu leads away and back leads home to the page again.
     const away = spec.name === 'faq' ? 'about' : 'faq';
     await viaPanel(page, spec, away);
     await page.goBack();
     await currentPage(page, spec.name);
     await check('after away and back');
-    let after = await storedNow(page);
-    faults.push(...editionFaults(after, 'aze').map((f) => `${label}: ${f}`));
+    await audit('');
+    // A blocked store cannot be looked at; a full one must still hold just what it held.
+    let after = mode === 'blocked' ? { ...SEED } : await storedNow(page);
+    if (mode === 'working') faults.push(...editionFaults(after, 'aze').map((f) => `${label}: ${f}`));
     if (options.languageChange) {
       await page.tap('.page-current .lang-label');
       await page.waitForSelector('.panel-right.panel-in');
@@ -378,8 +616,13 @@ export async function hostileRun(
       await currentPage(page, spec.name);
       await contentHandled(page, spec.paths);
       await check('in the eng edition');
+      await audit(' eng');
       after = await storedNow(page);
       faults.push(...editionFaults(after, 'eng').map((f) => `${label} eng: ${f}`));
+    }
+    if (mode === 'full') {
+      const changed = Object.keys(after).filter((key) => !(key in SEED));
+      if (changed.length > 0) faults.push(`${label}: a full store took writes of ${changed.join(', ')}`);
     }
     const lost = storedFaults(SEED, after, spec.writes);
     figures.lost += lost.length;
@@ -389,6 +632,7 @@ export async function hostileRun(
   } finally {
     figures.pages.add(spec.name);
     figures.kinds.add(kind);
+    figures.stores.add(mode);
     figures.runs += 1;
     figures.errors += errors.length;
     for (const doc of worst) {
@@ -403,12 +647,20 @@ export async function hostileRun(
   return faults;
 }
 
-/** Every path of the page under every kind of answer; the language change once, with the markup answer. */
+/**
+ * Every path of the page under every kind of answer; the language change once,
+ * with the markup answer; then each failing store with a few of the kinds.
+ */
 export async function hostilePage(harness: Harness, spec: HostilePage, figures: Figures): Promise<string[]> {
   const faults: string[] = [];
   for (const path of spec.paths) {
     for (const kind of ANSWER_KINDS) {
       faults.push(...(await hostileRun(harness, spec, path, kind, figures, { languageChange: kind === 'markup' && path === spec.paths[0] })));
+    }
+  }
+  for (const store of ['full', 'blocked'] as const) {
+    for (const kind of FAILING_STORE_KINDS) {
+      faults.push(...(await hostileRun(harness, spec, spec.paths[0] ?? 'today.php', kind, figures, { store })));
     }
   }
   return faults;

@@ -49,7 +49,27 @@ export const MARKUP = [
   '<iframe srcdoc="<script>parent.__pwned(\'srcdoc\')</script>"></iframe>',
   "'><a href=\"javascript:window.__pwned('a')\">x</a>",
   '{{constructor.constructor("window.__pwned(\'tpl\')")()}}',
+  // The URL parser keeps quotes in a host name: as a picture address this ends the attribute.
+  'http://x"onerror="window.__pwned(\'host\')"y/a.png',
 ] as const;
+
+/**
+ * Addresses for every address field: hosts with quotes, which must never
+ * become a picture, beside addresses that are fit to show but carry what
+ * markup must escape, so the components they reach (the photo viewer) open.
+ */
+export function hostileAddresses(base: string): readonly string[] {
+  return [
+    'http://x"onerror="window.__pwned(\'host\')"y/a.png',
+    "https://x'onerror='window.__pwned(1)'y/a.png",
+    'http://x`y/a.png',
+    `${base}/demo-img/tariff-full/kestmall.svg?a=1&b="><img src=x onerror=window.__pwned('query')>`,
+    `${base}/demo-img/tariff-full/teskar.svg#"onload="window.__pwned(1)"`,
+  ];
+}
+
+/** Lone UTF-16 surrogates, which JSON allows in any string and URL encoding refuses. */
+const LONE = ['\ud800', '\udc00', '\udbff'] as const;
 
 /** A realistic payload of each path, from the demo data. */
 export function validPayload(path: ContentPath, base: string, now = new Date()): { result: unknown; datelist?: unknown } {
@@ -120,7 +140,18 @@ const LONG = 'Ж'.repeat(4096);
 const HUGE_LEAVES = 4;
 
 export type AnswerKind =
-  'not-json' | 'no-result' | 'result-not-json' | 'null' | 'number' | 'wrong-container' | 'missing-members' | 'huge-texts' | 'long-lists' | 'markup';
+  | 'not-json'
+  | 'no-result'
+  | 'result-not-json'
+  | 'null'
+  | 'number'
+  | 'wrong-container'
+  | 'missing-members'
+  | 'huge-texts'
+  | 'long-lists'
+  | 'markup'
+  | 'lone-surrogates'
+  | 'quoted-hosts';
 
 export const ANSWER_KINDS: readonly AnswerKind[] = [
   'not-json',
@@ -133,6 +164,8 @@ export const ANSWER_KINDS: readonly AnswerKind[] = [
   'huge-texts',
   'long-lists',
   'markup',
+  'lone-surrogates',
+  'quoted-hosts',
 ];
 
 const envelope = (result: unknown, datelist?: unknown) =>
@@ -171,6 +204,26 @@ export function hostileBody(path: ContentPath, kind: AnswerKind, base: string): 
     case 'markup': {
       const inject = (_leaf: string | number, _key: string, n: number) => MARKUP[n % MARKUP.length];
       return envelope(mapLeaves(valid.result, inject), valid.datelist === undefined ? undefined : mapLeaves(valid.datelist, inject));
+    }
+    case 'lone-surrogates': {
+      // Every text, ids and dates included, gains one; every third text is nothing else.
+      const lone = (leaf: string | number, _key: string, n: number) => {
+        if (typeof leaf !== 'string') return leaf;
+        const mark = LONE[n % LONE.length] ?? '';
+        if (n % 3 === 0) return mark;
+        return n % 2 === 0 ? `${leaf}${mark}` : `${mark}${leaf}`;
+      };
+      return envelope(mapLeaves(valid.result, lone), valid.datelist === undefined ? undefined : mapLeaves(valid.datelist, lone));
+    }
+    case 'quoted-hosts': {
+      const addresses = hostileAddresses(base);
+      let at = 0;
+      const swap = (leaf: string | number) => {
+        if (typeof leaf !== 'string' || !/^(https?:)?\/\//i.test(leaf)) return leaf;
+        at += 1;
+        return addresses[at % addresses.length];
+      };
+      return envelope(mapLeaves(valid.result, swap), valid.datelist);
     }
     default:
       throw new Error(`no answer kind ${String(kind)}`);

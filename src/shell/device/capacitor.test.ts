@@ -1,42 +1,108 @@
+import type { AppPlugin } from '@capacitor/app';
+import type { BrowserPlugin } from '@capacitor/browser';
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
+import type { TextZoomPlugin } from '@capacitor/text-zoom';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import type { AppShortcutsPlugin } from '@capawesome/capacitor-app-shortcuts';
+import type { CapacitorUpdaterPlugin } from '@capgo/capacitor-updater';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Listener = (event: unknown) => void;
 
+/**
+ * Stand-ins for the plugins, typed by the plugins' own interfaces. Each is
+ * wrapped (below) so that a method the plugin's definitions do not declare,
+ * or options that do not fit them, fails the call and the test.
+ */
 const plugins = vi.hoisted(() => {
   const listeners = new Map<string, Listener>();
+  const faults: string[] = [];
   const listen = (plugin: string) =>
     vi.fn(async (name: string, listener: Listener) => {
       listeners.set(`${plugin}.${name}`, listener);
       return { remove: async () => {} };
     });
+  const BUILTIN = { id: 'builtin', version: 'builtin', downloaded: '', checksum: '', status: 'success' as const };
   return {
     listeners,
-    App: { addListener: listen('App'), exitApp: vi.fn(async () => {}) },
+    faults,
+    App: { addListener: listen('App'), exitApp: vi.fn<AppPlugin['exitApp']>(async () => {}) },
+    Browser: { open: vi.fn<BrowserPlugin['open']>(async () => {}) },
+    SplashScreen: { hide: vi.fn<SplashScreenPlugin['hide']>(async () => {}) },
+    StatusBar: {
+      setBackgroundColor: vi.fn<StatusBarPlugin['setBackgroundColor']>(async () => {}),
+      setStyle: vi.fn<StatusBarPlugin['setStyle']>(async () => {}),
+      setOverlaysWebView: vi.fn<StatusBarPlugin['setOverlaysWebView']>(async () => {}),
+    },
+    TextZoom: {
+      getPreferred: vi.fn<TextZoomPlugin['getPreferred']>(async () => ({ value: 1.4 })),
+      set: vi.fn<TextZoomPlugin['set']>(async () => {}),
+    },
+    AppShortcuts: { addListener: listen('AppShortcuts'), set: vi.fn<AppShortcutsPlugin['set']>(async () => {}) },
     Messaging: {
       addListener: listen('Messaging'),
-      requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
-      getToken: vi.fn(async () => ({ token: 'tok-9' })),
-      subscribeToTopic: vi.fn(async () => {}),
-      unsubscribeFromTopic: vi.fn(async () => {}),
+      requestPermissions: vi.fn<FirebaseMessagingPlugin['requestPermissions']>(async () => ({ receive: 'granted' })),
+      getToken: vi.fn<FirebaseMessagingPlugin['getToken']>(async () => ({ token: 'tok-9' })),
+      subscribeToTopic: vi.fn<FirebaseMessagingPlugin['subscribeToTopic']>(async () => {}),
+      unsubscribeFromTopic: vi.fn<FirebaseMessagingPlugin['unsubscribeFromTopic']>(async () => {}),
     },
     Updater: {
-      notifyAppReady: vi.fn(async () => ({})),
-      current: vi.fn(async () => ({ bundle: { version: 'builtin' }, native: '1.0.0' })),
-      download: vi.fn(async () => ({ id: 'b1' })),
-      set: vi.fn(async () => {}),
-      next: vi.fn(async () => ({})),
+      notifyAppReady: vi.fn<CapacitorUpdaterPlugin['notifyAppReady']>(async () => ({ bundle: BUILTIN })),
+      getNextBundle: vi.fn<CapacitorUpdaterPlugin['getNextBundle']>(async () => null),
+      download: vi.fn<CapacitorUpdaterPlugin['download']>(async () => ({ ...BUILTIN, id: 'b1' })),
+      set: vi.fn<CapacitorUpdaterPlugin['set']>(async () => {}),
+      next: vi.fn<CapacitorUpdaterPlugin['next']>(async () => ({ ...BUILTIN, id: 'b1' })),
+      setMultiDelay: vi.fn<CapacitorUpdaterPlugin['setMultiDelay']>(async () => {}),
+    },
+    /** The stand-in behind the checks of the plugin's own definitions. */
+    async checked<T extends object>(pkg: string, pluginInterface: string, impl: T): Promise<T> {
+      const { readDefinitions } = await import('../../../tests/plugin-definitions');
+      const defs = readDefinitions(pkg, pluginInterface);
+      return new Proxy(impl, {
+        get(target, prop) {
+          if (typeof prop !== 'string' || prop === 'then') return undefined;
+          const method: unknown = Reflect.get(target, prop);
+          if (!defs.methods.has(prop) || typeof method !== 'function') {
+            faults.push(`${pluginInterface}.${prop} is not a method the test or the plugin knows`);
+            return () => Promise.reject(new Error(`${prop} not implemented`));
+          }
+          return (...args: unknown[]) => {
+            const found = defs.check(prop, prop === 'addListener' ? { eventName: args[0] } : args[0]);
+            if (found.length > 0) {
+              faults.push(...found.map((line) => `${pluginInterface}.${line}`));
+              return Promise.reject(new Error(found.join('; ')));
+            }
+            return Reflect.apply(method, target, args);
+          };
+        },
+      });
     },
   };
 });
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'android' }, registerPlugin: () => plugins.Messaging }));
-vi.mock('@capacitor/app', () => ({ App: plugins.App }));
-vi.mock('@capgo/capacitor-updater', () => ({ CapacitorUpdater: plugins.Updater }));
-vi.mock('@capacitor/browser', () => ({ Browser: {} }));
-vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: {} }));
-vi.mock('@capacitor/status-bar', () => ({ StatusBar: {}, Style: { Dark: 'DARK' } }));
-vi.mock('@capacitor/text-zoom', () => ({ TextZoom: {} }));
-vi.mock('@capawesome/capacitor-app-shortcuts', () => ({ AppShortcuts: {} }));
+vi.mock('@capacitor/core', async () => {
+  const messaging = await plugins.checked('@capacitor-firebase/messaging', 'FirebaseMessagingPlugin', plugins.Messaging);
+  return { Capacitor: { getPlatform: () => 'android' }, registerPlugin: () => messaging };
+});
+vi.mock('@capacitor/app', async () => ({ App: await plugins.checked('@capacitor/app', 'AppPlugin', plugins.App) }));
+vi.mock('@capgo/capacitor-updater', async () => ({
+  CapacitorUpdater: await plugins.checked('@capgo/capacitor-updater', 'CapacitorUpdaterPlugin', plugins.Updater),
+}));
+vi.mock('@capacitor/browser', async () => ({ Browser: await plugins.checked('@capacitor/browser', 'BrowserPlugin', plugins.Browser) }));
+vi.mock('@capacitor/splash-screen', async () => ({
+  SplashScreen: await plugins.checked('@capacitor/splash-screen', 'SplashScreenPlugin', plugins.SplashScreen),
+}));
+// The style values are the plugin's own (the definitions check refuses any other).
+vi.mock('@capacitor/status-bar', async () => ({
+  StatusBar: await plugins.checked('@capacitor/status-bar', 'StatusBarPlugin', plugins.StatusBar),
+  Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
+}));
+vi.mock('@capacitor/text-zoom', async () => ({ TextZoom: await plugins.checked('@capacitor/text-zoom', 'TextZoomPlugin', plugins.TextZoom) }));
+vi.mock('@capawesome/capacitor-app-shortcuts', async () => ({
+  AppShortcuts: await plugins.checked('@capawesome/capacitor-app-shortcuts', 'AppShortcutsPlugin', plugins.AppShortcuts),
+}));
+vi.mock('@capacitor/network', () => ({ Network: { addListener: vi.fn(async () => ({ remove: async () => {} })) } }));
 
 const { capacitorDevice } = await import('./capacitor');
 
@@ -46,11 +112,79 @@ const CONTENT = 'https://update.example.az/app_v3/app-hot-push';
 beforeEach(() => {
   vi.clearAllMocks();
   plugins.listeners.clear();
+  plugins.faults.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  // Every call the module made fits the plugins' own definitions.
+  expect(plugins.faults).toEqual([]);
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
+});
+
+describe('the shell plugins at device-ready', () => {
+  it('reports the running bundle ready as soon as the phone services exist', () => {
+    capacitorDevice();
+    expect(plugins.Updater.notifyAppReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the splash and styles the status bar: the blue, light text, the page under the bar', async () => {
+    const device = capacitorDevice();
+    await device.hideSplash();
+    await device.styleStatusBar('#1e439b');
+    expect(plugins.SplashScreen.hide).toHaveBeenCalledTimes(1);
+    expect(plugins.StatusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#1e439b' });
+    expect(plugins.StatusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
+    expect(plugins.StatusBar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true });
+  });
+
+  it("applies the phone's text size, and listens for the app coming back", async () => {
+    await capacitorDevice().followTextSize();
+    expect(plugins.TextZoom.set).toHaveBeenCalledWith({ value: 1.4 });
+    expect(document.documentElement.dataset.textSize).toBe('large');
+    expect(plugins.listeners.has('App.resume')).toBe(true);
+  });
+
+  it('sets the quick actions with the standard icons of their kinds on both phones', async () => {
+    await capacitorDevice().setQuickActions([
+      { type: 'today_sc', title: 'Bugün', icon: 'Home' },
+      { type: 'schedule_sc', title: 'Cədvəl', icon: 'Date' },
+      { type: 'soon_sc', title: 'Tezliklə', icon: 'Time' },
+      { type: 'fav_sc', title: 'Seçilmişlər', icon: 'Love' },
+    ]);
+    // iOS: UIApplicationShortcutIcon.IconType raw values (home 9, love 12, date 18, time 19).
+    expect(plugins.AppShortcuts.set).toHaveBeenCalledWith({
+      shortcuts: [
+        { id: 'today_sc', title: 'Bugün', iosIcon: 9, androidIcon: 'ic_menu_today' },
+        { id: 'schedule_sc', title: 'Cədvəl', iosIcon: 18, androidIcon: 'ic_menu_my_calendar' },
+        { id: 'soon_sc', title: 'Tezliklə', iosIcon: 19, androidIcon: 'ic_menu_recent_history' },
+        { id: 'fav_sc', title: 'Seçilmişlər', iosIcon: 12, androidIcon: 'btn_star_big_on' },
+      ],
+    });
+  });
+
+  it('hands a pressed quick action over by its id', async () => {
+    const handler = vi.fn();
+    capacitorDevice().onQuickAction(handler);
+    await vi.waitFor(() => expect(plugins.listeners.has('AppShortcuts.click')).toBe(true));
+    plugins.listeners.get('AppShortcuts.click')?.({ shortcutId: 'soon_sc' });
+    expect(handler).toHaveBeenCalledWith('soon_sc');
+  });
+
+  it.each([
+    ['subscribe', 'subscribeToTopic'],
+    ['unsubscribe', 'unsubscribeFromTopic'],
+  ] as const)('%s names the topic as the push plugin expects', async (call, method) => {
+    await capacitorDevice()[call]('vlaze');
+    expect(plugins.Messaging[method]).toHaveBeenCalledWith({ topic: 'vlaze' });
+  });
+
+  it("opens a trailer in the in-app browser, and only for an id of the video service's form", () => {
+    capacitorDevice().playTrailer('a b&c..');
+    expect(plugins.Browser.open).not.toHaveBeenCalled();
+    capacitorDevice().playTrailer('dQw4w9WgXcQ');
+    expect(plugins.Browser.open).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' }));
+  });
 });
 
 describe('phone pushes', () => {
@@ -96,21 +230,19 @@ describe('Android back button', () => {
   });
 });
 
-/** The update server's manifest answer. */
-const manifest = (files: unknown) =>
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(JSON.stringify(files))),
-  );
+const update = (now = true) => ({
+  release: 'r2',
+  contentUrl: CONTENT,
+  now,
+  files: [
+    { file: 'index.html', hash: HASH, url: `${CONTENT}/index.html` },
+    { file: 'assets/main a.js', hash: HASH, url: `${CONTENT}/assets/main%20a.js` },
+  ],
+});
 
 describe('installing an update', () => {
-  it('downloads the listed files from the update folder and switches at once', async () => {
-    manifest([
-      { file: 'index.html', hash: HASH },
-      { file: 'assets/main a.js', hash: HASH },
-    ]);
-    await capacitorDevice().installUpdate(CONTENT, 'r2', true);
-    expect(fetch).toHaveBeenCalledWith(`${CONTENT}/chcp.manifest`, expect.anything());
+  it('downloads the listed files from the update folder', async () => {
+    await capacitorDevice().installUpdate(update(), () => true);
     expect(plugins.Updater.download).toHaveBeenCalledWith({
       url: `${CONTENT}/`,
       version: 'r2',
@@ -119,32 +251,40 @@ describe('installing an update', () => {
         { file_name: 'assets/main a.js', file_hash: HASH, download_url: `${CONTENT}/assets/main%20a.js` },
       ],
     });
-    expect(plugins.Updater.set).toHaveBeenCalledWith({ id: 'b1' });
   });
 
-  it('waits for the next start when the update is not for now', async () => {
-    manifest([{ file: 'index.html', hash: HASH }]);
-    await capacitorDevice().installUpdate(CONTENT, 'r2', false);
-    expect(plugins.Updater.next).toHaveBeenCalledWith({ id: 'b1' });
+  it.each<[string, boolean, boolean, 'set' | 'next']>([
+    ['switches at once where nothing is lost', true, true, 'set'],
+    ['waits for the next start while something is open', true, false, 'next'],
+    ['waits when the configuration does not ask for now', false, true, 'next'],
+  ])('%s', async (_, now, safe, call) => {
+    const safeNow = vi.fn(() => safe);
+    await capacitorDevice().installUpdate(update(now), safeNow);
+    expect(plugins.Updater[call]).toHaveBeenCalledWith({ id: 'b1' });
+    expect(plugins.Updater[call === 'set' ? 'next' : 'set']).not.toHaveBeenCalled();
+    // A queued bundle is never applied at a pause: the user may be paying in another app.
+    if (call === 'next') expect(plugins.Updater.setMultiDelay).toHaveBeenCalledWith({ delayConditions: [{ kind: 'kill' }] });
+    // Asked after the download, when the user may have moved on.
+    if (now) expect(safeNow.mock.invocationCallOrder[0]).toBeGreaterThan(plugins.Updater.download.mock.invocationCallOrder[0] ?? Infinity);
+  });
+
+  it('does not download again a release already waiting for the next start', async () => {
+    plugins.Updater.getNextBundle.mockResolvedValueOnce({ id: 'b7', version: 'r2', downloaded: '', checksum: '', status: 'success' });
+    await capacitorDevice().installUpdate(update(), () => true);
+    expect(plugins.Updater.download).not.toHaveBeenCalled();
+    expect(plugins.Updater.set).toHaveBeenCalledWith({ id: 'b7' });
+  });
+
+  it('a failed download (a file that does not match its hash) switches to nothing and logs one line', async () => {
+    plugins.Updater.download.mockRejectedValueOnce(new Error('checksum mismatch: index.html'));
+    await expect(capacitorDevice().installUpdate(update(), () => true)).resolves.toBeUndefined();
     expect(plugins.Updater.set).not.toHaveBeenCalled();
+    expect(plugins.Updater.next).not.toHaveBeenCalled();
+    expect(vi.mocked(console.log).mock.calls).toEqual([['device: update r2 failed: checksum mismatch: index.html']]);
   });
 
-  it.each<[string, unknown]>([
-    ['a path out of the folder', [{ file: '../../etc/x', hash: HASH }]],
-    ['a hash that is not sha256', [{ file: 'index.html', hash: 'abc' }]],
-    ['an empty list', []],
-    ['an object', { 'index.html': HASH }],
-  ])('refuses a manifest with %s, logging one line', async (_, files) => {
-    manifest(files);
-    await expect(capacitorDevice().installUpdate(CONTENT, 'r2', true)).resolves.toBeUndefined();
-    expect(plugins.Updater.download).not.toHaveBeenCalled();
-    expect(vi.mocked(console.log).mock.calls.filter(([line]) => String(line).includes('update r2'))).toHaveLength(1);
-  });
-
-  it('does not reinstall the release that is already running', async () => {
-    manifest([{ file: 'index.html', hash: HASH }]);
-    plugins.Updater.current.mockResolvedValueOnce({ bundle: { version: 'r2' }, native: '1.0.0' });
-    await capacitorDevice().installUpdate(CONTENT, 'r2', true);
-    expect(plugins.Updater.download).not.toHaveBeenCalled();
+  it('reports the app ready as soon as it starts, so a broken update rolls back', () => {
+    capacitorDevice();
+    expect(plugins.Updater.notifyAppReady).toHaveBeenCalledOnce();
   });
 });

@@ -1,13 +1,16 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { AppShortcuts, type Shortcut } from '@capawesome/capacitor-app-shortcuts';
 import { CapacitorUpdater, type ManifestEntry } from '@capgo/capacitor-updater';
+import { isVideoId } from '../outside-text';
 import { markTextSize } from '../text-size';
+import { nativeShare } from './native-share';
 import type { DeviceServices, PushPayload, QuickActionIcon } from './types';
 
 /**
@@ -16,6 +19,9 @@ import type { DeviceServices, PushPayload, QuickActionIcon } from './types';
  */
 
 const log = (line: string) => console.log(`device: ${line}`);
+
+/** Session key: the launch link already followed in this run of the app. */
+const LAUNCH_LINK = 'vorlane.launch-link';
 
 // Registered by name: the package's own entry also bundles its browser version,
 // which needs the Firebase web SDK that the phone build never uses.
@@ -68,41 +74,6 @@ function followPreferredZoom(): Promise<void> {
   });
 }
 
-interface ManifestFile {
-  file: string;
-  hash: string;
-}
-
-function isManifest(value: unknown): value is ManifestFile[] {
-  return (
-    Array.isArray(value) &&
-    value.length > 0 &&
-    value.every((entry: unknown) => {
-      if (typeof entry !== 'object' || entry === null) return false;
-      const { file, hash } = entry as Record<string, unknown>;
-      return typeof file === 'string' && file !== '' && !file.split('/').includes('..') && typeof hash === 'string' && /^[0-9a-f]{64}$/.test(hash);
-    })
-  );
-}
-
-async function fetchManifest(contentUrl: string): Promise<ManifestEntry[]> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), 15000);
-  try {
-    const answer = await fetch(`${contentUrl}/chcp.manifest`, { cache: 'no-store', signal: controller.signal });
-    if (!answer.ok) throw new Error(`manifest answered HTTP ${answer.status}`);
-    const files: unknown = await answer.json();
-    if (!isManifest(files)) throw new Error('manifest is not a list of files with sha256 hashes');
-    return files.map(({ file, hash }) => ({
-      file_name: file,
-      file_hash: hash,
-      download_url: `${contentUrl}/${file.split('/').map(encodeURIComponent).join('/')}`,
-    }));
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 export function capacitorDevice(): DeviceServices {
   // The live-update service rolls back a bundle that never reports in.
   void attempt('update ready report', () => CapacitorUpdater.notifyAppReady());
@@ -121,6 +92,16 @@ export function capacitorDevice(): DeviceServices {
     },
     onPause(handler) {
       listen('pause', () => App.addListener('pause', handler));
+    },
+    onOnline(handler) {
+      // The web view's own online event is unreliable on phones; the plugin follows the system's view.
+      let connected = true;
+      listen('network', () =>
+        Network.addListener('networkStatusChange', (status) => {
+          if (status.connected && !connected) handler();
+          connected = status.connected;
+        }),
+      );
     },
     onStatusBarTap(handler) {
       // iOS only: the status bar plugin forwards the tap as a window event.
@@ -186,22 +167,63 @@ export function capacitorDevice(): DeviceServices {
     async unsubscribe(topic) {
       await FirebaseMessaging.unsubscribeFromTopic({ topic });
     },
-    installUpdate: (contentUrl, release, now) =>
-      attempt(`update ${release}`, async () => {
-        // A published release whose files stamp another one would otherwise reinstall at every start.
-        const { bundle: running } = await CapacitorUpdater.current();
-        if (running.version === release) {
-          log(`update ${release} is already running`);
-          return;
+    installUpdate: (update, safeNow) =>
+      attempt(`update ${update.release}`, async () => {
+        const { release, contentUrl } = update;
+        // A start document loaded again (language change, logo tap) finds the bundle it already queued.
+        const waiting = await CapacitorUpdater.getNextBundle();
+        let id = waiting?.version === release && waiting.status === 'success' ? waiting.id : '';
+        if (!id) {
+          // The service checks every file against its sha256 and copies the unchanged ones from the running bundle.
+          const manifest = update.files.map(({ file, hash, url }): ManifestEntry => ({ file_name: file, file_hash: hash, download_url: url }));
+          ({ id } = await CapacitorUpdater.download({ url: `${contentUrl}/`, version: release, manifest }));
+          log(`update ${release} downloaded`);
         }
-        const manifest = await fetchManifest(contentUrl);
-        const bundle = await CapacitorUpdater.download({ url: `${contentUrl}/`, version: release, manifest });
-        log(`update ${release} downloaded`);
-        // `set` reloads the app from the new bundle at once; `next` waits for the next start.
-        if (now) await CapacitorUpdater.set({ id: bundle.id });
-        else await CapacitorUpdater.next({ id: bundle.id });
+        // `set` reloads the app from the new bundle at once. Otherwise the bundle
+        // waits for the next start: the service would apply a queued bundle at
+        // the next pause, and a user who leaves for the bank's app or an SMS code
+        // in the middle of an order would come back to a reloaded app.
+        if (update.now && safeNow()) {
+          log(`update ${release}: switching now`);
+          await CapacitorUpdater.set({ id });
+        } else {
+          await CapacitorUpdater.next({ id });
+          await CapacitorUpdater.setMultiDelay({ delayConditions: [{ kind: 'kill' }] });
+          log(`update ${release} waits for the next start`);
+        }
       }),
+    share: nativeShare,
+    onLinkOpen(handler) {
+      // The launch link stays the app's for its whole run, through every start
+      // document it loads (language change, logo tap): it is followed once.
+      // The shell may also hand that first link over as an event.
+      let followedLaunch = '';
+      let first = true;
+      const launch = App.getLaunchUrl().then(
+        (opened) => {
+          const url = opened?.url ?? '';
+          if (url === '' || sessionStorage.getItem(LAUNCH_LINK) === url) return;
+          sessionStorage.setItem(LAUNCH_LINK, url);
+          followedLaunch = url;
+          handler(url);
+        },
+        (error: unknown) => log(`launch link failed: ${reason(error)}`),
+      );
+      listen('link', () =>
+        App.addListener('appUrlOpen', (event) => {
+          void launch.then(() => {
+            const again = first && event.url === followedLaunch;
+            first = false;
+            if (!again) handler(event.url);
+          });
+        }),
+      );
+    },
     playTrailer(videoId) {
+      if (!isVideoId(videoId)) {
+        log(`trailer: ${JSON.stringify(videoId.slice(0, 40))} is not a video id`);
+        return;
+      }
       const url = `https://www.youtube.com/watch?v=${encodeURIComponent(videoId)}`;
       void attempt('trailer', () => Browser.open({ url, toolbarColor: '#1e439b', presentationStyle: 'fullscreen' }));
     },

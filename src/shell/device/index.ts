@@ -2,7 +2,12 @@ import type { DeviceServices } from './types';
 import { webDevice } from './web';
 
 interface ShellGlobal {
-  Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string };
+  Capacitor?: {
+    isNativePlatform?: () => boolean;
+    getPlatform?: () => string;
+    /** The bridge's own plugin call: it works without the plugins' JavaScript. */
+    nativePromise?: (plugin: string, method: string, options?: object) => Promise<unknown>;
+  };
 }
 
 /**
@@ -18,10 +23,23 @@ export function isNativeShell(): boolean {
   return shell()?.isNativePlatform?.() === true;
 }
 
+/**
+ * Hides the splash screen straight through the bridge. The shell keeps the
+ * splash up until the app hides it, so a start that fails before its
+ * device-ready work, or whose phone module never loads, uses this rather
+ * than leave the user in front of the splash for good.
+ */
+export function hideSplashThroughBridge(): void {
+  const call = shell()?.nativePromise;
+  if (!isNativeShell() || !call) return;
+  call('SplashScreen', 'hide', {}).catch((error: unknown) => console.log(`device: splash screen hide failed: ${String(error)}`));
+}
+
 /** The phone build's services once their module has loaded; calls made before that wait for it. */
 export function deferredDevice(loading: Promise<DeviceServices>): DeviceServices {
   const ready = loading.catch((error: unknown) => {
     console.log(`device: the phone services could not load: ${String(error)}`);
+    hideSplashThroughBridge();
     return null;
   });
   const later = (call: (device: DeviceServices) => unknown): void => {
@@ -41,6 +59,7 @@ export function deferredDevice(loading: Promise<DeviceServices>): DeviceServices
   return {
     onReady: (handler) => later((device) => device.onReady(handler)),
     onPause: (handler) => later((device) => device.onPause(handler)),
+    onOnline: (handler) => later((device) => device.onOnline(handler)),
     onStatusBarTap: (handler) => later((device) => device.onStatusBarTap(handler)),
     onBackButton: (handler) => later((device) => device.onBackButton(handler)),
     exitApp: () => later((device) => device.exitApp()),
@@ -55,14 +74,19 @@ export function deferredDevice(loading: Promise<DeviceServices>): DeviceServices
     onPushError: (handler) => later((device) => device.onPushError(handler)),
     subscribe: (topic) => failing((device) => device.subscribe(topic)),
     unsubscribe: (topic) => failing((device) => device.unsubscribe(topic)),
-    installUpdate: (contentUrl, release, now) => laterAsync((device) => device.installUpdate(contentUrl, release, now)),
+    installUpdate: (update, safeNow) => laterAsync((device) => device.installUpdate(update, safeNow)),
+    share: async (item) => {
+      const device = await ready;
+      return device ? device.share(item) : 'failed';
+    },
+    onLinkOpen: (handler) => later((device) => device.onLinkOpen(handler)),
     playTrailer: (videoId) => later((device) => device.playTrailer(videoId)),
     isIos: () => shell()?.getPlatform?.() === 'ios',
   };
 }
 
 /** The phone build's services inside the native shell, the browser stand-in everywhere else. */
-export function createDevice(browserTrailer: (videoId: string) => void): DeviceServices {
-  if (!isNativeShell()) return webDevice(browserTrailer);
+export function createDevice(browserTrailer: (videoId: string) => void, browserLaunchLink: string | null = null): DeviceServices {
+  if (!isNativeShell()) return webDevice(browserTrailer, browserLaunchLink);
   return deferredDevice(import('./capacitor').then((module) => module.capacitorDevice()));
 }

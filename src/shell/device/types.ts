@@ -14,12 +14,40 @@ export interface QuickAction {
   icon: QuickActionIcon;
 }
 
+/** One file of a published update, with its sha256 and download address. */
+export interface UpdateFile {
+  file: string;
+  hash: string;
+  url: string;
+}
+
+/** A published release whose configuration and manifest passed the signature check. */
+export interface PublishedUpdate {
+  release: string;
+  /** The update folder holding the files. */
+  contentUrl: string;
+  /** The configuration asks for the switch as soon as it is safe ("update": "now"). */
+  now: boolean;
+  files: readonly UpdateFile[];
+}
+
 /** Push set-up options on iOS, given as texts. */
 export interface IosPushOptions {
   alert: 'true';
   badge: 'true';
   sound: 'true';
 }
+
+/** What the share sheet gets: a link, or a file (a calendar event) to hand to another app. */
+export interface ShareItem {
+  title: string;
+  text: string;
+  url?: string;
+  file?: { name: string; type: string; content: string };
+}
+
+/** How a share went: `copied` and `saved` are the fallbacks where no share sheet exists. */
+export type ShareOutcome = 'shared' | 'copied' | 'saved' | 'cancelled' | 'failed';
 
 /**
  * Every method logs its own failures and resolves anyway, except
@@ -28,6 +56,8 @@ export interface IosPushOptions {
 export interface DeviceServices {
   onReady(handler: () => void): void;
   onPause(handler: () => void): void;
+  /** The phone reports the network back after it was gone. */
+  onOnline(handler: () => void): void;
   onStatusBarTap(handler: () => void): void;
   /** Android back button; return true when the app handled it, false lets the app leave. */
   onBackButton(handler: () => boolean): void;
@@ -49,11 +79,19 @@ export interface DeviceServices {
   /** Rejects when the push service refuses. */
   unsubscribe(topic: string): Promise<void>;
   /**
-   * Hands a published update to the live-update service: the files listed in
-   * the manifest under contentUrl become the next bundle, applied at once
-   * when `now`, else at the next start.
+   * Hands a verified update to the live-update service: the listed files
+   * become a bundle, switched to at once when the update is for now and
+   * `safeNow()` says the user loses nothing, else at the next start (never at a pause: an order may be in progress in another app).
    */
-  installUpdate(contentUrl: string, release: string, now: boolean): Promise<void>;
+  installUpdate(update: PublishedUpdate, safeNow: () => boolean): Promise<void>;
+  /** The phone's share sheet; never rejects. */
+  share(item: ShareItem): Promise<ShareOutcome>;
+  /**
+   * Links into the app (its scheme, the web site's app links): the link that
+   * started the app, once per run of the app, then every link that brings it
+   * back while it runs. The handler checks the link like any outside input.
+   */
+  onLinkOpen(handler: (url: string) => void): void;
   /** Opens the trailer of a video-service id. */
   playTrailer(videoId: string): void;
   /** True on iOS, where push set-up takes options. */

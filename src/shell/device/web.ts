@@ -1,5 +1,6 @@
 import { markTextSize } from '../text-size';
 import type { DeviceServices, PushPayload } from './types';
+import { webShare } from './web-share';
 
 /**
  * Browser stand-in for the phone shell (demo and tests). Pushes, quick
@@ -11,12 +12,15 @@ import type { DeviceServices, PushPayload } from './types';
  *   window.dispatchEvent(new CustomEvent('vorlane:push-error', { detail: 'no service' }))
  *   window.dispatchEvent(new Event('vorlane:status-tap'))
  *   window.dispatchEvent(new CustomEvent('vorlane:text-size', { detail: 2 }))   the phone's text size, 200 %
+ *   window.dispatchEvent(new CustomEvent('vorlane:link', { detail: 'vorlane://film/12' }))   a link opening the app
+ * A link that starts the browser build comes in the start document's query
+ * instead (see links.ts); start-up hands it over here.
  */
 const log = (line: string) => console.log(`device: ${line}`);
 
 const detail = (event: Event): unknown => (event as CustomEvent<unknown>).detail;
 
-export function webDevice(playTrailer: (videoId: string) => void): DeviceServices {
+export function webDevice(playTrailer: (videoId: string) => void, launchLink: string | null = null): DeviceServices {
   // Set from the moment the app loads another start document (language change,
   // logo tap) until a page comes back from the back-forward cache.
   let unloading = false;
@@ -37,6 +41,9 @@ export function webDevice(playTrailer: (videoId: string) => void): DeviceService
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'hidden' && !unloading) handler();
       });
+    },
+    onOnline(handler) {
+      window.addEventListener('online', () => handler());
     },
     onStatusBarTap(handler) {
       window.addEventListener('vorlane:status-tap', () => handler());
@@ -78,8 +85,16 @@ export function webDevice(playTrailer: (videoId: string) => void): DeviceService
     async unsubscribe(topic) {
       log(`unsubscribe ${topic}`);
     },
-    async installUpdate(contentUrl, release) {
-      log(`update ${release} from ${contentUrl} (browser build: not installed)`);
+    async installUpdate(update) {
+      log(`update ${update.release} from ${update.contentUrl} (browser build: not installed)`);
+    },
+    share: webShare,
+    onLinkOpen(handler) {
+      if (launchLink !== null) {
+        const link = launchLink;
+        queueMicrotask(() => handler(link));
+      }
+      window.addEventListener('vorlane:link', (event) => handler(String(detail(event))));
     },
     playTrailer,
     isIos: () => false,

@@ -1,0 +1,41 @@
+/**
+ * The framework derives a whole colour scheme (shades, tints, the Material
+ * palette) from its colours when the app starts, about 100 ms of a slowed-down
+ * phone's start-up for the primary colour alone. The result depends only on
+ * that colour, so it is computed here once and bundled as a stylesheet
+ * (`import 'virtual:framework-colors.css'`); the app then skips the framework's
+ * own step. The app's theme is iOS, so the Material variables are left out.
+ */
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parse } from 'postcss';
+import type { Plugin } from 'vite';
+import { PRIMARY_COLOR } from '../src/shell/framework-colors';
+
+const ID = 'virtual:framework-colors.css';
+const RESOLVED = `\0${ID}`;
+
+type ColorStyles = (colors: Record<string, string>, mdColorScheme: string) => string;
+
+/** The framework's own function, from its package (its exports do not list it). */
+export async function frameworkColorCss(primary = PRIMARY_COLOR): Promise<string> {
+  const file = resolve(import.meta.dirname, '../node_modules/framework7/shared/utils.js');
+  const utils = (await import(pathToFileURL(file).href)) as { colorThemeCSSStyles: ColorStyles };
+  const root = parse(utils.colorThemeCSSStyles({ primary }, 'default'));
+  // The app's theme is the iOS one: the Material scheme's variables are read by no rule that can match.
+  root.walkDecls(/^--f7-md-/, (decl) => {
+    decl.remove();
+  });
+  root.walkRules((rule) => {
+    if (rule.nodes.length === 0) rule.remove();
+  });
+  return root.toString();
+}
+
+export function frameworkColors(): Plugin {
+  return {
+    name: 'vorlane-framework-colors',
+    resolveId: (id) => (id === ID ? RESOLVED : undefined),
+    load: (id) => (id === RESOLVED ? frameworkColorCss() : undefined),
+  };
+}

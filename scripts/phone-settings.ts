@@ -1,0 +1,52 @@
+/**
+ * The settings a phone build cannot do without. In the browser every address
+ * falls back to the serving origin; inside the shell that origin is the phone
+ * itself (https://localhost, capacitor://localhost), so an address left out,
+ * or given without scheme and host, reaches no server at all; and a build
+ * without the update key would never take an update.
+ */
+
+type Kind =
+  /** Scheme and host only: the app appends its own paths. */
+  | 'base'
+  /** A web page address; the app adds the pages after it. */
+  | 'page'
+  /** A map tile template with {z}, {x} and {y}. */
+  | 'tiles'
+  /** A value that is no address; the build itself checks its form. */
+  | 'value';
+
+export const PHONE_SETTINGS: readonly { key: string; kind: Kind; what: string }[] = [
+  { key: 'VITE_CONTENT_BASE', kind: 'base', what: 'the content service' },
+  { key: 'VITE_UPDATE_BASE', kind: 'base', what: 'the update server' },
+  { key: 'VITE_WEB_SITE', kind: 'page', what: "the chain's web site" },
+  { key: 'VITE_TILE_URL', kind: 'tiles', what: 'the map tile template' },
+  { key: 'VITE_THUMB_HOST', kind: 'base', what: "the video service's picture host" },
+  // Without it the app installs no update at all; the build refuses a key that is not a P-256 public key.
+  { key: 'VITE_UPDATE_PUBLIC_KEY', kind: 'value', what: 'the public key the updates are signed for' },
+];
+
+function problem(key: string, kind: Kind, what: string, raw: string | undefined): string | null {
+  const value = raw?.trim() ?? '';
+  if (value === '') return `${key} is not set (${what})`;
+  if (kind === 'value') return null;
+  // Tile placeholders are not valid in a host name; any letter stands in for them here.
+  const address = kind === 'tiles' ? value.replace(/\{[a-z]+\}/g, 'a') : value;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `${key} is not an absolute address (${what}): ${value}`;
+  }
+  if (url.protocol !== 'https:') return `${key} must be an https address (${what}): ${value}`;
+  if (url.username || url.password) return `${key} must not carry a user name or password: ${value}`;
+  if (kind === 'base' && (url.pathname !== '/' || url.search || url.hash))
+    return `${key} must be scheme and host only, the app adds the paths (${what}): ${value}`;
+  if (kind === 'tiles' && !['{z}', '{x}', '{y}'].every((part) => value.includes(part))) return `${key} must hold {z}, {x} and {y} (${what}): ${value}`;
+  return null;
+}
+
+/** Every missing, relative or plain-http phone setting, one line each; empty when a phone build may go on. */
+export function phoneSettingProblems(env: Record<string, string | undefined>): string[] {
+  return PHONE_SETTINGS.map(({ key, kind, what }) => problem(key, kind, what, env[key])).filter((line): line is string => line !== null);
+}

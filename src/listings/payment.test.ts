@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { eng } from '../editions/eng';
+import { rus } from '../editions/rus';
+import { landing } from './payment';
+
+const ways = (query: Record<string, string>) => landing(query, eng).actions.map((a) => [a.label, a.address]);
+
+describe('payment landing page', () => {
+  it.each([
+    [
+      'paid: the film, then home',
+      { result: 'paid', cinema: 'kestmall', session: '7', fid: '41214' },
+      [
+        ['To the film', 'film.html?fid=41214'],
+        ['To the home page', null],
+      ],
+    ],
+    [
+      'failed: another try first',
+      { result: 'failed', cinema: 'kestmall', session: '7', fid: '41214' },
+      [
+        ['Try again', 'order.html?cinema=kestmall&session=7'],
+        ['To the film', 'film.html?fid=41214'],
+        ['To the home page', null],
+      ],
+    ],
+    [
+      'cancelled without a film',
+      { result: 'cancelled', cinema: 'dornel', session: '20811062' },
+      [
+        ['Try again', 'order.html?cinema=dornel&session=20811062'],
+        ['To the home page', null],
+      ],
+    ],
+    [
+      'a retry needs both cinema and session',
+      { result: 'failed', session: '7', fid: '41214' },
+      [
+        ['To the film', 'film.html?fid=41214'],
+        ['To the home page', null],
+      ],
+    ],
+    // An edited address: values that are not ids never reach another page's address.
+    ['edited values are left out', { result: 'failed', cinema: 'kestmall', session: '7&x=1', fid: '../order' }, [['To the home page', null]]],
+  ])('%s', (_, query, expected) => {
+    expect(ways(query)).toEqual(expected);
+  });
+
+  it.each([
+    ['paid', 'Оплата прошла'],
+    ['failed', 'Оплата не прошла'],
+    ['cancelled', 'Оплата отменена'],
+    ['refunded', 'Оплата'],
+    ['', 'Оплата'],
+  ])('%s is told in the edition’s words', (result, title) => {
+    const shown = landing({ result }, rus);
+    expect(shown.title).toBe(title);
+    expect(shown.text).not.toBe('');
+  });
+});

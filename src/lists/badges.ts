@@ -1,0 +1,118 @@
+import type { Texts } from '../editions/texts';
+import { h } from '../shell/dom';
+import type { EditionCode } from '../shell/editions';
+
+/** One badge of a badge row: its picture asset and what it means as text. */
+export interface Badge {
+  picture: BadgePicture;
+  /** Key into the edition's badge names; `age` badges carry their value. */
+  meaning: keyof Texts['badgeNames'];
+  /** Shown on the blank age badge, e.g. "12+". */
+  label?: string;
+}
+
+export type BadgePicture =
+  | 'ni_empty_white'
+  | 'ni_atmos_white'
+  | 'ni_football_white'
+  | 'ni_threed_white'
+  | 'ni_twod_white'
+  | 'ni_azsub_white'
+  | 'ni_eng_white'
+  | 'ni_rus_white'
+  | 'ni_tur_white'
+  | 'ni_aze_white';
+
+const ICON_BADGES: Readonly<Record<string, Omit<Badge, 'label'>>> = {
+  age: { picture: 'ni_empty_white', meaning: 'age' },
+  atmos: { picture: 'ni_atmos_white', meaning: 'atmos' },
+  atmos2: { picture: 'ni_atmos_white', meaning: 'atmos' },
+  football: { picture: 'ni_football_white', meaning: 'football' },
+  threed: { picture: 'ni_threed_white', meaning: 'threed' },
+  twod: { picture: 'ni_twod_white', meaning: 'twod' },
+  azsub: { picture: 'ni_azsub_white', meaning: 'azsub' },
+};
+
+const LANGUAGE_BADGES: ReadonlyMap<number, Badge> = new Map([
+  [1797, { picture: 'ni_eng_white', meaning: 'eng' }],
+  [1798, { picture: 'ni_rus_white', meaning: 'rus' }],
+  [1799, { picture: 'ni_tur_white', meaning: 'tur' }],
+  [1800, { picture: 'ni_aze_white', meaning: 'aze' }],
+]);
+
+export type BadgeOrder = 'icons-first' | 'languages-first';
+
+/** A member that should be a list; anything else counts as the empty list. */
+function asList(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function ageLabel(age: unknown): string {
+  if (typeof age === 'number' && Number.isFinite(age)) return `${age}+`;
+  if (typeof age === 'string' && age.trim() !== '') return `${age.trim()}+`;
+  // An "age" key without a value still shows a blank age badge.
+  return '';
+}
+
+/**
+ * The badge row of a film or screening. Icon keys match exactly (case
+ * included, own keys only); language ids are numbers, never texts.
+ * `languages` is a list, or the single id of a screening item.
+ */
+export function badgeRow(icons: unknown, age: unknown, languages: unknown, order: BadgeOrder): Badge[] {
+  const iconBadges: Badge[] = [];
+  for (const key of asList(icons)) {
+    if (typeof key !== 'string' || !Object.prototype.hasOwnProperty.call(ICON_BADGES, key)) continue;
+    const badge = ICON_BADGES[key];
+    if (!badge) continue;
+    iconBadges.push(badge.meaning === 'age' ? { ...badge, label: ageLabel(age) } : { ...badge });
+  }
+  const ids = typeof languages === 'number' ? [languages] : asList(languages);
+  const languageBadges: Badge[] = [];
+  for (const id of ids) {
+    const badge = typeof id === 'number' ? LANGUAGE_BADGES.get(id) : undefined;
+    if (badge) languageBadges.push({ ...badge });
+  }
+  return order === 'icons-first' ? [...iconBadges, ...languageBadges] : [...languageBadges, ...iconBadges];
+}
+
+export type Ribbon = 'presale' | 'campaign';
+export type RibbonSet = 'presale-and-campaign' | 'presale-only';
+
+/** Ribbons in drawing order; the campaign ribbon, drawn last, covers the presale one. */
+export function ribbons(presale: unknown, brisko: unknown, set: RibbonSet): Ribbon[] {
+  const out: Ribbon[] = [];
+  if (presale === 'yes') out.push('presale');
+  if (set === 'presale-and-campaign' && brisko === 'yes') out.push('campaign');
+  return out;
+}
+
+/** The text a screen reader reads for a badge. */
+export function badgeName(badge: Badge, texts: Texts): string {
+  // The label already ends in "+"; the edition's name puts its own around the bare value.
+  return badge.meaning === 'age' ? texts.badgeNames.age.replace('{age}', (badge.label ?? '').replace(/\+$/, '')) : texts.badgeNames[badge.meaning];
+}
+
+/** Draws a badge row: small pictures (src/listings/listings.css) side by side, each with its meaning as text. */
+export function drawBadges(badges: readonly Badge[], texts: Texts): HTMLElement {
+  const row = h('span', { class: 'badge-row' });
+  for (const badge of badges) {
+    const name = badgeName(badge, texts);
+    // The picture is the class's background: one decoded picture however many rows show it.
+    const item = h('span', { class: `film-badge ${badge.picture}`, role: 'img', 'aria-label': name });
+    if (badge.meaning === 'age') item.append(h('span', { class: 'film-badge-age', 'aria-hidden': 'true' }, badge.label ?? ''));
+    row.append(item);
+  }
+  return row;
+}
+
+/** Draws ribbons at the row's top right corner, presale first so the campaign ribbon covers it. */
+export function drawRibbons(list: readonly Ribbon[], texts: Texts, _edition?: EditionCode): HTMLElement[] {
+  return list.map((ribbon) =>
+    ribbon === 'presale'
+      ? h('span', { class: 'ribbon ribbon-presale' }, texts.presale)
+      : h('span', { class: 'ribbon ribbon-campaign' }, h('img', { src: CAMPAIGN_PICTURE, alt: '', width: 14, height: 14 }), texts.campaign),
+  );
+}
+
+const CAMPAIGN_PICTURE = new URL('../assets/badges/campaign.svg', import.meta.url).href;

@@ -1,0 +1,81 @@
+/**
+ * From a screening to the chain's hall page: the sale cut-off, the order
+ * address and the one tap handler every screening list uses.
+ *
+ *   startMoment(date, time, zone)   'dd.mm.yyyy' + 'hh:mm' on the chain's clock, ms; null when unreadable
+ *   saleClosed(start, now)    true when the start is under 10 minutes away (or past, or unreadable)
+ *   orderAddress(webSite, langPrefix, cinema, session)
+ *   isOnWebSite(address, webSite)
+ *   handleScreeningTap(ctx, screening, zone)   film page, refusal alert or order page
+ */
+
+import { encodeValue } from '../shell/outside-text';
+import type { AppContext } from '../shell/page';
+import { chainMoment } from './chain-time';
+
+/** Online sale closes this long before the start. */
+export const SALE_CUTOFF_MS = 600_000;
+
+const DATE = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
+const TIME = /^(\d{1,2}):(\d{2})$/;
+
+/**
+ * The start on the chain's clock (its time zone), wherever the phone is set;
+ * null for a date or time that is missing or not a real day and hour.
+ */
+export function startMoment(date: unknown, time: unknown, zone: string): number | null {
+  if (typeof date !== 'string' || typeof time !== 'string') return null;
+  const d = DATE.exec(date.trim());
+  const t = TIME.exec(time.trim());
+  if (!d || !t) return null;
+  const [day, month, year, hour, minute] = [Number(d[1]), Number(d[2]), Number(d[3]), Number(t[1]), Number(t[2])];
+  if (hour > 23 || minute > 59) return null;
+  // 31.02 would roll over into March: not a day the service meant.
+  const calendar = new Date(Date.UTC(year, month - 1, day));
+  if (calendar.getUTCFullYear() !== year || calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return null;
+  return chainMoment({ year, month, day, hour, minute }, zone);
+}
+
+/** A start exactly ten minutes ahead is still bookable; an unreadable one never is. */
+export function saleClosed(start: number | null, now: number): boolean {
+  return start === null || start - now < SALE_CUTOFF_MS;
+}
+
+export function orderAddress(webSite: string, langPrefix: string, cinema: string, session: string): string {
+  return `${webSite}${langPrefix}/mobile-hall-system/?cinema=${encodeValue(cinema)}&session=${encodeValue(session)}`;
+}
+
+/** The frame may only show the web site: a stored prefix like "../x" must not walk out of it. */
+export function isOnWebSite(address: string, webSite: string): boolean {
+  try {
+    const url = new URL(address);
+    const site = new URL(webSite);
+    return url.origin === site.origin && url.href.startsWith(site.href);
+  } catch {
+    return false;
+  }
+}
+
+/** What a screening element carries for the tap. */
+export interface ScreeningRef {
+  filmId: string;
+  sessionId: string;
+  cinema: string;
+  date: string;
+  time: string;
+}
+
+/** The poster and the name open the film; everything else of the element books. */
+export type TapZone = 'film' | 'booking';
+
+export function handleScreeningTap(ctx: AppContext, screening: ScreeningRef, zone: TapZone): void {
+  if (zone === 'film') {
+    if (screening.filmId !== '') ctx.open(`film.html?fid=${encodeValue(screening.filmId)}`);
+    return;
+  }
+  if (saleClosed(startMoment(screening.date, screening.time, ctx.settings.chainTimeZone), ctx.now())) {
+    ctx.alert(ctx.texts.saleClosed);
+    return;
+  }
+  ctx.open(`order.html?cinema=${encodeValue(screening.cinema)}&session=${encodeValue(screening.sessionId)}`);
+}

@@ -1,0 +1,221 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eng } from '../editions/eng';
+import type { AppContext } from '../shell/page';
+import { createScreeningList, type FilterEntry, filterVisibility, type ListItem, readItems, withTonightHeading } from './screening-list';
+
+const title = (date_real: string) => ({ sessions: 'title', date: `Day ${date_real}`, date_real });
+const show = (session_id: number, cinema_old: string, date: string, time = '18:00') => ({
+  id: 7,
+  session_id,
+  cinema_old,
+  cinema: `Venue ${cinema_old}`,
+  hall: 'Hall 1',
+  date,
+  time,
+  date_real: date,
+  img: 'https://pictures.example/p.jpg',
+  name: 'Film',
+  icons: ['twod'],
+  age: 12,
+  language_new: 1800,
+});
+
+describe('reading the answer', () => {
+  it('takes an object of items in member order and skips what is not an item', () => {
+    const items = readItems({ a: title('01.06.2026'), b: 'junk', c: show(1, 'dornel', '01.06.2026'), d: null });
+    expect(items.map((item) => item.kind)).toEqual(['heading', 'screening']);
+  });
+
+  it.each([null, 'text', 12, undefined])('%j is the empty list', (result) => {
+    expect(readItems(result)).toEqual([]);
+  });
+});
+
+const texts = (items: ListItem[]) => items.map((item) => (item.kind === 'heading' ? `[${item.date}|${item.key}]` : item.time));
+
+describe('tonight heading', () => {
+  it('goes right before the first screening of hour 0, once', () => {
+    const items = readItems([show(1, 'dornel', '13.06.2026', '23:40'), show(2, 'dornel', '14.06.2026', '00:15'), show(3, 'teskar', '14.06.2026', '00:45')]);
+    expect(texts(withTonightHeading(items))).toEqual(['23:40', '[Сегодня ночью (14.06.2026)|14.06.2026]', '00:15', '00:45']);
+  });
+
+  it.each([
+    ['hours after midnight other than 0', ['01:00', '10:05', '20:00']],
+    ['a time without an hour', [':30', 'soon']],
+  ])('none for %s', (_, times) => {
+    const items = readItems(times.map((time, i) => show(i, 'dornel', '13.06.2026', time)));
+    expect(texts(withTonightHeading(items))).toEqual(times);
+  });
+
+  it('a one-digit hour 0 counts', () => {
+    const items = readItems([show(1, 'dornel', '14.06.2026', '0:05')]);
+    expect(withTonightHeading(items)[0]).toMatchObject({ kind: 'heading', key: '14.06.2026' });
+  });
+});
+
+const heading = (key: string): FilterEntry => ({ kind: 'heading', key });
+const screening = (cinema: string, date: string): FilterEntry => ({ kind: 'screening', cinema, date });
+
+describe('date heading rule', () => {
+  const week = [
+    heading('d1'),
+    screening('dornel', 'd1'),
+    screening('kestmall', 'd1'),
+    heading('d2'),
+    screening('kestmall', 'd2'),
+    heading('d9'),
+    screening('odeon', 'd2'),
+  ];
+
+  it.each([
+    ['only Dornel: the day without Dornel loses its heading', new Set(['dornel']), [true, true, false, false, false, false, false]],
+    ['Kest Mall: both days, never the key no screening has', new Set(['kestmall']), [true, false, true, true, true, false, false]],
+    ['no venue checked: every screening, and the headings of the days they are on', null, [true, true, true, true, true, false, true]],
+  ])('%s', (_, visible, expected) => {
+    expect(filterVisibility(week, visible)).toEqual(expected);
+  });
+});
+
+function setUp() {
+  const opened: string[] = [];
+  const alerts: string[] = [];
+  const ctx = {
+    texts: eng,
+    settings: { chainTimeZone: 'Asia/Baku' },
+    now: () => Date.parse('2026-06-01T08:00:00Z'),
+    open: (a: string) => opened.push(a),
+    alert: (m: string) => alerts.push(m),
+  };
+  const list = createScreeningList(ctx as unknown as AppContext);
+  document.body.replaceChildren(list.el);
+  return { list, opened, alerts };
+}
+const part = (list: { el: HTMLElement }, session: number, selector: string) =>
+  list.el.querySelector<HTMLElement>(`.screening[data-session="${session}"] ${selector}`);
+
+describe('drawn list', () => {
+  it('draws headings as headings and screenings carrying what the tap needs', () => {
+    const { list } = setUp();
+    list.draw([title('01.06.2026'), { ...show(5, 'dornel', '01.06.2026', '19:30'), name: '<img src=x onerror=alert(1)>' }]);
+    expect(list.el.querySelector('h3.date-heading')?.getAttribute('data-key')).toBe('01.06.2026');
+    const row = list.el.querySelector<HTMLElement>('.screening');
+    expect(Object.fromEntries(Object.entries(row?.dataset ?? {}))).toEqual({ fid: '7', session: '5', cinema: 'dornel', date: '01.06.2026', time: '19:30' });
+    expect(part(list, 5, '.screening-name')?.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(list.el.querySelector('.screening-name img')).toBeNull();
+    expect(part(list, 5, '.screening-ticket')?.getAttribute('aria-label')).toBe(eng.buyTicket);
+    expect(part(list, 5, '.film-badge')?.getAttribute('aria-label')).toBe('2D');
+  });
+
+  it.each([
+    ['poster', '.screening-poster', ['film.html?fid=7'], []],
+    ['name', '.screening-name', ['film.html?fid=7'], []],
+    ['time', '.screening-time', [], [eng.saleClosed]],
+    ['ticket', '.screening-ticket > *', [], [eng.saleClosed]],
+    ['badge', '.film-badge', [], [eng.saleClosed]],
+  ])('a tap on the %s of a started screening', (_, selector, opened, alerts) => {
+    const setup = setUp();
+    setup.list.draw([show(5, 'dornel', '01.06.2026', '11:00')]);
+    part(setup.list, 5, selector)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(setup.opened).toEqual(opened);
+    expect(setup.alerts).toEqual(alerts);
+  });
+
+  it('filters what was drawn and starts over after clear', () => {
+    const { list } = setUp();
+    list.draw([title('d1'), show(1, 'dornel', 'd1'), title('d2'), show(2, 'kestmall', 'd2')]);
+    list.applyFilter(new Set(['kestmall']));
+    const hidden = () => [...list.el.querySelectorAll<HTMLElement>('.screening, .date-heading')].map((el) => el.hidden);
+    expect(hidden()).toEqual([true, true, false, false]);
+    list.clear();
+    list.draw([title('d3'), show(3, 'dornel', 'd3')]);
+    list.applyFilter(null);
+    expect(hidden()).toEqual([false, false]);
+  });
+});
+
+/** 12:00 in Baku (08:00 UTC) on the phone's own clock, which the fake timers move on. */
+function clocked() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'Date'] });
+  vi.setSystemTime(Date.parse('2026-06-01T08:00:00Z'));
+  const alerts: string[] = [];
+  const opened: string[] = [];
+  const ctx = {
+    texts: eng,
+    settings: { chainTimeZone: 'Asia/Baku' },
+    now: () => Date.now(),
+    open: (a: string) => opened.push(a),
+    alert: (m: string) => alerts.push(m),
+  };
+  const abort = new AbortController();
+  const list = createScreeningList(ctx as unknown as AppContext, abort.signal);
+  document.body.replaceChildren(list.el);
+  return { list, alerts, opened, abort };
+}
+const state = (list: { el: HTMLElement }) =>
+  [...list.el.querySelectorAll<HTMLElement>('.screening')].map((row) => {
+    const ticket = row.querySelector('.screening-ticket');
+    const closed = row.classList.contains('is-closed');
+    return `${row.dataset.time} ${closed ? 'closed' : 'open'} "${ticket?.getAttribute('aria-label') ?? ticket?.textContent}"`;
+  });
+
+describe('sale closed before any tap', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const times = ['11:00', '12:05', '12:10', '13:00', 'soon'];
+
+  it('draws started, closing and unreadable screenings closed, named so, and the rest bookable', () => {
+    const { list } = clocked();
+    list.draw(times.map((time, i) => show(i, 'dornel', '01.06.2026', time)));
+    expect(state(list)).toEqual([
+      '11:00 closed "Sale closed"',
+      '12:05 closed "Sale closed"',
+      '12:10 open "Buy ticket"',
+      '13:00 open "Buy ticket"',
+      'soon closed "Sale closed"',
+    ]);
+  });
+
+  it('closes each screening as the clock passes its cut-off, with one timer for the next', () => {
+    const { list, alerts, opened } = clocked();
+    list.draw(times.map((time, i) => show(i, 'dornel', '01.06.2026', time)));
+    expect(vi.getTimerCount()).toBe(1);
+    // Exactly ten minutes ahead is still bookable; a moment later it is not.
+    vi.advanceTimersByTime(0);
+    expect(state(list)[2]).toBe('12:10 open "Buy ticket"');
+    vi.advanceTimersByTime(1);
+    expect(state(list)[2]).toBe('12:10 closed "Sale closed"');
+    expect(state(list)[3]).toBe('13:00 open "Buy ticket"');
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(50 * 60_000);
+    expect(state(list)[3]).toBe('13:00 closed "Sale closed"');
+    expect(vi.getTimerCount()).toBe(0);
+    // The tap keeps its alert.
+    part(list, 3, '.screening-ticket > *')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(alerts).toEqual([eng.saleClosed]);
+    expect(opened).toEqual([]);
+  });
+
+  it('rows of the blocks built after the first screen come out closed too', () => {
+    const { list } = clocked();
+    // More than the blocks built at once: the last rows are built one block per task.
+    list.draw(Array.from({ length: 80 }, (_, i) => show(i, 'dornel', '01.06.2026', i < 60 ? '13:00' : '11:00')));
+    expect(list.el.querySelector('.screening[data-session="79"]')).toBeNull();
+    vi.advanceTimersByTime(5_000);
+    expect(state(list).slice(-2)).toEqual(['11:00 closed "Sale closed"', '11:00 closed "Sale closed"']);
+    expect(state(list)[59]).toBe('13:00 open "Buy ticket"');
+  });
+
+  it('stops waiting once the list is cleared or its page has gone', () => {
+    const first = clocked();
+    first.list.draw([show(1, 'dornel', '01.06.2026', '13:00')]);
+    first.list.clear();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+    const second = clocked();
+    second.list.draw([show(1, 'dornel', '01.06.2026', '13:00')]);
+    second.abort.abort('left');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

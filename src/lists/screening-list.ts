@@ -1,0 +1,396 @@
+/**
+ * The screening list of the schedule, film, Ruvezevi and Dolby Atmos pages:
+ * title items become date headings (<h3 data-key>), screening items become
+ * screening elements that carry what the booking tap needs as data
+ * attributes (fid, session, cinema, date, time).
+ *
+ *   const list = createScreeningList(ctx, view.signal);
+ *   page.content.append(list.el);
+ *   list.draw(answer.result, { tonight: true });  // appends; everything shown
+ *   list.applyFilter(outcome.visible);            // the cinema filter; null = no venue checked
+ *   list.clear();
+ *
+ * Taps are wired by createScreeningList: the poster and the name open the
+ * film page, the rest of the element books (booking.ts). A page without a
+ * cinema selector simply never calls applyFilter.
+ *
+ * Screenings whose sale has closed (booking.ts's cut-off) are drawn closed:
+ * dimmed, the ticket mark replaced by the short "sale closed" text, which is
+ * also the control's name. One timer waits for the next cut-off among the
+ * open ones and closes what has passed it; the tap keeps its own check.
+ *
+ * Drawing clones one prototype per screening and never reads layout. Rows go
+ * into blocks: the first is built at once, the others one per task right
+ * after, so a list of thousands shows its first screen at once and the page
+ * answers taps while the rest is built; blocks off screen are skipped by the
+ * browser's rendering (content-visibility). The filter applies to rows not
+ * built yet as well.
+ */
+import type { Texts } from '../editions/texts';
+import { h, safeUrl, text } from '../shell/dom';
+import { icon } from '../shell/icons';
+import type { AppContext } from '../shell/page';
+import { answerList } from './answer-list';
+import { badgeRow, drawBadges } from './badges';
+import { handleScreeningTap, SALE_CUTOFF_MS, type ScreeningRef, saleClosed, startMoment } from './booking';
+import { screeningMatches } from './cinema-filter';
+import { addToCalendar } from './share';
+
+export interface DateHeadingItem {
+  kind: 'heading';
+  /** Shown text. */
+  date: string;
+  /** Matched against the screenings' `date`. */
+  key: string;
+}
+
+export interface ScreeningItem {
+  kind: 'screening';
+  filmId: string;
+  sessionId: string;
+  /** Venue code (`cinema_old`): the filter and the order page use it. */
+  cinema: string;
+  venueName: string;
+  hall: string;
+  date: string;
+  time: string;
+  dateReal: string;
+  poster: unknown;
+  name: string;
+  icons: unknown;
+  age: unknown;
+  language: unknown;
+}
+
+export type ListItem = DateHeadingItem | ScreeningItem;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer's items in order; items that are not objects are skipped. */
+export function readItems(result: unknown): ListItem[] {
+  const items: ListItem[] = [];
+  for (const raw of answerList(result)) {
+    if (!isObject(raw)) continue;
+    if (raw.sessions === 'title') {
+      items.push({ kind: 'heading', date: text(raw.date), key: text(raw.date_real) });
+      continue;
+    }
+    items.push({
+      kind: 'screening',
+      filmId: text(raw.id),
+      sessionId: text(raw.session_id),
+      cinema: text(raw.cinema_old),
+      venueName: text(raw.cinema),
+      hall: text(raw.hall),
+      date: text(raw.date),
+      time: text(raw.time),
+      dateReal: text(raw.date_real),
+      poster: raw.img,
+      name: text(raw.name),
+      icons: raw.icons,
+      age: raw.age,
+      language: raw.language_new,
+    });
+  }
+  return items;
+}
+
+/** The hour of an "hh:mm" text as a whole number; null when it is not one. */
+export function startHour(time: string): number | null {
+  const head = (time.split(':')[0] ?? '').trim();
+  return /^\d+$/.test(head) ? Number(head) : null;
+}
+
+export const TONIGHT_PREFIX = 'Сегодня ночью (';
+
+/**
+ * The Russian first answer's one extra heading: before the first screening
+ * that starts in hour 0, keyed by that screening's `date_real`.
+ */
+export function withTonightHeading(items: readonly ListItem[]): ListItem[] {
+  const at = items.findIndex((item) => item.kind === 'screening' && startHour(item.time) === 0);
+  const first = items[at];
+  if (!first || first.kind !== 'screening') return [...items];
+  const heading: DateHeadingItem = { kind: 'heading', date: `${TONIGHT_PREFIX}${first.date})`, key: first.dateReal };
+  return [...items.slice(0, at), heading, ...items.slice(at)];
+}
+
+export type FilterEntry = { kind: 'heading'; key: string } | { kind: 'screening'; cinema: string; date: string };
+
+/**
+ * Which entries show for the checked venues (null: no venue checked, and
+ * then every screening shows). A heading shows when a screening of the same
+ * list with its date shows, with no venue checked as with any other choice:
+ * a week of screenings without their days would let a user book the wrong day.
+ */
+export function filterVisibility(entries: readonly FilterEntry[], visible: ReadonlySet<string> | null): boolean[] {
+  const shownDates = new Set<string>();
+  const shown = entries.map((entry) => {
+    if (entry.kind !== 'screening') return false;
+    const match = screeningMatches(entry.cinema, visible);
+    if (match) shownDates.add(entry.date);
+    return match;
+  });
+  return entries.map((entry, i) => (entry.kind === 'heading' ? shownDates.has(entry.key) : (shown[i] ?? false)));
+}
+
+export interface DrawOptions {
+  /** Insert the Russian tonight heading (schedule's first answer in rus only). */
+  tonight?: boolean;
+}
+
+export interface ScreeningList {
+  el: HTMLElement;
+  /** Appends the answer's items; returns how many screenings were drawn. */
+  draw(result: unknown, options?: DrawOptions): number;
+  clear(): void;
+  /** Shows and hides by the cinema filter's outcome; null means no venue is checked. */
+  applyFilter(visible: ReadonlySet<string> | null): void;
+}
+
+/** Elements per block of the drawn list. */
+const BLOCK_SIZE = 12;
+/** Blocks built at once when a list is drawn: more than one screen of rows. */
+const EAGER_BLOCKS = 4;
+
+interface Drawn {
+  /** Null until its block is built. */
+  el: HTMLElement | null;
+  entry: FilterEntry;
+  shown: boolean;
+  /** Screenings only: the start moment (null when unreadable) and whether its sale has closed. */
+  start?: number | null;
+  closed?: boolean;
+}
+
+/** The longest wait a browser timer takes; a later cut-off is waited for in steps. */
+const LONGEST_TIMER = 2 ** 31 - 1;
+
+/** One element built by hand, then cloned per screening: far cheaper than building each anew. */
+function prototype(texts: Texts): HTMLElement {
+  return h(
+    'div',
+    { class: 'screening' },
+    h('img', { class: 'screening-poster', 'data-zone': 'film', alt: '', loading: 'lazy', decoding: 'async', width: 56, height: 80 }),
+    h('button', { type: 'button', class: 'screening-name', 'data-zone': 'film' }),
+    h('span', { class: 'badge-row' }),
+    h('span', { class: 'screening-venue' }),
+    h('span', { class: 'screening-time' }),
+    h('span', { class: 'screening-hall' }),
+    h('button', { type: 'button', class: 'screening-ticket', 'aria-label': texts.buyTicket }, icon('ticket')),
+    h('button', { type: 'button', class: 'screening-calendar', 'data-zone': 'calendar', 'aria-label': texts.addToCalendar }, icon('calendarAdd')),
+  );
+}
+
+/** The ticket mark gives way to the short text, which then names the control. */
+function showClosed(row: HTMLElement, texts: Texts): void {
+  row.classList.add('is-closed');
+  // A screening that can no longer be bought is no evening to plan.
+  row.querySelector('.screening-calendar')?.remove();
+  const ticket = row.querySelector('.screening-ticket');
+  if (!ticket) return;
+  ticket.removeAttribute('aria-label');
+  ticket.replaceChildren(h('span', { class: 'screening-closed' }, texts.saleClosedShort));
+}
+
+/**
+ * `filmMinutes` gives a film's length for the calendar event where the page
+ * knows it (the film page); elsewhere the event takes the usual evening.
+ */
+export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmMinutes?: (filmId: string) => number | null): ScreeningList {
+  const el = h('div', { class: 'screening-list' });
+  const texts = ctx.texts;
+  const zone = ctx.settings.chainTimeZone;
+  let drawn: Drawn[] = [];
+  let proto: HTMLElement | undefined;
+  let closedProto: HTMLElement | undefined;
+  // Many screenings of a list share a day and a time.
+  const startCache = new Map<string, number | null>();
+  const startOf = (item: ScreeningItem): number | null => {
+    const key = `${item.date} ${item.time}`;
+    let start = startCache.get(key);
+    if (start === undefined) {
+      start = startMoment(item.date, item.time, zone);
+      startCache.set(key, start);
+    }
+    return start;
+  };
+  // Badge rows and poster addresses repeat a lot within one list.
+  const badgeCache = new Map<string, HTMLElement>();
+  const posterCache = new Map<unknown, string>();
+
+  const badgesFor = (item: ScreeningItem): Node => {
+    const key = JSON.stringify([item.icons, item.age, item.language]) ?? '';
+    let row = badgeCache.get(key);
+    if (!row) {
+      row = drawBadges(badgeRow(item.icons, item.age, item.language, 'icons-first'), texts);
+      badgeCache.set(key, row);
+    }
+    return row.cloneNode(true);
+  };
+  const posterFor = (raw: unknown): string => {
+    let url = posterCache.get(raw);
+    if (url === undefined) {
+      url = safeUrl(raw);
+      posterCache.set(raw, url);
+    }
+    return url;
+  };
+
+  const screeningEl = (item: ScreeningItem, closed: boolean): HTMLElement => {
+    proto ??= prototype(texts);
+    if (closed && !closedProto) {
+      closedProto = proto.cloneNode(true) as HTMLElement;
+      showClosed(closedProto, texts);
+    }
+    const row = (closed && closedProto ? closedProto : proto).cloneNode(true) as HTMLElement;
+    const [poster, name, badges, venue, time, hall] = row.children as unknown as HTMLElement[];
+    const d = row.dataset;
+    d.fid = item.filmId;
+    d.session = item.sessionId;
+    d.cinema = item.cinema;
+    d.date = item.date;
+    d.time = item.time;
+    const src = posterFor(item.poster);
+    if (src && poster) poster.setAttribute('src', src);
+    if (name) name.textContent = item.name;
+    badges?.replaceWith(badgesFor(item));
+    if (venue) venue.textContent = item.venueName;
+    if (time) time.textContent = item.time;
+    if (hall) hall.textContent = item.hall;
+    return row;
+  };
+
+  el.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const row = target?.closest<HTMLElement>('.screening');
+    if (!target || !row || !el.contains(row)) return;
+    const d = row.dataset;
+    const ref: ScreeningRef = { filmId: d.fid ?? '', sessionId: d.session ?? '', cinema: d.cinema ?? '', date: d.date ?? '', time: d.time ?? '' };
+    if (target.closest('[data-zone="calendar"]')) {
+      const part = (selector: string) => row.querySelector(selector)?.textContent ?? '';
+      void addToCalendar(ctx, {
+        ...ref,
+        film: part('.screening-name'),
+        cinema: part('.screening-venue'),
+        hall: part('.screening-hall'),
+        minutes: filmMinutes?.(ref.filmId) ?? null,
+      });
+      return;
+    }
+    handleScreeningTap(ctx, ref, target.closest('[data-zone="film"]') ? 'film' : 'booking');
+  });
+
+  /** Blocks still to build, in order; one is built per task so the page stays responsive. */
+  let pending: { block: HTMLElement; items: { item: ListItem; drawnAt: number }[] }[] = [];
+  let building = 0;
+
+  const build = (item: ListItem, at: number): HTMLElement => {
+    const d = drawn[at];
+    const node = item.kind === 'heading' ? h('h3', { class: 'date-heading', 'data-key': item.key }, item.date) : screeningEl(item, d?.closed ?? false);
+    if (d) {
+      d.el = node;
+      if (!d.shown) node.hidden = true;
+    }
+    return node;
+  };
+  const buildNext = () => {
+    building = 0;
+    const next = pending.shift();
+    if (!next) return;
+    const fragment = document.createDocumentFragment();
+    for (const { item, drawnAt } of next.items) fragment.appendChild(build(item, drawnAt));
+    next.block.replaceChildren(fragment);
+    if (pending.length > 0) building = window.setTimeout(buildNext, 0);
+  };
+
+  /** The one timer: it fires just past the next cut-off among the open screenings. */
+  let clock = 0;
+  const closePassed = () => {
+    clock = 0;
+    const now = ctx.now();
+    let next = Number.POSITIVE_INFINITY;
+    for (const d of drawn) {
+      if (d.closed !== false) continue;
+      const start = d.start ?? null;
+      if (saleClosed(start, now)) {
+        d.closed = true;
+        if (d.el) showClosed(d.el, texts);
+      } else if (start !== null) {
+        next = Math.min(next, start - SALE_CUTOFF_MS);
+      }
+    }
+    // A start exactly ten minutes ahead is still bookable: the row closes a moment after.
+    if (next !== Number.POSITIVE_INFINITY) clock = window.setTimeout(closePassed, Math.min(next - now + 1, LONGEST_TIMER));
+  };
+  const stopClock = () => {
+    window.clearTimeout(clock);
+    clock = 0;
+  };
+  signal?.addEventListener('abort', stopClock, { once: true });
+
+  return {
+    el,
+    draw(result, options = {}) {
+      performance.mark('screening-list:draw');
+      const items = options.tonight ? withTonightHeading(readItems(result)) : readItems(result);
+      // Rows go into blocks of a dozen, which the browser can skip while off
+      // screen. The first blocks are built at once (more than a screen), the
+      // rest one per task after them.
+      const fragment = document.createDocumentFragment();
+      const now = ctx.now();
+      let screenings = 0;
+      for (let from = 0; from < items.length; from += BLOCK_SIZE) {
+        const block = h('div', { class: 'screening-block' });
+        const part = items.slice(from, from + BLOCK_SIZE).map((item) => {
+          if (item.kind === 'heading') {
+            drawn.push({ el: null, entry: { kind: 'heading', key: item.key }, shown: true });
+          } else {
+            const start = startOf(item);
+            drawn.push({ el: null, entry: { kind: 'screening', cinema: item.cinema, date: item.date }, shown: true, start, closed: saleClosed(start, now) });
+            screenings += 1;
+          }
+          return { item, drawnAt: drawn.length - 1 };
+        });
+        if (from < BLOCK_SIZE * EAGER_BLOCKS) {
+          for (const { item, drawnAt } of part) block.appendChild(build(item, drawnAt));
+        } else {
+          pending.push({ block, items: part });
+        }
+        fragment.appendChild(block);
+      }
+      el.appendChild(fragment);
+      // The rest starts after the first screen has been painted.
+      if (pending.length > 0 && building === 0) building = window.setTimeout(() => requestAnimationFrame(() => buildNext()), 0);
+      if (!signal?.aborted) {
+        stopClock();
+        closePassed();
+      }
+      return screenings;
+    },
+    clear() {
+      window.clearTimeout(building);
+      building = 0;
+      stopClock();
+      pending = [];
+      el.replaceChildren();
+      drawn = [];
+    },
+    applyFilter(visible) {
+      const shown = filterVisibility(
+        drawn.map((d) => d.entry),
+        visible,
+      );
+      drawn.forEach((d, i) => {
+        const show = shown[i] ?? false;
+        // Only touch what changes: a style change per element is what costs.
+        if (show !== d.shown) {
+          if (d.el) d.el.hidden = !show;
+          d.shown = show;
+        }
+      });
+    },
+  };
+}

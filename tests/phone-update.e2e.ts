@@ -1,0 +1,251 @@
+/**
+ * The hot update on the phone: a build carrying the chain's public key,
+ * started inside the Android shell, against an update server that publishes
+ * another build of the same tree. The live-update plugin's stand-in fetches
+ * and checks every file as the native side does.
+ */
+import { createHash, generateKeyPairSync } from 'node:crypto';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { BundleInfo, DownloadOptions } from '@capgo/capacitor-updater';
+import type { Route } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signingKey, signUpdate } from '../scripts/hot-update-plugin';
+import { currentPage, type Harness, startHarness } from './harness';
+import { PHONE_ORIGIN, type PhoneRun, phoneRun } from './phone-harness';
+
+const root = resolve(import.meta.dirname, '..');
+const UPDATE_SERVER = 'https://updates.vorlane.test';
+const FOLDER = `${UPDATE_SERVER}/app_v3/app-hot-push`;
+
+// Throw-away keys: the app's, and another that signs what the app must refuse.
+const key = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+const otherKey = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey;
+const pem = key.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+const publicKey = key.publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+
+const PACKAGED_AT = 1_766_500_000;
+const builds: Record<'packaged' | 'newer' | 'older' | 'changed', string> = { packaged: '', newer: '', older: '', changed: '' };
+
+/** A phone build of the tree, signed, with its release time pinned (and a setting changed, to change some chunks). */
+async function buildAt(epoch: number, settings: Record<string, string> = {}): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), 'vorlane-phone-'));
+  const saved = { ...process.env };
+  Object.assign(process.env, {
+    VITE_UPDATE_BASE: UPDATE_SERVER,
+    VITE_UPDATE_PUBLIC_KEY: publicKey,
+    VORLANE_UPDATE_SIGNING_KEY: pem,
+    SOURCE_DATE_EPOCH: String(epoch),
+    ...settings,
+  });
+  try {
+    await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env = saved;
+  }
+  return outDir;
+}
+
+const releaseOf = async (dir: string): Promise<string> => (JSON.parse(await readFile(join(dir, 'chcp.json'), 'utf8')) as { release: string }).release;
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+type Manifest = { file: string; hash: string }[];
+const manifestOf = async (dir: string): Promise<Manifest> => JSON.parse(await readFile(join(dir, 'chcp.manifest'), 'utf8')) as Manifest;
+
+/** The changed build with its first changed chunk spoilt on the server after signing. */
+async function spoiltChunk(): Promise<Published> {
+  const [packaged, changed] = [await manifestOf(builds.packaged), await manifestOf(builds.changed)];
+  const file = changed.find((entry) => entry.file !== 'chcp.json' && packaged.find((other) => other.file === entry.file)?.hash !== entry.hash)?.file;
+  if (!file) throw new Error('the changed build changed no chunk');
+  return { from: builds.changed, replaced: { [file]: Buffer.concat([await readFile(join(builds.changed, file)), Buffer.from('\n;')]) } };
+}
+
+let harness: Harness;
+beforeAll(async () => {
+  builds.packaged = await buildAt(PACKAGED_AT);
+  builds.newer = await buildAt(PACKAGED_AT + 3600);
+  builds.older = await buildAt(PACKAGED_AT - 3600);
+  builds.changed = await buildAt(PACKAGED_AT + 7200, { VITE_MAPS_KEY: 'another-key' });
+  // The shell serves the packaged build; the demo server behind it serves the content.
+  const saved = process.env.VORLANE_DIST;
+  process.env.VORLANE_DIST = builds.packaged;
+  try {
+    harness = await startHarness();
+  } finally {
+    if (saved === undefined) delete process.env.VORLANE_DIST;
+    else process.env.VORLANE_DIST = saved;
+  }
+}, 180_000);
+afterAll(async () => {
+  await harness?.close();
+  await Promise.all(
+    Object.values(builds)
+      .filter(Boolean)
+      .map((dir) => rm(dir, { recursive: true, force: true })),
+  );
+});
+
+interface Published {
+  /** The build the update folder holds. */
+  from: string;
+  /** Files replaced after the build signed its own (path in the folder → bytes). */
+  replaced?: Record<string, Buffer>;
+  offline?: boolean;
+}
+
+/** The update server's answer for a path of the update folder. */
+async function publishedFile(published: Published, path: string): Promise<Buffer | null> {
+  const replaced = published.replaced?.[path];
+  if (replaced) return replaced;
+  return readFile(join(published.from, path)).catch(() => null);
+}
+
+interface UpdateRun {
+  run: PhoneRun;
+  /** Files the plugin fetched rather than copied from the running bundle. */
+  fetched: string[];
+  /** Resolves the held download (when the run holds it). */
+  release: () => void;
+}
+
+/**
+ * A phone run whose update server publishes `published`; the plugin's
+ * download checks each file's sha256 as the native side does, and copies the
+ * ones the running bundle already has.
+ */
+async function updateRun(published: Published, options: { hold?: boolean; storage?: Record<string, string> } = {}): Promise<UpdateRun> {
+  const fetched: string[] = [];
+  const gate = { open: () => {} };
+  const held = options.hold ? new Promise<void>((done) => Object.assign(gate, { open: done })) : Promise.resolve();
+  const download = async ({ version, manifest = [] }: DownloadOptions): Promise<BundleInfo> => {
+    await held;
+    for (const { file_name: file, file_hash: hash, download_url: url } of manifest) {
+      if (!file || !hash || !url) throw new Error('a manifest entry without file, hash or address');
+      const running = await readFile(join(builds.packaged, file)).catch(() => null);
+      if (running && sha256(running) === hash) continue;
+      const body = await publishedFile(published, decodeURIComponent(new URL(url).pathname.replace('/app_v3/app-hot-push/', '')));
+      if (!body) throw new Error(`download of ${file} failed`);
+      if (sha256(body) !== hash) throw new Error(`checksum of ${file} does not match`);
+      fetched.push(file);
+    }
+    return { id: `bundle-${version}`, version, downloaded: new Date(0).toISOString(), checksum: '', status: 'success' };
+  };
+  const run = await phoneRun(harness, { answers: { CapacitorUpdater: { download, getNextBundle: () => null } }, storage: options.storage ?? {} });
+  await run.context.route(`${UPDATE_SERVER}/**`, async (route: Route) => {
+    if (published.offline) {
+      await route.abort('internetdisconnected');
+      return;
+    }
+    const path = new URL(route.request().url()).pathname;
+    const body = path.startsWith('/app_v3/app-hot-push/')
+      ? await publishedFile(published, decodeURIComponent(path.slice('/app_v3/app-hot-push/'.length)))
+      : null;
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+    await route.fulfill(body ? { status: 200, headers, body } : { status: 404, headers, body: 'not found' });
+  });
+  return { run, fetched, release: () => gate.open() };
+}
+
+const updateLines = (run: PhoneRun) => run.logs.filter((line) => line.startsWith('update:') || line.startsWith('device: update'));
+
+describe('the hot update on the phone', () => {
+  it('installs a newer signed release, fetching only what changed, and switches at once on the home page', async () => {
+    const { run, fetched } = await updateRun({ from: builds.newer });
+    await run.open();
+    const [packaged, newer] = [await releaseOf(builds.packaged), await releaseOf(builds.newer)];
+    const set = await run.waitForCall('CapacitorUpdater', 'set');
+    expect(set).toEqual({ id: `bundle-${newer}` });
+
+    const [download] = run.called('CapacitorUpdater', 'download') as unknown as DownloadOptions[];
+    expect(download?.url).toBe(`${FOLDER}/`);
+    expect(download?.version).toBe(newer);
+    const listed = await manifestOf(builds.newer);
+    expect(download?.manifest).toEqual(listed.map(({ file, hash }) => ({ file_name: file, file_hash: hash, download_url: `${FOLDER}/${file}` })));
+    expect(fetched).toEqual(['chcp.json']);
+    expect(run.called('CapacitorUpdater', 'next')).toEqual([]);
+    expect(updateLines(run)).toEqual([
+      `update: release ${newer} replaces ${packaged}`,
+      `device: update ${newer} downloaded`,
+      `device: update ${newer}: switching now`,
+    ]);
+    expect(run.faults).toEqual([]);
+    expect(run.errors).toEqual([]);
+
+    // The plugin reloads the web view from the new bundle, which differs from the packaged one in its configuration alone.
+    const switched = await readFile(join(builds.newer, 'chcp.json'));
+    await run.context.route(`${PHONE_ORIGIN}/chcp.json`, (route) => route.fulfill({ body: switched, contentType: 'application/json' }));
+    const before = run.logs.length;
+    await run.page.reload();
+    await run.page.waitForSelector('.view-main .page-current');
+    // It reports in, or the plugin rolls it back, and finds itself current instead of installing itself again.
+    await expect.poll(() => run.logs.slice(before).filter((line) => line.startsWith('update:'))).toEqual([`update: release ${newer} is current`]);
+    expect(run.calls.filter((call) => call.plugin === 'CapacitorUpdater').map((call) => call.method)).toEqual([
+      'notifyAppReady',
+      'getNextBundle',
+      'download',
+      'set',
+      'notifyAppReady',
+    ]);
+    expect(run.faults).toEqual([]);
+    await run.context.close();
+  });
+
+  it('waits for the next start, not a pause, while the order page and its frame are open', async () => {
+    const { run, release } = await updateRun(
+      { from: builds.newer },
+      { hold: true, storage: { lang: 'aze', last_page_url: 'order.html?cinema=VLGM&session=70001', reload_last: 'yes' } },
+    );
+    await run.open();
+    await currentPage(run.page, 'order');
+    await run.page.locator('.page-current iframe.order-frame').waitFor();
+    await run.waitForCall('CapacitorUpdater', 'download');
+    release();
+    const newer = await releaseOf(builds.newer);
+    expect(await run.waitForCall('CapacitorUpdater', 'next')).toEqual({ id: `bundle-${newer}` });
+    expect(run.called('CapacitorUpdater', 'set')).toEqual([]);
+    expect(await run.waitForCall('CapacitorUpdater', 'setMultiDelay')).toEqual({ delayConditions: [{ kind: 'kill' }] });
+    // The user is still where the order stands.
+    expect(await run.page.locator('.view-main .page-current').getAttribute('data-name')).toBe('order');
+    expect(updateLines(run).at(-1)).toBe(`device: update ${newer} waits for the next start`);
+    expect(run.faults).toEqual([]);
+    await run.context.close();
+  });
+
+  it.each<[string, () => Promise<Published>, RegExp]>([
+    ['a file that does not match its manifest', spoiltChunk, /^device: update \S+ failed: checksum of assets\/\S+ does not match$/],
+    [
+      'a bad signature',
+      async () => {
+        const [config, manifest] = await Promise.all([readFile(join(builds.newer, 'chcp.json')), readFile(join(builds.newer, 'chcp.manifest'))]);
+        return {
+          from: builds.newer,
+          replaced: { 'chcp.sig': Buffer.from(signUpdate(signingKey(otherKey.export({ type: 'pkcs8', format: 'pem' }).toString()), config, manifest)) },
+        };
+      },
+      /^update: release \S+ refused: the signature does not match/,
+    ],
+    ['an unsigned update', async () => ({ from: builds.newer, replaced: { 'chcp.sig': Buffer.from('') } }), /^update: release \S+ refused: it is not signed$/],
+    [
+      'an update server out of reach',
+      async () => ({ from: builds.newer, offline: true }),
+      /^update: https:\/\/updates\.vorlane\.test\/app_v3\/app-hot-push\/chcp\.json failed: /,
+    ],
+    ['an older release than the packaged one', async () => ({ from: builds.older }), /^update: release \S+ is older than the running \S+: not installed$/],
+  ])('%s switches to nothing and says so in one line', async (_, publish, line) => {
+    const { run } = await updateRun(await publish());
+    await run.open();
+    await expect.poll(() => updateLines(run).some((entry) => line.test(entry))).toBe(true);
+    const refusal = updateLines(run).filter((entry) => !/ replaces | downloaded$/.test(entry));
+    expect(refusal).toHaveLength(1);
+    expect(refusal[0]).toMatch(line);
+    expect(run.called('CapacitorUpdater', 'set')).toEqual([]);
+    expect(run.called('CapacitorUpdater', 'next')).toEqual([]);
+    // Refused before any download, unless the files themselves were at fault.
+    if (!line.source.startsWith('^device')) expect(run.called('CapacitorUpdater', 'download')).toEqual([]);
+    expect(run.faults).toEqual([]);
+    expect(run.errors).toEqual([]);
+    await run.context.close();
+  });
+});

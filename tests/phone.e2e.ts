@@ -1,0 +1,248 @@
+/**
+ * The app inside the Android shell: the phone module over Capacitor's own
+ * bridge, with every plugin call checked against the plugins' definitions.
+ */
+import type { BackButtonListenerEvent, URLOpenListenerEvent } from '@capacitor/app';
+import { Style } from '@capacitor/status-bar';
+import type { NotificationActionPerformedEvent, NotificationReceivedEvent } from '@capacitor-firebase/messaging';
+import type { ClickEvent } from '@capawesome/capacitor-app-shortcuts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { currentPage, type Harness, startHarness } from './harness';
+import { PHONE_ORIGIN, type PhoneRun, phoneRun } from './phone-harness';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+/** The calls of the run as "Plugin.method", in order. */
+const names = (run: PhoneRun) => run.calls.map((call) => `${call.plugin}.${call.method}`);
+
+/** True when `wanted` appears in `seen` in this order (other calls may stand between). */
+function inOrder(seen: string[], wanted: string[]): boolean {
+  let at = 0;
+  for (const name of seen) if (name === wanted[at]) at++;
+  return at === wanted.length;
+}
+
+describe('the phone start', () => {
+  it('reports the bundle ready, hides the splash, styles the status bar, sets quick actions and the edition topic', async () => {
+    const run = await phoneRun(harness);
+    await run.open();
+    await run.waitForCall('FirebaseMessaging', 'subscribeToTopic');
+    await expect.poll(() => run.called('FirebaseMessaging', 'unsubscribeFromTopic').length).toBe(3);
+
+    expect(run.called('CapacitorUpdater', 'notifyAppReady')).toEqual([{}]);
+    expect(run.called('SplashScreen', 'hide')).toEqual([{}]);
+    expect(run.called('StatusBar', 'setBackgroundColor')).toEqual([{ color: '#1e439b' }]);
+    // Light text on the dark blue.
+    expect(run.called('StatusBar', 'setStyle')).toEqual([{ style: Style.Dark }]);
+    expect(run.called('StatusBar', 'setOverlaysWebView')).toEqual([{ overlay: true }]);
+    expect(run.logs.indexOf('Device is ready!')).toBeGreaterThanOrEqual(0);
+    expect(
+      inOrder(names(run), [
+        'CapacitorUpdater.notifyAppReady',
+        'SplashScreen.hide',
+        'StatusBar.setBackgroundColor',
+        'StatusBar.setStyle',
+        'StatusBar.setOverlaysWebView',
+      ]),
+    ).toBe(true);
+    expect(inOrder(names(run), ['AppShortcuts.set', 'FirebaseMessaging.requestPermissions', 'FirebaseMessaging.getToken'])).toBe(true);
+
+    const [shortcuts] = run.called('AppShortcuts', 'set') as { shortcuts: { id: string; title: string; iosIcon: unknown; androidIcon: unknown }[] }[];
+    expect(shortcuts?.shortcuts.map(({ id, title }) => [id, title])).toEqual([
+      ['today_sc', 'Bugün'],
+      ['schedule_sc', 'Cədvəl'],
+      ['soon_sc', 'Tezliklə'],
+      ['fav_sc', 'Seçilmişlər'],
+    ]);
+    // Icon 0 is no icon on either phone: each shortcut names a real one, and no two the same.
+    for (const key of ['iosIcon', 'androidIcon'] as const) {
+      const icons = shortcuts?.shortcuts.map((shortcut) => shortcut[key]) ?? [];
+      expect(icons.every((icon) => (typeof icon === 'number' && icon > 0) || (typeof icon === 'string' && icon !== ''))).toBe(true);
+      expect(new Set(icons).size).toBe(4);
+    }
+
+    // Topics one after the other in their fixed order; the aze edition ends on vlaze alone.
+    const topics = run.calls.filter((call) => call.plugin === 'FirebaseMessaging' && call.method.endsWith('Topic'));
+    expect(topics.map((call) => [call.method, call.options])).toEqual([
+      ['unsubscribeFromTopic', { topic: 'vorlaneapp' }],
+      ['unsubscribeFromTopic', { topic: 'vlrus' }],
+      ['unsubscribeFromTopic', { topic: 'vleng' }],
+      ['subscribeToTopic', { topic: 'vlaze' }],
+    ]);
+    await expect.poll(() => run.logs.includes('aze subs success')).toBe(true);
+    expect(run.faults).toEqual([]);
+    expect(run.errors).toEqual([]);
+    await run.context.close();
+  });
+
+  it.each([
+    ['rus.html', 'Сегодня', 'vlrus'],
+    ['eng.html', 'Today', 'vleng'],
+  ])('%s titles the quick actions in its language and joins its own topic', async (startPage, today, topic) => {
+    const run = await phoneRun(harness);
+    await run.open(startPage);
+    await run.waitForCall('FirebaseMessaging', 'subscribeToTopic');
+    const [shortcuts] = run.called('AppShortcuts', 'set') as { shortcuts: { title: string }[] }[];
+    expect(shortcuts?.shortcuts[0]?.title).toBe(today);
+    expect(run.called('FirebaseMessaging', 'subscribeToTopic')).toEqual([{ topic }]);
+    expect(run.called('FirebaseMessaging', 'unsubscribeFromTopic')).not.toContainEqual({ topic });
+    expect(run.faults).toEqual([]);
+    await run.context.close();
+  });
+
+  it("follows the phone's text size, and again when the app comes back", async () => {
+    const run = await phoneRun(harness, { answers: { TextZoom: { getPreferred: () => ({ value: 1.5 }) } } });
+    await run.open();
+    await run.waitForCall('TextZoom', 'set');
+    expect(run.called('TextZoom', 'set')).toEqual([{ value: 1.5 }]);
+    await expect.poll(() => run.page.evaluate(() => document.documentElement.dataset.textSize)).toBe('large');
+
+    run.answer('TextZoom', 'getPreferred', () => ({ value: 1 }));
+    await run.fire('App', 'resume', {});
+    await expect.poll(() => run.called('TextZoom', 'set')).toEqual([{ value: 1.5 }, { value: 1 }]);
+    await expect.poll(() => run.page.evaluate(() => document.documentElement.dataset.textSize ?? null)).toBe(null);
+    expect(run.faults).toEqual([]);
+    await run.context.close();
+  });
+});
+
+describe('the phone events', () => {
+  it('a quick action opens its page', async () => {
+    const run = await phoneRun(harness);
+    await run.open('eng.html');
+    await run.fire('AppShortcuts', 'click', { shortcutId: 'soon_sc' } satisfies ClickEvent);
+    await currentPage(run.page, 'soon');
+    expect(run.page.url()).toContain('#!/html_eng/soon.html');
+    expect(run.faults).toEqual([]);
+    await run.context.close();
+  });
+
+  it('a tapped push opens its film; one that arrives in the app with type "text" shows a banner', async () => {
+    const run = await phoneRun(harness);
+    await run.open();
+    const tap: NotificationActionPerformedEvent = { actionId: 'tap', notification: { title: 'Premyera', body: 'Bu gün', data: { movie: '41201' } } };
+    await run.fire('FirebaseMessaging', 'notificationActionPerformed', tap);
+    await currentPage(run.page, 'film');
+    expect(run.page.url()).toContain('#!/html/film.html?fid=41201');
+    expect(await run.page.locator('.push-banner').count()).toBe(0);
+
+    const arrived: NotificationReceivedEvent = { notification: { title: 'Endirim', body: 'Çərşənbə axşamı', data: { type: 'text' } } };
+    await run.fire('FirebaseMessaging', 'notificationReceived', arrived);
+    const banner = run.page.locator('.push-banner');
+    await banner.waitFor();
+    expect(await banner.locator('.push-banner-title').textContent()).toBe('Endirim');
+    expect(await banner.locator('.push-banner-message').textContent()).toBe('Çərşənbə axşamı');
+    expect(run.faults).toEqual([]);
+    await run.context.close();
+  });
+
+  it('the back button closes an open panel first, then goes back a page, and leaves the app from the first page', async () => {
+    const run = await phoneRun(harness);
+    await run.open();
+    await run.fire('AppShortcuts', 'click', { shortcutId: 'schedule_sc' } satisfies ClickEvent);
+    await currentPage(run.page, 'schedule');
+    await run.page.tap('.page-current .menu-button');
+    await run.page.waitForSelector('.panel-left.panel-in');
+
+    const back: BackButtonListenerEvent = { canGoBack: true };
+    await run.fire('App', 'backButton', back);
+    await run.page.waitForSelector('.panel-left:not(.panel-in)', { state: 'attached' });
+    expect(await run.page.locator('.view-main .page-current').getAttribute('data-name')).toBe('schedule');
+
+    await run.fire('App', 'backButton', back);
+    await currentPage(run.page, 'index');
+    expect(run.called('App', 'exitApp')).toEqual([]);
+
+    await run.fire('App', 'backButton', { canGoBack: false } satisfies BackButtonListenerEvent);
+    await run.waitForCall('App', 'exitApp');
+    expect(run.faults).toEqual([]);
+    await run.context.close();
+  });
+});
+
+describe('links into the app', () => {
+  it('the link that started the app opens its film, and only once for that run', async () => {
+    const run = await phoneRun(harness, { answers: { App: { getLaunchUrl: () => ({ url: 'vorlane://film/41201' }) } } });
+    await run.open();
+    await currentPage(run.page, 'film');
+    expect(run.page.url()).toContain('#!/html/film.html?fid=41201');
+    // A language change or a logo tap loads a new start document in the same run: the launch link is not followed again.
+    await run.page.reload();
+    await expect.poll(() => run.called('FirebaseMessaging', 'subscribeToTopic').length).toBe(2);
+    await run.page.locator('.view-main .page-current[data-name="index"]').waitFor();
+    expect(run.page.url()).not.toContain('film.html');
+    expect(run.faults).toEqual([]);
+    await run.context.close();
+  });
+
+  it('a payment that comes back through the scheme while the app runs lands on its result page', async () => {
+    const run = await phoneRun(harness);
+    await run.open('eng.html');
+    const back: URLOpenListenerEvent = { url: 'vorlane://order/paid?cinema=veyra&session=9001&fid=41201' };
+    await run.fire('App', 'appUrlOpen', back);
+    await currentPage(run.page, 'payment');
+    expect(run.page.url()).toContain('#!/html_eng/payment.html?result=paid&cinema=veyra&session=9001&fid=41201');
+    expect(await run.page.locator('.page-current .landing-title').textContent()).toBe('Payment complete');
+    expect(run.faults).toEqual([]);
+    await run.context.close();
+  });
+});
+
+describe('a start that fails', () => {
+  it('still hides the splash when the phone module does not load', async () => {
+    const run = await phoneRun(harness);
+    await run.context.route(/\/assets\/capacitor-[^/]*\.js$/, (route) => route.abort('connectionfailed'));
+    await run.open();
+    await run.waitForCall('SplashScreen', 'hide');
+    expect(run.logs.some((line) => line.startsWith('device: the phone services could not load'))).toBe(true);
+    // The pages themselves still work.
+    await run.page.locator('.view-main .page-current .home-title').waitFor();
+    await run.context.close();
+  });
+
+  it('still hides the splash when the start document fails before device-ready', async () => {
+    const run = await phoneRun(harness);
+    await run.context.route(`${PHONE_ORIGIN}/index.html`, async (route) => {
+      const response = await route.fetch({ url: `${harness.base}/index.html` });
+      // A start document that lost its app element: the start-up throws at once.
+      await route.fulfill({ response, body: (await response.text()).replace('<div id="app"></div>', '') });
+    });
+    await run.page.goto(`${PHONE_ORIGIN}/index.html`);
+    await run.waitForCall('SplashScreen', 'hide');
+    expect(run.errors).toContain('start document without #app');
+    expect(run.logs).not.toContain('Device is ready!');
+    await run.context.close();
+  });
+});
+
+describe('taking a film along', () => {
+  it("shares a film through the phone's share sheet with its app link", async () => {
+    const run = await phoneRun(harness, { answers: { App: { getLaunchUrl: () => ({ url: 'vorlane://film/41201' }) } } });
+    await run.open('eng.html');
+    await currentPage(run.page, 'film');
+    await run.page.locator('.page-current .film-share').tap();
+    const shared = await run.waitForCall('Share', 'share');
+    expect(shared).toMatchObject({ url: expect.stringMatching(/\/film\/41201$/), text: expect.stringContaining('Vorlane') });
+    expect(run.faults).toEqual([]);
+    await run.context.close();
+  });
+
+  it('hands a screening to the calendar as a file through the share sheet', async () => {
+    const run = await phoneRun(harness, { storage: { selected_cinemas: 'all' }, answers: { App: { getLaunchUrl: () => ({ url: 'vorlane://film/41201' }) } } });
+    await run.open('eng.html');
+    await currentPage(run.page, 'film');
+    await run.page.locator('.page-current .screening:not(.is-closed) .screening-calendar').first().tap();
+    const written = await run.waitForCall('Filesystem', 'writeFile');
+    expect(written).toMatchObject({ path: 'vorlane-screening.ics', directory: 'CACHE', encoding: 'utf8' });
+    expect(String(written.data)).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*DTSTART;TZID=Asia\/Baku:/);
+    expect(await run.waitForCall('Share', 'share')).toMatchObject({ files: ['file:///cache/vorlane-screening.ics'] });
+    expect(run.faults).toEqual([]);
+    await run.context.close();
+  });
+});

@@ -67,7 +67,9 @@ async function orderPage(code: EditionCase['code']) {
 async function answerCardCheck(check: Pick<Page, 'locator'>, outcome: Outcome): Promise<void> {
   await check.locator('#card-check').waitFor();
   if (outcome === 'failed') await check.locator('#code').fill('0000');
-  await check.locator(outcome === 'cancelled' ? '#cancel' : '#confirm').tap();
+  // With the mouse: some Chromium builds place a touch in a frame of another site (drawn by its own
+  // process) tens of pixels off, which lands on the neighbouring button.
+  await check.locator(outcome === 'cancelled' ? '#cancel' : '#confirm').click();
 }
 
 /** Every frame element in the app's document shows the web site, as it was created. */

@@ -13,16 +13,16 @@ let package = Package(
     dependencies: [
         .package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "8.6.2"),
         .package(name: "CapacitorFirebaseMessaging", path: "symlinks/CapacitorFirebaseMessaging"),
-        .package(name: "CapacitorApp", path: "../../../../trial/node_modules/@capacitor/app"),
-        .package(name: "CapacitorBrowser", path: "../../../../trial/node_modules/@capacitor/browser"),
-        .package(name: "CapacitorFilesystem", path: "../../../../trial/node_modules/@capacitor/filesystem"),
-        .package(name: "CapacitorNetwork", path: "../../../../trial/node_modules/@capacitor/network"),
-        .package(name: "CapacitorShare", path: "../../../../trial/node_modules/@capacitor/share"),
-        .package(name: "CapacitorSplashScreen", path: "../../../../trial/node_modules/@capacitor/splash-screen"),
-        .package(name: "CapacitorStatusBar", path: "../../../../trial/node_modules/@capacitor/status-bar"),
-        .package(name: "CapacitorTextZoom", path: "../../../../trial/node_modules/@capacitor/text-zoom"),
-        .package(name: "CapawesomeCapacitorAppShortcuts", path: "../../../../trial/node_modules/@capawesome/capacitor-app-shortcuts"),
-        .package(name: "CapgoCapacitorUpdater", path: "../../../../trial/node_modules/@capgo/capacitor-updater")
+        .package(name: "CapacitorApp", path: "../../../node_modules/@capacitor/app"),
+        .package(name: "CapacitorBrowser", path: "../../../node_modules/@capacitor/browser"),
+        .package(name: "CapacitorFilesystem", path: "../../../node_modules/@capacitor/filesystem"),
+        .package(name: "CapacitorNetwork", path: "../../../node_modules/@capacitor/network"),
+        .package(name: "CapacitorShare", path: "../../../node_modules/@capacitor/share"),
+        .package(name: "CapacitorSplashScreen", path: "../../../node_modules/@capacitor/splash-screen"),
+        .package(name: "CapacitorStatusBar", path: "../../../node_modules/@capacitor/status-bar"),
+        .package(name: "CapacitorTextZoom", path: "../../../node_modules/@capacitor/text-zoom"),
+        .package(name: "CapawesomeCapacitorAppShortcuts", path: "../../../node_modules/@capawesome/capacitor-app-shortcuts"),
+        .package(name: "CapgoCapacitorUpdater", path: "../../../node_modules/@capgo/capacitor-updater")
     ],
     targets: [
         .target(

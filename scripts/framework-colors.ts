@@ -5,6 +5,8 @@
  * that colour, so it is computed here once and bundled as a stylesheet
  * (`import 'virtual:framework-colors.css'`); the app then skips the framework's
  * own step. The app's theme is iOS, so the Material variables are left out.
+ * With the step skipped, the colour maths it calls (a fifth of the framework's
+ * code) is dead in the bundle: its module is replaced by a stub.
  */
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -14,6 +16,13 @@ import { PRIMARY_COLOR } from '../src/shell/framework-colors';
 
 const ID = 'virtual:framework-colors.css';
 const RESOLVED = `\0${ID}`;
+const COLOR_MATHS = '\0vorlane:material-colors';
+const COLOR_MATHS_STUB = "export function materialColors() { throw new Error('the colour scheme is computed at build'); }\n";
+
+/** The framework's one import of its colour maths, from its shared helpers. */
+export function isColorMathsImport(id: string, importer: string | undefined): boolean {
+  return id === './material-colors.js' && importer !== undefined && /[\\/]framework7[\\/]shared[\\/]utils\.js$/.test(importer);
+}
 
 type ColorStyles = (colors: Record<string, string>, mdColorScheme: string) => string;
 
@@ -35,7 +44,14 @@ export async function frameworkColorCss(primary = PRIMARY_COLOR): Promise<string
 export function frameworkColors(): Plugin {
   return {
     name: 'vorlane-framework-colors',
-    resolveId: (id) => (id === ID ? RESOLVED : undefined),
-    load: (id) => (id === RESOLVED ? frameworkColorCss() : undefined),
+    enforce: 'pre',
+    resolveId: (id, importer) => {
+      if (id === ID) return RESOLVED;
+      return isColorMathsImport(id, importer) ? COLOR_MATHS : undefined;
+    },
+    load: (id) => {
+      if (id === RESOLVED) return frameworkColorCss();
+      return id === COLOR_MATHS ? COLOR_MATHS_STUB : undefined;
+    },
   };
 }

@@ -1,5 +1,6 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { BrowserPlugin } from '@capacitor/browser';
+import type { NetworkPlugin } from '@capacitor/network';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import type { TextZoomPlugin } from '@capacitor/text-zoom';
@@ -29,6 +30,10 @@ const plugins = vi.hoisted(() => {
     faults,
     App: { addListener: listen('App'), exitApp: vi.fn<AppPlugin['exitApp']>(async () => {}) },
     Browser: { open: vi.fn<BrowserPlugin['open']>(async () => {}) },
+    Network: {
+      addListener: listen('Network'),
+      getStatus: vi.fn<NetworkPlugin['getStatus']>(async () => ({ connected: true, connectionType: 'wifi' })),
+    },
     SplashScreen: { hide: vi.fn<SplashScreenPlugin['hide']>(async () => {}) },
     StatusBar: {
       setBackgroundColor: vi.fn<StatusBarPlugin['setBackgroundColor']>(async () => {}),
@@ -102,7 +107,7 @@ vi.mock('@capacitor/text-zoom', async () => ({ TextZoom: await plugins.checked('
 vi.mock('@capawesome/capacitor-app-shortcuts', async () => ({
   AppShortcuts: await plugins.checked('@capawesome/capacitor-app-shortcuts', 'AppShortcutsPlugin', plugins.AppShortcuts),
 }));
-vi.mock('@capacitor/network', () => ({ Network: { addListener: vi.fn(async () => ({ remove: async () => {} })) } }));
+vi.mock('@capacitor/network', async () => ({ Network: await plugins.checked('@capacitor/network', 'NetworkPlugin', plugins.Network) }));
 
 const { capacitorDevice } = await import('./capacitor');
 
@@ -120,6 +125,26 @@ afterEach(() => {
   expect(plugins.faults).toEqual([]);
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
+});
+
+const networkChange = (connected: boolean) =>
+  plugins.listeners.get('Network.networkStatusChange')?.({ connected, connectionType: connected ? 'wifi' : 'none' });
+
+describe('the connection coming back', () => {
+  it.each<[string, boolean, boolean[], number]>([
+    ['started online: a drop and a return', true, [false, true], 1],
+    ['started online: reports of the same state', true, [true, true], 0],
+    ['started without network: the first connection', false, [true], 1],
+    ['started without network: two returns', false, [true, false, true], 2],
+  ])('%s', async (_, atStart, changes, retries) => {
+    plugins.Network.getStatus.mockResolvedValueOnce({ connected: atStart, connectionType: atStart ? 'wifi' : 'none' });
+    const handler = vi.fn();
+    capacitorDevice().onOnline(handler);
+    await vi.waitFor(() => expect(plugins.listeners.has('Network.networkStatusChange')).toBe(true));
+    await Promise.resolve();
+    for (const connected of changes) networkChange(connected);
+    expect(handler).toHaveBeenCalledTimes(retries);
+  });
 });
 
 describe('the shell plugins at device-ready', () => {

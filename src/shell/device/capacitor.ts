@@ -95,10 +95,16 @@ export function capacitorDevice(): DeviceServices {
     },
     onOnline(handler) {
       // The web view's own online event is unreliable on phones; the plugin follows the system's view.
-      let connected = true;
+      // Until the plugin has said, the state is unknown: a start without network must still see the
+      // connection come back, and a retry of a page that is current is a no-op.
+      let connected: boolean | undefined;
+      void attempt('network status', async () => {
+        const status = await Network.getStatus();
+        connected ??= status.connected;
+      });
       listen('network', () =>
         Network.addListener('networkStatusChange', (status) => {
-          if (status.connected && !connected) handler();
+          if (status.connected && connected !== true) handler();
           connected = status.connected;
         }),
       );

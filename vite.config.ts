@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content-policy';
 import { documentStateRules } from './scripts/document-rules';
+import { EARLY_ENTRY, earlyRequest } from './scripts/early-request';
 import { frameworkColors } from './scripts/framework-colors';
 import { frameworkWindow } from './scripts/framework-window';
 import { costlyHasRules } from './scripts/has-rules';
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => {
         release: releaseTime(process.env),
       }),
       startStyles(),
+      earlyRequest(),
     ],
     // The framework's html:has() rules become classes the app sets first; what is left of the costly :has() rules goes.
     css: { postcss: { plugins: [narrowSiblingRules(), documentStateRules(), costlyHasRules()] } },
@@ -37,6 +39,7 @@ export default defineConfig(({ mode }) => {
           index: resolve(import.meta.dirname, 'index.html'),
           rus: resolve(import.meta.dirname, 'rus.html'),
           eng: resolve(import.meta.dirname, 'eng.html'),
+          [EARLY_ENTRY]: resolve(import.meta.dirname, 'src/early.ts'),
         },
       },
     },

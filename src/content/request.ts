@@ -5,6 +5,7 @@
  * arrival time, when one is kept; else the page gets null.
  */
 import { encodeValue } from '../shell/outside-text';
+import { takeEarly } from './early';
 import { type Keeper, noKeeper } from './kept-answers';
 
 export type Query = readonly (readonly [key: string, value: string])[];
@@ -175,7 +176,7 @@ export function contentClient(
       options.signal?.addEventListener('abort', stop, { once: true });
       indicator.show();
       try {
-        const response = await fetcher(url, { signal: controller.signal });
+        const response = await (takeEarly(path, url, controller.signal) ?? fetcher(url, { signal: controller.signal }));
         // A server error is a failed request, even when its body looks like an answer.
         if (!response.ok) {
           log(`content: ${path} failed: status ${response.status ?? 'not ok'}`);

@@ -14,8 +14,8 @@ import { icon } from '../shell/icons';
 import { setLanguageLabels } from '../shell/navbar';
 import type { PageModule, PageView } from '../shell/page';
 import './listings.css';
-import { langPrefix } from '../shell/editions';
 import { encodeValue } from '../shell/outside-text';
+import { todayQuery } from './today-query';
 
 /** Scrolled further than this from the top, the home page's selector list closes. */
 export const CLOSE_ON_SCROLL_PX = 30;
@@ -127,14 +127,7 @@ export const homePage: PageModule = {
     window.setTimeout(() => {
       if (state.navbar) ctx.app.navbar.size(state.navbar);
     }, 10);
-    const answer = ctx.content.get(
-      'today.php',
-      [
-        ['lang', langPrefix(ctx)],
-        ['cinema', ctx.store.get('cinema') ?? ''],
-      ],
-      { signal: view.signal },
-    );
+    const answer = ctx.content.get('today.php', todayQuery(ctx.store, ctx.edition), { signal: view.signal });
     state.attached = true;
     state.selector.restore();
     evaluate(state);

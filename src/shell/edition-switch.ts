@@ -1,15 +1,10 @@
 import { EDITIONS, type Edition, type EditionCode, isPageName } from './editions';
 import type { Store } from './store';
+import { STORED_DEFAULTS } from './stored-defaults';
 
 /** Defaults written at every start, only for keys that are absent, in this order. */
 export function writeDefaults(store: Store): void {
-  const defaults = [
-    ['messages', ''],
-    ['favorites', ''],
-    ['selected_cinemas', 'none'],
-    ['cinema', 'all'],
-  ] as const;
-  for (const [key, value] of defaults) {
+  for (const [key, value] of STORED_DEFAULTS) {
     if (store.get(key) === null) store.set(key, value);
   }
 }

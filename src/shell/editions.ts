@@ -2,13 +2,13 @@ import { aze } from '../editions/aze';
 import { eng } from '../editions/eng';
 import { rus } from '../editions/rus';
 import type { Texts } from '../editions/texts';
-import type { Store } from './store';
+import { EDITION_PREFIXES, type EditionCode, type LangPrefix } from './edition-codes';
 
-export type EditionCode = 'aze' | 'rus' | 'eng';
+export { type EditionCode, isEditionCode, langPrefix } from './edition-codes';
 
 export interface Edition {
   code: EditionCode;
-  prefix: 'az' | 'ru' | 'en';
+  prefix: LangPrefix;
   folder: 'html' | 'html_rus' | 'html_eng';
   /** Start document, relative to the app's root. */
   startPage: string;
@@ -19,9 +19,9 @@ export interface Edition {
 }
 
 export const EDITIONS: Readonly<Record<EditionCode, Edition>> = {
-  aze: { code: 'aze', prefix: 'az', folder: 'html', startPage: 'index.html', topic: 'vlaze', clubPage: 3, texts: aze },
-  rus: { code: 'rus', prefix: 'ru', folder: 'html_rus', startPage: 'rus.html', topic: 'vlrus', clubPage: 2, texts: rus },
-  eng: { code: 'eng', prefix: 'en', folder: 'html_eng', startPage: 'eng.html', topic: 'vleng', clubPage: 4, texts: eng },
+  aze: { code: 'aze', prefix: EDITION_PREFIXES.aze, folder: 'html', startPage: 'index.html', topic: 'vlaze', clubPage: 3, texts: aze },
+  rus: { code: 'rus', prefix: EDITION_PREFIXES.rus, folder: 'html_rus', startPage: 'rus.html', topic: 'vlrus', clubPage: 2, texts: rus },
+  eng: { code: 'eng', prefix: EDITION_PREFIXES.eng, folder: 'html_eng', startPage: 'eng.html', topic: 'vleng', clubPage: 4, texts: eng },
 };
 
 export const EDITION_ORDER: readonly EditionCode[] = ['aze', 'rus', 'eng'];
@@ -46,26 +46,4 @@ export type PageName = (typeof PAGE_NAMES)[number];
 
 export function isPageName(name: string): name is PageName {
   return (PAGE_NAMES as readonly string[]).includes(name);
-}
-
-export function isEditionCode(code: string | null): code is EditionCode {
-  return code === 'aze' || code === 'rus' || code === 'eng';
-}
-
-const PREFIXES: readonly string[] = Object.values(EDITIONS).map((edition) => edition.prefix);
-let refusedPrefix: string | null = null;
-
-/**
- * The stored language prefix for requests and the order address. A stored
- * value that is none of the three prefixes is refused for the running
- * edition's own, so it can never reach a query or a web site path.
- */
-export function langPrefix({ store, edition }: { store: Pick<Store, 'get'>; edition: Edition }, log: (line: string) => void = console.log): string {
-  const stored = store.get('lang_prefix');
-  if (stored !== null && PREFIXES.includes(stored)) return stored;
-  if (stored !== refusedPrefix) {
-    refusedPrefix = stored;
-    log(`store: lang_prefix ${JSON.stringify(stored)} is not a language prefix; using ${edition.prefix}`);
-  }
-  return edition.prefix;
 }

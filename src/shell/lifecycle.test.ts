@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { readSettings } from '../content/settings';
 import { eng } from '../editions/eng';
 import { h } from './dom';
 import { EDITIONS } from './editions';
@@ -38,7 +39,13 @@ const failing = (where: 'render' | 'start' | 'reinit'): PageModule => ({
 });
 
 describe('a page step that throws', () => {
-  const ctx = { edition: EDITIONS.eng, texts: eng, now: () => 0, store: memoryStore({ lang: 'rus' }) } as unknown as AppContext;
+  const ctx = {
+    edition: EDITIONS.eng,
+    texts: eng,
+    now: () => 0,
+    settings: readSettings({}, 'https://app.example'),
+    store: memoryStore({ lang: 'rus' }),
+  } as unknown as AppContext;
   it.each(['render', 'start', 'reinit'] as const)('in %s stops there, logged, and the lifecycle goes on', (where) => {
     const lines: string[] = [];
     const log = vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));

@@ -19,6 +19,10 @@ describe('the kept line', () => {
   ])('%s', (_, texts, at, now, line) => {
     expect(keptLine(texts.offline, at, now)).toBe(line);
   });
+
+  it("follows the chain's zone when the deployment sets another", () => {
+    expect(keptLine(eng.offline, AT, AT, 'Europe/Istanbul')).toBe('Shown as of 13:05, 24\u00a0December; no connection');
+  });
 });
 
 const kept = (at: number): Outcome => ({ kind: 'kept', at });

@@ -6,15 +6,13 @@
  * so a later success on the same path takes the line away.
  */
 import type { Answer } from '../content/request';
+import { DEFAULT_CHAIN_TIME_ZONE } from '../content/settings';
 import type { OfflineTexts } from '../editions/texts';
 import { h } from './dom';
 
 export type Outcome = { kind: 'fresh' } | { kind: 'kept'; at: number } | { kind: 'missing' };
 
 export type PageStatus = { kind: 'current' } | { kind: 'kept'; at: number } | { kind: 'missing' };
-
-/** The chain's cinemas are all in Baku: kept times are said in its time. */
-export const CHAIN_TIME_ZONE = 'Asia/Baku';
 
 export function outcomeOf(answer: Answer | null): Outcome {
   if (!answer) return { kind: 'missing' };
@@ -33,28 +31,34 @@ export function pageStatus(latest: Iterable<Outcome>): PageStatus {
   return missing ? { kind: 'missing' } : { kind: 'current' };
 }
 
-const baku = new Intl.DateTimeFormat('en-GB', {
-  timeZone: CHAIN_TIME_ZONE,
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+const clocks = new Map<string, Intl.DateTimeFormat>();
 
-function inBaku(t: number): Record<'year' | 'month' | 'day' | 'hour' | 'minute', string> {
+/** The wall clock of the chain's zone: kept times are said as its cinemas' clocks show them. */
+function onChainClock(t: number, zone: string): Record<'year' | 'month' | 'day' | 'hour' | 'minute', string> {
+  let clock = clocks.get(zone);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat('en-GB', {
+      timeZone: zone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    clocks.set(zone, clock);
+  }
   const parts = { year: '', month: '', day: '', hour: '', minute: '' };
-  for (const part of baku.formatToParts(t)) if (part.type in parts) parts[part.type as keyof typeof parts] = part.value;
+  for (const part of clock.formatToParts(t)) if (part.type in parts) parts[part.type as keyof typeof parts] = part.value;
   return parts;
 }
 
 /** "Shown as of 14:05, 24 December; no connection" in the edition's words; the year only when it is not this one. */
-export function keptLine(texts: OfflineTexts, at: number, now: number): string {
-  const kept = inBaku(at);
+export function keptLine(texts: OfflineTexts, at: number, now: number, zone = DEFAULT_CHAIN_TIME_ZONE): string {
+  const kept = onChainClock(at, zone);
   const month = texts.months[Number(kept.month) - 1] ?? kept.month;
   // The day and its month stay on one line.
-  const date = `${Number(kept.day)}\u00a0${month}${kept.year === inBaku(now).year ? '' : `\u00a0${kept.year}`}`;
+  const date = `${Number(kept.day)}\u00a0${month}${kept.year === onChainClock(now, zone).year ? '' : `\u00a0${kept.year}`}`;
   return texts.keptLine.replace('{time}', `${kept.hour}:${kept.minute}`).replace('{date}', date);
 }
 
@@ -68,7 +72,7 @@ export interface StatusView {
  * live region that is there from the start (a region that appears with its
  * text is not always announced); the retry control stands beside it.
  */
-export function statusView(texts: OfflineTexts, now: () => number, retry: () => void): StatusView {
+export function statusView(texts: OfflineTexts, now: () => number, retry: () => void, zone = DEFAULT_CHAIN_TIME_ZONE): StatusView {
   const message = h('p', { class: 'page-status-text', role: 'status', 'aria-live': 'polite' });
   const button = h('button', { type: 'button', class: 'page-status-retry', hidden: true }, texts.retry);
   const el = h('div', { class: 'page-status', 'data-status': 'current', tabindex: '-1' }, message, button);
@@ -77,7 +81,7 @@ export function statusView(texts: OfflineTexts, now: () => number, retry: () => 
     el,
     show(status) {
       el.dataset.status = status.kind;
-      const words = status.kind === 'kept' ? keptLine(texts, status.at, now()) : status.kind === 'missing' ? texts.couldNotLoad : '';
+      const words = status.kind === 'kept' ? keptLine(texts, status.at, now(), zone) : status.kind === 'missing' ? texts.couldNotLoad : '';
       if (message.textContent !== words) message.textContent = words;
       button.hidden = status.kind === 'current';
     },

@@ -25,4 +25,12 @@ describe('start stylesheet cut', () => {
     expect(start).toBe(':root{--a:1}.navbar{color:red}.page{margin:0}@media (min-width:600px){.navbar{x:1}}@keyframes spin{from{opacity:0}to{opacity:1}}');
     expect(rest).toBe('.searchbar{color:blue}.card{margin:0}@media (min-width:600px){.card{y:2}}');
   });
+
+  it("sends the framework's icon font, and every rule that names it, to the rest sheet whatever their classes", () => {
+    const css =
+      "@font-face{font-family:framework7-core-icons;src:url(data:x)}@font-face{font-family:Own;src:url(own.woff)}.navbar:before{font-family:framework7-core-icons;content:'x'}.navbar{font:14px Own}";
+    const { start, rest } = splitStartStyles(css, START);
+    expect(start).toBe('@font-face{font-family:Own;src:url(own.woff)}.navbar{font:14px Own}');
+    expect(rest).toBe("@font-face{font-family:framework7-core-icons;src:url(data:x)}.navbar:before{font-family:framework7-core-icons;content:'x'}");
+  });
 });

@@ -145,13 +145,31 @@ export function isStartSelector(selector: string, start: ReadonlySet<string>): b
   return true;
 }
 
+/**
+ * The framework's icon font, an inline font of 4.7 kB (a fifth of the start
+ * sheet, compressed): the start-up pages draw their own icons, and only the
+ * menu's list chevrons use it. The font and every rule that names it go with
+ * the rest sheet, applied right after start-up.
+ */
+export const REST_FONTS: readonly string[] = ['framework7-core-icons'];
+
+function namesRestFont(container: Container): boolean {
+  return (container.nodes ?? []).some(
+    (node) => node.type === 'decl' && /^font(-family)?$/.test(node.prop) && REST_FONTS.some((font) => node.value.includes(font)),
+  );
+}
+
 /** Splits a stylesheet into what stays at start and the rest, keeping the order of each. */
 export function splitStartStyles(css: string, start: ReadonlySet<string>): { start: string; rest: string } {
   const first = parse(css);
   const rest = first.clone();
   const prune = (container: Container, keepStart: boolean) => {
     for (const node of [...(container.nodes ?? [])] as ChildNode[]) {
-      if (node.type === 'rule') {
+      if (node.type === 'rule' && namesRestFont(node)) {
+        if (keepStart) node.remove();
+      } else if (node.type === 'atrule' && node.name === 'font-face' && namesRestFont(node)) {
+        if (keepStart) node.remove();
+      } else if (node.type === 'rule') {
         const rule = node;
         // Keyframe steps belong to their @keyframes, which stays whole at start.
         const selectors = rule.selectors.filter((s) => isStartSelector(s, start) === keepStart);

@@ -37,6 +37,7 @@ export function readSettings(env: Record<string, string | undefined>, origin: st
     return value ? value : fallback;
   };
   const webSite = pick('VITE_WEB_SITE', `${origin}/web/`);
+  let zone: string | undefined;
   return {
     contentBase: trimSlash(pick('VITE_CONTENT_BASE', origin)),
     updateBase: trimSlash(pick('VITE_UPDATE_BASE', origin)),
@@ -46,7 +47,12 @@ export function readSettings(env: Record<string, string | undefined>, origin: st
     mapsKey: pick('VITE_MAPS_KEY', ''),
     thumbHost: trimSlash(pick('VITE_THUMB_HOST', `${origin}/thumbs`)),
     videoEmbed: pick('VITE_VIDEO_EMBED', 'https://www.youtube-nocookie.com/embed/'),
-    chainTimeZone: chainZone(pick('VITE_CHAIN_TIME_ZONE', DEFAULT_CHAIN_TIME_ZONE)),
+    // Checked on first use: the first time-zone formatter loads the zone data, about 100 ms of a
+    // slow phone's start-up, and the start-up pages tell no screening time.
+    get chainTimeZone() {
+      zone ??= chainZone(pick('VITE_CHAIN_TIME_ZONE', DEFAULT_CHAIN_TIME_ZONE));
+      return zone;
+    },
   };
 }
 

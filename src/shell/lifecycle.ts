@@ -75,7 +75,7 @@ function draw(entry: PageEntry, ctx: AppContext): void {
     ctx.texts.offline,
     () => ctx.now(),
     () => redraw(entry, ctx, true),
-    ctx.settings.chainTimeZone,
+    () => ctx.settings.chainTimeZone,
   );
   const content = h('div', { class: 'page-content' }, status.el);
   const report = (path: string, outcome: Outcome) => {

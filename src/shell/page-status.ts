@@ -72,7 +72,7 @@ export interface StatusView {
  * live region that is there from the start (a region that appears with its
  * text is not always announced); the retry control stands beside it.
  */
-export function statusView(texts: OfflineTexts, now: () => number, retry: () => void, zone = DEFAULT_CHAIN_TIME_ZONE): StatusView {
+export function statusView(texts: OfflineTexts, now: () => number, retry: () => void, zone: () => string = () => DEFAULT_CHAIN_TIME_ZONE): StatusView {
   const message = h('p', { class: 'page-status-text', role: 'status', 'aria-live': 'polite' });
   const button = h('button', { type: 'button', class: 'page-status-retry', hidden: true }, texts.retry);
   const el = h('div', { class: 'page-status', 'data-status': 'current', tabindex: '-1' }, message, button);
@@ -81,7 +81,7 @@ export function statusView(texts: OfflineTexts, now: () => number, retry: () => 
     el,
     show(status) {
       el.dataset.status = status.kind;
-      const words = status.kind === 'kept' ? keptLine(texts, status.at, now(), zone) : status.kind === 'missing' ? texts.couldNotLoad : '';
+      const words = status.kind === 'kept' ? keptLine(texts, status.at, now(), zone()) : status.kind === 'missing' ? texts.couldNotLoad : '';
       if (message.textContent !== words) message.textContent = words;
       button.hidden = status.kind === 'current';
     },

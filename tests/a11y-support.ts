@@ -382,6 +382,28 @@ export async function cutText(page: Page, root: string, ellipsisAllowed: readonl
   );
 }
 
+/**
+ * Boxes under `root` that scroll sideways, the page's own scrolling box
+ * included, and the document itself: on a phone nothing should make the user
+ * pan left and right to read a line. Each is named with how far it runs over.
+ */
+export async function sidewaysScrolls(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((rootSelector) => {
+    const out: string[] = [];
+    const doc = document.documentElement;
+    if (doc.scrollWidth > window.innerWidth + 1) out.push(`document +${doc.scrollWidth - window.innerWidth}px`);
+    const base = document.querySelector(rootSelector);
+    if (!base) return out;
+    for (const el of [base, ...base.querySelectorAll('*')]) {
+      const overflow = getComputedStyle(el).overflowX;
+      if (overflow !== 'auto' && overflow !== 'scroll') continue;
+      const over = el.scrollWidth - el.clientWidth;
+      if (over > 1) out.push(`${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} +${over}px`);
+    }
+    return out;
+  }, root);
+}
+
 export interface TapCheck {
   selector: string;
   width: number;

@@ -1,10 +1,11 @@
 /**
  * Every page at the phone's text size of 200 %, applied as the phone build's
- * text zoom applies it: nothing the user needs is cut off out of reach, and
- * the main controls can still be tapped.
+ * text zoom applies it, and on the narrowest phone: nothing the user needs is
+ * cut off out of reach, no page scrolls sideways, and the main controls can
+ * still be tapped.
  */
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { cutText, EDITION_CASES, LAYERS, PAGE_NAMES, setTextSize, showPage, startEdition, tapChecks } from './a11y-support';
+import { cutText, EDITION_CASES, LAYERS, PAGE_NAMES, setTextSize, showPage, sidewaysScrolls, startEdition, tapChecks } from './a11y-support';
 import { type Harness, startHarness } from './harness';
 
 let harness: Harness;
@@ -15,8 +16,15 @@ afterAll(async () => {
   await harness.close();
 });
 
-/** Film names on one line cut with an ellipsis, and the collapsed description (its READ MORE opens it), as the pages ask. */
-const ONE_LINE = ['.home-film-name', '.film-row-name', '.screening-name', '.film-name', '.film-anons.is-collapsed'];
+/** The collapsed description, one line cut with an ellipsis on purpose (its READ MORE opens it). Film names wrap, never cut. */
+const ONE_LINE = ['.film-anons.is-collapsed'];
+
+/** The phone's width and text size: a usual phone at the largest text, the narrowest phone at the usual and the largest. */
+const LAYOUTS = [
+  { label: '390 px, text at 200 %', width: 390, height: 844, text: 200 },
+  { label: '320 px, text at 100 %', width: 320, height: 568, text: 100 },
+  { label: '320 px, text at 200 %', width: 320, height: 568, text: 200 },
+];
 
 /** The first of each on the page in view, where the page has it. */
 const CONTROLS = [
@@ -44,21 +52,30 @@ const CONTROLS = [
 const tooSmallOrCovered = (checks: Awaited<ReturnType<typeof tapChecks>>) => checks.filter((c) => !c.reachable || c.width < 24 || c.height < 24);
 
 // Each case has a browser context of its own: they run side by side.
-describe.concurrent.each(EDITION_CASES)('text at 200 %, $code edition', (edition) => {
-  it.for(PAGE_NAMES)('%s page', async (name, { expect }) => {
-    const { page, context, errors } = await startEdition(harness, edition);
-    try {
-      await showPage(page, edition, name);
-      await setTextSize(page, 200);
-      expect(await page.getAttribute('html', 'data-text-size')).toBe('large');
-      expect(await cutText(page, '.view-main .page-current', ONE_LINE)).toEqual([]);
-      expect(tooSmallOrCovered(await tapChecks(page, CONTROLS))).toEqual([]);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+describe.concurrent.each(EDITION_CASES.flatMap((edition) => LAYOUTS.map((layout) => ({ ...edition, ...layout }))))(
+  '$label, $code edition',
+  ({ width, height, text, ...edition }) => {
+    it.for(PAGE_NAMES)('%s page', async (name, { expect }) => {
+      const { page, context, errors } = await startEdition(harness, edition);
+      try {
+        await page.setViewportSize({ width, height });
+        await showPage(page, edition, name);
+        if (text !== 100) {
+          await setTextSize(page, text);
+          expect(await page.getAttribute('html', 'data-text-size')).toBe('large');
+        }
+        expect(await sidewaysScrolls(page, '.view-main .page-current')).toEqual([]);
+        expect(await cutText(page, '.view-main .page-current', ONE_LINE)).toEqual([]);
+        expect(tooSmallOrCovered(await tapChecks(page, CONTROLS))).toEqual([]);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  },
+);
 
+describe.concurrent.each(EDITION_CASES)('text at 200 %, $code edition', (edition) => {
   it.for([
     ['menu panel', '.panel-left'],
     ['language panel', '.panel-right'],

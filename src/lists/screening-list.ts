@@ -20,7 +20,7 @@
  * open ones and closes what has passed it; the tap keeps its own check.
  *
  * Drawing clones one prototype per screening and never reads layout. Rows go
- * into blocks: the first is built at once, the others one per task right
+ * into blocks: the first is built at once, the others a few milliseconds' worth per task right
  * after, so a list of thousands shows its first screen at once and the page
  * answers taps while the rest is built; blocks off screen are skipped by the
  * browser's rendering (content-visibility). The filter applies to rows not
@@ -35,6 +35,7 @@ import { badgeRow, drawBadges } from './badges';
 import { handleScreeningTap, SALE_CUTOFF_MS, type ScreeningRef, saleClosed, startMoment } from './booking';
 import { screeningMatches } from './cinema-filter';
 import { addToCalendar } from './share';
+import { STEP_MS } from './steps';
 
 export interface DateHeadingItem {
   kind: 'heading';
@@ -184,6 +185,14 @@ function prototype(texts: Texts): HTMLElement {
   );
 }
 
+/** A block's posters get the addresses they were built with. */
+function showPosters(block: Element): void {
+  for (const img of block.querySelectorAll<HTMLImageElement>('img[data-src]')) {
+    img.src = img.dataset.src ?? '';
+    delete img.dataset.src;
+  }
+}
+
 /** The ticket mark gives way to the short text, which then names the control. */
 function showClosed(row: HTMLElement, texts: Texts): void {
   row.classList.add('is-closed');
@@ -254,7 +263,9 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     d.date = item.date;
     d.time = item.time;
     const src = posterFor(item.poster);
-    if (src && poster) poster.setAttribute('src', src);
+    // The address waits for its block to come near the screen: giving an image element the address
+    // of a picture already loaded costs as much as the rest of the row.
+    if (src && poster) poster.dataset.src = src;
     if (name) name.textContent = item.name;
     badges?.replaceWith(badgesFor(item));
     if (venue) venue.textContent = item.venueName;
@@ -283,7 +294,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     handleScreeningTap(ctx, ref, target.closest('[data-zone="film"]') ? 'film' : 'booking');
   });
 
-  /** Blocks still to build, in order; one is built per task so the page stays responsive. */
+  /** Blocks still to build, in order; a few milliseconds' worth per task, so the page stays responsive. */
   let pending: { block: HTMLElement; items: { item: ListItem; drawnAt: number }[] }[] = [];
   let building = 0;
 
@@ -296,13 +307,45 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     }
     return node;
   };
+  // Posters of a block get their addresses when it comes within a screen of the view.
+  let posters: IntersectionObserver | null | undefined;
+  const watchPosters = (block: HTMLElement) => {
+    if (posters === undefined) {
+      posters =
+        typeof IntersectionObserver === 'function'
+          ? new IntersectionObserver(
+              (entries, observer) => {
+                for (const entry of entries) {
+                  if (!entry.isIntersecting) continue;
+                  observer.unobserve(entry.target);
+                  showPosters(entry.target);
+                }
+              },
+              { root: el.closest('.page-content'), rootMargin: '100% 0px' },
+            )
+          : null;
+    }
+    if (posters) posters.observe(block);
+    else showPosters(block);
+  };
+  const stopPosters = () => {
+    posters?.disconnect();
+    posters = undefined;
+  };
+  signal?.addEventListener('abort', stopPosters, { once: true });
+
   const buildNext = () => {
     building = 0;
-    const next = pending.shift();
-    if (!next) return;
-    const fragment = document.createDocumentFragment();
-    for (const { item, drawnAt } of next.items) fragment.appendChild(build(item, drawnAt));
-    next.block.replaceChildren(fragment);
+    // As many blocks as fit in a few milliseconds: one block per task would wait a frame for each.
+    const start = performance.now();
+    do {
+      const next = pending.shift();
+      if (!next) return;
+      const fragment = document.createDocumentFragment();
+      for (const { item, drawnAt } of next.items) fragment.appendChild(build(item, drawnAt));
+      next.block.replaceChildren(fragment);
+      watchPosters(next.block);
+    } while (pending.length > 0 && performance.now() - start < STEP_MS);
     if (pending.length > 0) building = window.setTimeout(buildNext, 0);
   };
 
@@ -338,7 +381,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       const items = options.tonight ? withTonightHeading(readItems(result)) : readItems(result);
       // Rows go into blocks of a dozen, which the browser can skip while off
       // screen. The first blocks are built at once (more than a screen), the
-      // rest one per task after them.
+      // rest in tasks of a few milliseconds after them.
       const fragment = document.createDocumentFragment();
       const now = ctx.now();
       let screenings = 0;
@@ -356,6 +399,8 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
         });
         if (from < BLOCK_SIZE * EAGER_BLOCKS) {
           for (const { item, drawnAt } of part) block.appendChild(build(item, drawnAt));
+          // The first screen's pictures load at once.
+          showPosters(block);
         } else {
           pending.push({ block, items: part });
         }
@@ -374,6 +419,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       window.clearTimeout(building);
       building = 0;
       stopClock();
+      stopPosters();
       pending = [];
       el.replaceChildren();
       drawn = [];

@@ -219,3 +219,47 @@ describe('sale closed before any tap', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('posters of a long list', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('load for the first screen at once and for later blocks when their block comes near the view', () => {
+    // The observer of the page: the test says which blocks come into view.
+    const watched: Element[] = [];
+    let report: ((entries: IntersectionObserverEntry[]) => void) | undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          report = (entries) => callback(entries, this as unknown as IntersectionObserver);
+        }
+        observe(target: Element) {
+          watched.push(target);
+        }
+        unobserve(target: Element) {
+          watched.splice(watched.indexOf(target), 1);
+        }
+        disconnect() {
+          watched.length = 0;
+        }
+      },
+    );
+    const { list } = clocked();
+    list.draw(Array.from({ length: 120 }, (_, i) => show(i + 1, 'dornel', '02.06.2026')));
+    vi.runAllTimers();
+    const sources = () => [...list.el.querySelectorAll('.screening-block')].map((block) => block.querySelector('img')?.getAttribute('src') ?? null);
+    const first = sources();
+    expect(first.slice(0, 4).every((src) => src === 'https://pictures.example/p.jpg')).toBe(true);
+    expect(first.slice(4).every((src) => src === null)).toBe(true);
+    const later = watched[0] as Element;
+    report?.([{ target: later, isIntersecting: true } as IntersectionObserverEntry]);
+    expect(later.querySelector('img')?.getAttribute('src')).toBe('https://pictures.example/p.jpg');
+    expect(watched).not.toContain(later);
+    // A list cleared lets go of its blocks.
+    list.clear();
+    expect(watched).toEqual([]);
+  });
+});

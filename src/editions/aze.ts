@@ -15,6 +15,7 @@ export const aze = {
   menu: ['BAŞ SƏHİFƏ', 'CƏDVƏL', 'TEZLİKLƏ', 'SEÇİLMİŞLƏR', 'BİLDİRİŞLƏR', 'ORVIA', 'RUVEZEVI', 'DOLBY ATMOS', 'HAQQIMIZDA', 'KÖMƏK', 'ƏLAQƏ'],
   languagePanel: 'Dillər',
   menuPanel: 'Menyu',
+  filmScreenings: 'Seanslar',
   loading: 'Yüklənir',
   cinemaCaption: 'Kinoteatr seçimi',
   cinemaToggle: 'Kinoteatr siyahısını aç və ya bağla',

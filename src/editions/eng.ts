@@ -15,6 +15,7 @@ export const eng = {
   menu: ['HOME', 'SCHEDULE', 'SOON', 'FAVORITES', 'NOTIFICATIONS', 'ORVIA', 'RUVEZEVI', 'DOLBY ATMOS', 'ABOUT US', 'FAQ', 'CONTACTS'],
   languagePanel: 'Languages',
   menuPanel: 'Menu',
+  filmScreenings: 'Screenings',
   loading: 'Loading',
   cinemaCaption: 'Cinema selection',
   cinemaToggle: 'Open or close the cinema list',

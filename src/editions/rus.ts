@@ -15,6 +15,7 @@ export const rus = {
   menu: ['ГЛАВНАЯ', 'РАСПИСАНИЕ', 'СКОРО', 'ИЗБРАННОЕ', 'УВЕДОМЛЕНИЯ', 'ORVIA', 'РУВЕЗЕВИ', 'DOLBY ATMOS', 'О НАС', 'ПОМОЩЬ', 'КОНТАКТЫ'],
   languagePanel: 'Языки',
   menuPanel: 'Меню',
+  filmScreenings: 'Сеансы',
   loading: 'Загрузка',
   cinemaCaption: 'Выбор кинотеатра',
   cinemaToggle: 'Открыть или закрыть список кинотеатров',

@@ -23,6 +23,8 @@ export interface Texts {
   menu: readonly [string, string, string, string, string, string, string, string, string, string, string];
   languagePanel: string;
   menuPanel: string;
+  /** The film page's section of screenings, for screen readers: its date headings come under it. */
+  filmScreenings: string;
   loading: string;
 
   /** Cinema selector. */

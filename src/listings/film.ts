@@ -131,7 +131,7 @@ export const page: PageModule = {
     };
     states.set(view.el, state);
     view.content.classList.add('listings-page');
-    view.content.append(state.details, state.selector.el, state.list.el);
+    view.content.append(state.details, state.selector.el, h('h2', { class: 'visually-hidden' }, ctx.texts.filmScreenings), state.list.el);
   },
   start(view) {
     const state = states.get(view.el);

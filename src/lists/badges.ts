@@ -103,8 +103,8 @@ export const EAGER_BADGES = 48;
  * EAGER_BADGES is drawn in steps, its badges in blocks that wrap like the row
  * (buildInSteps): thousands of badges laid out in one task froze the page for
  * a second. A step adds a fixed few, as what a badge costs is mostly its
- * paint in the next frame. Rows that are cloned (the screening list's) are
- * drawn whole.
+ * layout and paint, not its building. Rows that are cloned (the
+ * screening list's) are drawn whole.
  */
 export function drawBadges(badges: readonly Badge[], texts: Texts, steps?: Pick<StepOptions, 'signal'>): HTMLElement {
   const row = h('span', { class: 'badge-row' });

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { eng } from '../editions/eng';
-import { type Badge, badgeRow, drawBadges, drawRibbons, ribbons } from './badges';
+import { type Badge, badgeRow, drawBadges, drawRibbons, EAGER_BADGES, ribbons } from './badges';
 
 /** A badge row as the names a screen reader reads, which is what the user gets from it. */
 const names = (badges: readonly Badge[]) => [...drawBadges(badges, eng).children].map((el) => el.getAttribute('aria-label'));
@@ -33,6 +33,27 @@ describe('badge row', () => {
     const [atmos, atmos2] = badgeRow(['atmos', 'atmos2'], null, [], 'icons-first');
     expect(atmos?.picture).toBe('ni_atmos_white');
     expect(atmos2?.picture).toBe('ni_atmos_white');
+  });
+
+  it("a row far longer than any film's draws every badge in order, the rest after the first in steps", async () => {
+    vi.useFakeTimers();
+    try {
+      const icons = Array.from({ length: 2000 }, (_, i) => (i % 3 === 0 ? 'age' : 'twod'));
+      const badges = badgeRow(icons, 16, [1797], 'languages-first');
+      const row = drawBadges(badges, eng, { signal: new AbortController().signal });
+      const labels = () => [...row.querySelectorAll('.film-badge')].map((el) => el.getAttribute('aria-label'));
+      expect(labels()).toHaveLength(EAGER_BADGES);
+      await vi.runAllTimersAsync();
+      expect(labels()).toEqual(badges.map((badge) => (badge.meaning === 'age' ? '16+' : badge.meaning === 'eng' ? 'English' : '2D')));
+      // A short row stays a plain row of badges, also when steps are allowed.
+      expect([...drawBadges(badges.slice(0, 3), eng, {}).children].map((el) => el.className)).toEqual([
+        'film-badge ni_eng_white',
+        'film-badge ni_empty_white',
+        'film-badge ni_twod_white',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the age badge writes its value on the blank picture', () => {

@@ -1,6 +1,7 @@
 import type { Texts } from '../editions/texts';
 import { h } from '../shell/dom';
 import type { EditionCode } from '../shell/editions';
+import { buildInSteps, type StepOptions } from './steps';
 
 /** One badge of a badge row: its picture asset and what it means as text. */
 export interface Badge {
@@ -73,7 +74,7 @@ export function badgeRow(icons: unknown, age: unknown, languages: unknown, order
     const badge = typeof id === 'number' ? LANGUAGE_BADGES.get(id) : undefined;
     if (badge) languageBadges.push({ ...badge });
   }
-  return order === 'icons-first' ? [...iconBadges, ...languageBadges] : [...languageBadges, ...iconBadges];
+  return order === 'icons-first' ? iconBadges.concat(languageBadges) : languageBadges.concat(iconBadges);
 }
 
 export type Ribbon = 'presale' | 'campaign';
@@ -93,16 +94,38 @@ export function badgeName(badge: Badge, texts: Texts): string {
   return badge.meaning === 'age' ? texts.badgeNames.age.replace('{age}', (badge.label ?? '').replace(/\+$/, '')) : texts.badgeNames[badge.meaning];
 }
 
-/** Draws a badge row: small pictures (src/listings/listings.css) side by side, each with its meaning as text. */
-export function drawBadges(badges: readonly Badge[], texts: Texts): HTMLElement {
+/** Badges a row draws at once; only a row far longer than any film's (a hostile answer) goes on in steps. */
+export const EAGER_BADGES = 48;
+
+/**
+ * Draws a badge row: small pictures (src/listings/listings.css) side by side,
+ * each with its meaning as text. Given `steps`, a row longer than
+ * EAGER_BADGES is drawn in steps, its badges in blocks that wrap like the row
+ * (buildInSteps): thousands of badges laid out in one task froze the page for
+ * a second. A step adds a fixed few, as what a badge costs is mostly its
+ * layout and paint, not its building. Rows that are cloned (the
+ * screening list's) are drawn whole.
+ */
+export function drawBadges(badges: readonly Badge[], texts: Texts, steps?: Pick<StepOptions, 'signal'>): HTMLElement {
   const row = h('span', { class: 'badge-row' });
-  for (const badge of badges) {
-    const name = badgeName(badge, texts);
-    // The picture is the class's background: one decoded picture however many rows show it.
-    const item = h('span', { class: `film-badge ${badge.picture}`, role: 'img', 'aria-label': name });
-    if (badge.meaning === 'age') item.append(h('span', { class: 'film-badge-age', 'aria-hidden': 'true' }, badge.label ?? ''));
-    row.append(item);
+  // A row repeats few distinct badges: each is built once and cloned.
+  const built = new Map<string, HTMLElement>();
+  const badgeEl = (badge: Badge): HTMLElement => {
+    const key = `${badge.picture} ${badge.meaning} ${badge.label ?? ''}`;
+    let first = built.get(key);
+    if (!first) {
+      // The picture is the class's background: one decoded picture however many rows show it.
+      first = h('span', { class: `film-badge ${badge.picture}`, role: 'img', 'aria-label': badgeName(badge, texts) });
+      if (badge.meaning === 'age') first.append(h('span', { class: 'film-badge-age', 'aria-hidden': 'true' }, badge.label ?? ''));
+      built.set(key, first);
+    }
+    return first.cloneNode(true) as HTMLElement;
+  };
+  if (steps && badges.length > EAGER_BADGES) {
+    buildInSteps(badges, badgeEl, row, { ...steps, eager: EAGER_BADGES, perStep: EAGER_BADGES });
+    return row;
   }
+  for (const badge of badges) row.append(badgeEl(badge));
   return row;
 }
 

@@ -28,10 +28,18 @@ const PATHS = {
 
 export type IconName = keyof typeof PATHS;
 
+/** Each icon's markup is parsed once; every use clones it (parsing per row cost a list of thousands dearly). */
+const parsed = new Map<IconName, SVGSVGElement>();
+
 export function icon(name: IconName, className = ''): SVGSVGElement {
-  const holder = document.createElement('span');
-  holder.innerHTML = `<svg viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">${PATHS[name]}</svg>`;
-  const svg = holder.firstElementChild as SVGSVGElement;
+  let first = parsed.get(name);
+  if (!first) {
+    const holder = document.createElement('span');
+    holder.innerHTML = `<svg viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">${PATHS[name]}</svg>`;
+    first = holder.firstElementChild as SVGSVGElement;
+    parsed.set(name, first);
+  }
+  const svg = first.cloneNode(true) as SVGSVGElement;
   svg.setAttribute('class', `app-icon ${className}`.trim());
   return svg;
 }

@@ -25,7 +25,7 @@ import { languagePanel, menuPanel } from './panels';
 import { restStyles } from './rest-styles';
 import { browserStore } from './store';
 import { openTrailerOverlay } from './trailer';
-import { applyViewport } from './viewport';
+import { applyViewport, watchNarrowScreen } from './viewport';
 
 Framework7.use([Dialog, Panel, Preloader]);
 quickDocumentMatches();
@@ -72,6 +72,7 @@ export function start(code: EditionCode): AppContext {
   const link = startLink(window.location.search);
   if (window.location.hash || window.location.search) window.history.replaceState(null, '', window.location.pathname);
   applyViewport('index');
+  watchNarrowScreen();
 
   const viewEl = h('div', { class: 'view view-main' });
   root.append(h('div', { class: 'statusbar-strip' }), menuPanel(texts), languagePanel(texts, code), viewEl);

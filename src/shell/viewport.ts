@@ -15,3 +15,14 @@ export function applyViewport(pageName: string, doc: Document = document): void 
   }
   meta.content = viewportFor(pageName);
 }
+
+/** Narrower than this, screening rows stack their time under the venue, as at large text. */
+export const NARROW_SCREEN = '(max-width: 359px)';
+
+/** Marks the document `data-narrow` while the screen is narrow (a phone turned, a small phone). */
+export function watchNarrowScreen(doc: Document = document, win: Window = window): void {
+  const query = win.matchMedia(NARROW_SCREEN);
+  const mark = () => doc.documentElement.toggleAttribute('data-narrow', query.matches);
+  query.addEventListener('change', mark);
+  mark();
+}

@@ -9,9 +9,9 @@
  *   handleScreeningTap(ctx, screening, zone)   film page, refusal alert or order page
  */
 
+import { chainMoment } from '../shell/chain-time';
 import { encodeValue } from '../shell/outside-text';
 import type { AppContext } from '../shell/page';
-import { chainMoment } from './chain-time';
 
 /** Online sale closes this long before the start. */
 export const SALE_CUTOFF_MS = 600_000;

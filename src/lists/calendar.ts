@@ -7,7 +7,7 @@
  * The start is the chain's wall-clock time in its zone (TZID), so the event
  * lands at the right hour wherever the phone is set.
  */
-import { zoneOffset } from './chain-time';
+import { zoneOffset } from '../shell/chain-time';
 
 export interface CalendarScreening {
   film: string;

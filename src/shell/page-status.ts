@@ -8,6 +8,7 @@
 import type { Answer } from '../content/request';
 import { DEFAULT_CHAIN_TIME_ZONE } from '../content/settings';
 import type { OfflineTexts } from '../editions/texts';
+import { wallClock } from './chain-time';
 import { h } from './dom';
 
 export type Outcome = { kind: 'fresh' } | { kind: 'kept'; at: number } | { kind: 'missing' };
@@ -31,35 +32,16 @@ export function pageStatus(latest: Iterable<Outcome>): PageStatus {
   return missing ? { kind: 'missing' } : { kind: 'current' };
 }
 
-const clocks = new Map<string, Intl.DateTimeFormat>();
-
-/** The wall clock of the chain's zone: kept times are said as its cinemas' clocks show them. */
-function onChainClock(t: number, zone: string): Record<'year' | 'month' | 'day' | 'hour' | 'minute', string> {
-  let clock = clocks.get(zone);
-  if (!clock) {
-    clock = new Intl.DateTimeFormat('en-GB', {
-      timeZone: zone,
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    clocks.set(zone, clock);
-  }
-  const parts = { year: '', month: '', day: '', hour: '', minute: '' };
-  for (const part of clock.formatToParts(t)) if (part.type in parts) parts[part.type as keyof typeof parts] = part.value;
-  return parts;
-}
+const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** "Shown as of 14:05, 24 December; no connection" in the edition's words; the year only when it is not this one. */
 export function keptLine(texts: OfflineTexts, at: number, now: number, zone = DEFAULT_CHAIN_TIME_ZONE): string {
-  const kept = onChainClock(at, zone);
-  const month = texts.months[Number(kept.month) - 1] ?? kept.month;
+  // Kept times are said as the chain's cinemas' clocks showed them.
+  const kept = wallClock(at, zone);
+  const month = texts.months[kept.month - 1] ?? String(kept.month);
   // The day and its month stay on one line.
-  const date = `${Number(kept.day)}\u00a0${month}${kept.year === onChainClock(now, zone).year ? '' : `\u00a0${kept.year}`}`;
-  return texts.keptLine.replace('{time}', `${kept.hour}:${kept.minute}`).replace('{date}', date);
+  const date = `${kept.day}\u00a0${month}${kept.year === wallClock(now, zone).year ? '' : `\u00a0${kept.year}`}`;
+  return texts.keptLine.replace('{time}', `${twoDigits(kept.hour)}:${twoDigits(kept.minute)}`).replace('{date}', date);
 }
 
 export interface StatusView {

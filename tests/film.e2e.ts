@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { film as filmAnswer, todayFilms } from '../demo/data';
-import { currentPage, type Harness, openApp, phonePage, startHarness, stored } from './harness';
+import { type Harness, openFilmFromHome, phonePage, startHarness, stored } from './harness';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -14,11 +14,7 @@ afterAll(async () => {
 const FILM = '.view-main .page-current[data-name="film"]';
 const fid = String(todayFilms('az')[0]?.id);
 
-async function openFilm(page: Page): Promise<void> {
-  await openApp(page, harness.base);
-  await page.tap(`.home-film[data-fid="${fid}"] .home-film-name`);
-  await currentPage(page, 'film');
-}
+const openFilm = (page: Page) => openFilmFromHome(page, harness.base, fid);
 
 /** The real film answer with its `schedule` replaced (or removed, for undefined). */
 async function patchSchedule(page: Page, schedule: unknown[] | undefined, gate?: Promise<void>): Promise<void> {

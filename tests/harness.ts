@@ -104,6 +104,13 @@ export async function currentPage(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.view-main .page-transitioning, .view-main.router-transition'));
 }
 
+/** Starts the app and opens a film of the home page by a tap on its name. */
+export async function openFilmFromHome(page: Page, base: string, fid: string, startPage = 'index.html'): Promise<void> {
+  await openApp(page, base, startPage);
+  await page.tap(`.page-current .home-film[data-fid="${fid}"] .home-film-name`);
+  await currentPage(page, 'film');
+}
+
 /** Opens the menu panel and taps one of its items. */
 export async function openFromMenu(page: Page, item: string): Promise<void> {
   await page.tap('.page-current .menu-button');

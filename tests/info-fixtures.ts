@@ -7,6 +7,15 @@ export const EDITION_STORAGE = {
   eng: { lang: 'eng', lang_prefix: 'en', lang_folder: 'html_eng' },
 } as const;
 
+/** What a first start on the Azeri document stores: the defaults and the edition's keys. */
+export const FIRST_START_STORE = {
+  messages: '',
+  favorites: '',
+  selected_cinemas: 'none',
+  cinema: 'all',
+  ...EDITION_STORAGE.aze,
+} as const;
+
 export const START_PAGE = { aze: 'index.html', rus: 'rus.html', eng: 'eng.html' } as const;
 
 /** Answers one content path with `payload` in the service's envelope. */

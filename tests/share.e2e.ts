@@ -3,7 +3,7 @@ import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { film as filmAnswer, todayFilms } from '../demo/data';
-import { currentPage, type Harness, openApp, phonePage, startHarness } from './harness';
+import { type Harness, openFilmFromHome, phonePage, startHarness } from './harness';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -18,9 +18,7 @@ const film = todayFilms('az')[0];
 const fid = String(film?.id);
 
 async function openFilm(page: Page): Promise<void> {
-  await openApp(page, harness.base);
-  await page.tap(`.home-film[data-fid="${fid}"] .home-film-name`);
-  await currentPage(page, 'film');
+  await openFilmFromHome(page, harness.base, fid);
   await page.waitForSelector(`${FILM} .film-share`);
 }
 

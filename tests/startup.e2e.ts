@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
+import { FIRST_START_STORE } from './info-fixtures';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -13,15 +14,7 @@ describe('start-up and editions', () => {
   it('writes the defaults on an empty store, switches to eng and back, each time a new document', async () => {
     const { page, errors, context } = await phonePage(harness);
     await openApp(page, harness.base);
-    expect(await stored(page)).toEqual({
-      messages: '',
-      favorites: '',
-      selected_cinemas: 'none',
-      cinema: 'all',
-      lang: 'aze',
-      lang_prefix: 'az',
-      lang_folder: 'html',
-    });
+    expect(await stored(page)).toEqual(FIRST_START_STORE);
     expect(await page.textContent('.page-current .lang-label')).toBe('AZE');
     expect(await page.getAttribute('html', 'lang')).toBe('az');
 

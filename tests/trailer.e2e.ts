@@ -10,7 +10,7 @@ import { todayFilms } from '../demo/data';
 import { aze } from '../src/editions/aze';
 import { eng } from '../src/editions/eng';
 import { rus } from '../src/editions/rus';
-import { currentPage, type Harness, openApp, phonePage, startHarness } from './harness';
+import { currentPage, type Harness, openFilmFromHome, phonePage, startHarness } from './harness';
 import { EDITION_STORAGE, START_PAGE } from './info-fixtures';
 
 let harness: Harness;
@@ -43,9 +43,7 @@ async function playerAnswers(page: Page, replies: object[]): Promise<void> {
 /** Opens a film page, breaks the service as the case says, then taps the trailer. */
 async function openTrailer(page: Page, edition: keyof typeof START_PAGE, breakIt?: (page: Page) => Promise<unknown>): Promise<void> {
   const fid = String(todayFilms(EDITION_STORAGE[edition].lang_prefix)[0]?.id);
-  await openApp(page, harness.base, START_PAGE[edition]);
-  await page.tap(`.page-current .home-film[data-fid="${fid}"] .home-film-name`);
-  await currentPage(page, 'film');
+  await openFilmFromHome(page, harness.base, fid, START_PAGE[edition]);
   await page.waitForSelector('.page-current .film_trailer');
   await breakIt?.(page);
   await page.tap('.page-current .film_trailer');

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FIRST_START_STORE } from '../info-fixtures';
 import { currentPage, openApp, openFromMenu, startWebKitHarness, type WebKitHarness, type WebKitPage } from './harness';
 
 let harness: WebKitHarness;
@@ -21,15 +22,7 @@ describe('language change in WebKit', () => {
   it('writes the defaults on an empty store, switches to eng and back, each time a new document', async () => {
     const page = await harness.phonePage();
     await openApp(page, harness.base);
-    expect(await page.stored()).toEqual({
-      messages: '',
-      favorites: '',
-      selected_cinemas: 'none',
-      cinema: 'all',
-      lang: 'aze',
-      lang_prefix: 'az',
-      lang_folder: 'html',
-    });
+    expect(await page.stored()).toEqual(FIRST_START_STORE);
     expect(await page.text('.page-current .lang-label')).toBe('AZE');
     expect(await page.attribute('html', 'lang')).toBe('az');
 

@@ -2,14 +2,15 @@
  * From a screening to the chain's hall page: the sale cut-off, the order
  * address and the one tap handler every screening list uses.
  *
- *   startMoment(date, time, zone)   'dd.mm.yyyy' + 'hh:mm' on the chain's clock, ms; null when unreadable
+ *   wallTime(date, time)            'dd.mm.yyyy' + 'hh:mm' as wall-clock fields; null when unreadable
+ *   startMoment(date, time, zone)   the same on the chain's clock, ms; null when unreadable
  *   saleClosed(start, now)    true when the start is under 10 minutes away (or past, or unreadable)
  *   orderAddress(webSite, langPrefix, cinema, session)
  *   isOnWebSite(address, webSite)
  *   handleScreeningTap(ctx, screening, zone)   film page, refusal alert or order page
  */
 
-import { chainMoment } from '../shell/chain-time';
+import { chainMoment, type WallClock } from '../shell/chain-time';
 import { encodeValue } from '../shell/outside-text';
 import type { AppContext } from '../shell/page';
 
@@ -19,11 +20,8 @@ export const SALE_CUTOFF_MS = 600_000;
 const DATE = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
 const TIME = /^(\d{1,2}):(\d{2})$/;
 
-/**
- * The start on the chain's clock (its time zone), wherever the phone is set;
- * null for a date or time that is missing or not a real day and hour.
- */
-export function startMoment(date: unknown, time: unknown, zone: string): number | null {
+/** A screening's 'dd.mm.yyyy' and 'hh:mm' as wall-clock fields; null for a date or time that is missing or not a real day and hour. */
+export function wallTime(date: unknown, time: unknown): Omit<WallClock, 'weekday'> | null {
   if (typeof date !== 'string' || typeof time !== 'string') return null;
   const d = DATE.exec(date.trim());
   const t = TIME.exec(time.trim());
@@ -33,7 +31,16 @@ export function startMoment(date: unknown, time: unknown, zone: string): number 
   // 31.02 would roll over into March: not a day the service meant.
   const calendar = new Date(Date.UTC(year, month - 1, day));
   if (calendar.getUTCFullYear() !== year || calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return null;
-  return chainMoment({ year, month, day, hour, minute }, zone);
+  return { year, month, day, hour, minute };
+}
+
+/**
+ * The start on the chain's clock (its time zone), wherever the phone is set;
+ * null for a date or time that is missing or not a real day and hour.
+ */
+export function startMoment(date: unknown, time: unknown, zone: string): number | null {
+  const wall = wallTime(date, time);
+  return wall && chainMoment(wall, zone);
 }
 
 /** A start exactly ten minutes ahead is still bookable; an unreadable one never is. */

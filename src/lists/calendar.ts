@@ -8,6 +8,7 @@
  * lands at the right hour wherever the phone is set.
  */
 import { zoneOffset } from '../shell/chain-time';
+import { wallTime } from './booking';
 
 export interface CalendarScreening {
   film: string;
@@ -28,9 +29,6 @@ export interface CalendarScreening {
 /** Without a length, an evening out is taken as two hours. */
 const DEFAULT_MINUTES = 120;
 
-const DATE = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
-const TIME = /^(\d{1,2}):(\d{2})$/;
-
 /** Hours and minutes in the three editions' words ('2 saat 10 dəq.', '1 ч 45 мин', '95 min'). */
 export function filmMinutes(duration: string): number | null {
   const hours = /(\d{1,2})\s*(?:saat|ч|час|h)/iu.exec(duration);
@@ -44,16 +42,9 @@ export function filmMinutes(duration: string): number | null {
 }
 
 /** Wall-clock fields as a UTC timestamp: only used for calendar arithmetic on the chain's clock. */
-function wallClock(date: string, time: string): number | null {
-  const d = DATE.exec(date.trim());
-  const t = TIME.exec(time.trim());
-  if (!d || !t) return null;
-  const [day, month, year, hour, minute] = [Number(d[1]), Number(d[2]), Number(d[3]), Number(t[1]), Number(t[2])];
-  if (hour > 23 || minute > 59) return null;
-  const at = Date.UTC(year, month - 1, day, hour, minute);
-  const check = new Date(at);
-  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-  return at;
+function wallStamp(date: string, time: string): number | null {
+  const wall = wallTime(date, time);
+  return wall && Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute);
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -103,7 +94,7 @@ function fold(line: string): string {
 }
 
 export function screeningEvent(screening: CalendarScreening, zone: string, now: number): string | null {
-  const start = wallClock(screening.date, screening.time);
+  const start = wallStamp(screening.date, screening.time);
   if (start === null) return null;
   const end = start + (screening.minutes ?? DEFAULT_MINUTES) * 60_000;
   // The offset at the start: the chain's zone keeps one offset all year, which

@@ -28,7 +28,6 @@ describe('about page', () => {
     await page.waitForSelector('.page-current .about-slider.swiper-initialized');
     expect(await page.textContent('.page-current .about-intro h2')).toBe('Vorlane');
     expect(await page.textContent('.page-current .about-intro p')).toContain('Vorlane показывает кино с 2009 года.');
-    expect(await page.locator('.page-current .about-slider .swiper-slide').count()).toBe(3);
     expect(await page.locator('.page-current .about-slider').evaluate((el) => el.getBoundingClientRect().height)).toBe(230);
     expect(await page.locator('.page-current .about-slider .swiper-pagination-bullet').count()).toBe(3);
     expect(await openItems(page)).toEqual([]);

@@ -21,7 +21,7 @@ describe('Dolby Atmos page', () => {
     expect(sent.map((queries) => queries.map(String))).toEqual([['lang=en'], ['lang=en']]);
     expect(await page.textContent('.page-current .hall-description h2')).toBe('Dolby Atmos');
     expect(await page.textContent('.page-current .hall-description .info-html h3')).toBe('In every cinema');
-    expect(await page.locator('.page-current .hall-slider .swiper-slide').count()).toBe(3);
+    expect(await page.locator('.page-current .hall-slider .swiper-pagination-bullet').count()).toBe(3);
     expect(await page.locator('.page-current .cinema-selector').count()).toBe(0);
     const venues = await page.$$eval('.page-current .screening', (els) => [...new Set(els.map((el) => (el as HTMLElement).dataset.cinema))]);
     expect(venues.length).toBeGreaterThan(1);

@@ -52,7 +52,8 @@ describe('Ruvezevi page', () => {
     await page.waitForSelector('.page-current .hall-slider.swiper-initialized');
     expect(await page.textContent('.page-current .hall-description h2')).toBe('Ruvezevi');
     expect(await page.textContent('.page-current .hall-description .info-html h3')).toBe('Что входит');
-    expect(await page.locator('.page-current .hall-slider .swiper-slide').count()).toBe(4);
+    // One bullet per picture: the slider keeps only the slides near the one shown in the document.
+    expect(await page.locator('.page-current .hall-slider .swiper-pagination-bullet').count()).toBe(4);
     // Every demo screening here is at one of the six; none at Dornel.
     expect(await page.locator('.page-current .screening[data-cinema="dornel"]').count()).toBe(0);
     expect(errors).toEqual([]);

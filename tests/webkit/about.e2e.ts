@@ -27,7 +27,7 @@ describe('about page in WebKit', () => {
     await page.waitForSelector('.page-current .about-slider.swiper-initialized');
     expect(await page.text('.page-current .about-intro h2')).toBe('Vorlane');
     expect(await page.text('.page-current .about-intro p')).toContain('Vorlane показывает кино с 2009 года.');
-    expect(await page.count('.page-current .about-slider .swiper-slide')).toBe(3);
+    expect(await page.count('.page-current .about-slider .swiper-pagination-bullet')).toBe(3);
     expect(await page.evaluate(() => document.querySelector('.page-current .about-slider')?.getBoundingClientRect().height)).toBe(230);
     expect(await openItems(page)).toEqual([]);
 

@@ -17,22 +17,18 @@ export interface AboutCinema {
   tariffFull: string;
 }
 
-/** The cinemas of the about answer, in order; entries that are not objects are left out. */
-export function aboutCinemas(cinemas: unknown): AboutCinema[] {
-  return listOf(cinemas).flatMap((entry): AboutCinema[] => {
-    if (typeof entry !== 'object' || entry === null) return [];
-    const cinema = entry as Record<string, unknown>;
-    return [
-      {
-        id: text(cinema.id),
-        title: text(cinema.title),
-        text: cinema.text,
-        images: cinema.images,
-        tariff: safeUrl(cinema.tariff),
-        tariffFull: safeUrl(cinema.tariff_full),
-      },
-    ];
-  });
+/** One cinema of the about answer; an entry that is not an object is left out (null). */
+export function aboutCinema(entry: unknown): AboutCinema | null {
+  if (typeof entry !== 'object' || entry === null) return null;
+  const cinema = entry as Record<string, unknown>;
+  return {
+    id: text(cinema.id),
+    title: text(cinema.title),
+    text: cinema.text,
+    images: cinema.images,
+    tariff: safeUrl(cinema.tariff),
+    tariffFull: safeUrl(cinema.tariff_full),
+  };
 }
 
 /** Opens `item`, closing the one that was open; a tap on the open item closes it. */
@@ -136,9 +132,12 @@ export const page: PageModule = {
           }
           void galleries.get(item)?.then((handle) => handle?.update());
         };
+        // Each entry is read as its item is built: reading them all first was a long task of its own.
         buildInSteps(
-          aboutCinemas(result.cinemas),
-          (cinema) => {
+          listOf(result.cinemas),
+          (entry) => {
+            const cinema = aboutCinema(entry);
+            if (!cinema) return null;
             const item = cinemaItem(cinema);
             unbuilt.set(item, cinema);
             return item;

@@ -1,6 +1,7 @@
 /**
  * The picture slider of the information pages: full width, 230 px high,
- * pagination bullets, 700 ms transitions, optionally advancing every 4500 ms.
+ * pagination bullets (a count past BULLETS_UP_TO pictures), 700 ms
+ * transitions, optionally advancing every 4500 ms.
  * The first slide is a plain element from the start, so its picture shows even
  * when the slider library cannot load. The slider then keeps only the slides
  * next to the one shown in the document (the library's virtual slides): it
@@ -33,9 +34,9 @@ export function listOf(value: unknown): unknown[] {
 }
 
 /**
- * Pictures one slider takes: the first of a longer list (the rest are logged
- * as left out). A person swipes through a few; every address is checked, and
- * the slider reckons a place for each picture, in the task that starts it.
+ * Pictures one slider takes; the rest of a longer list are logged as left out.
+ * A person swipes through a few, and each costs a checked address and a place
+ * the library reckons, all in the one task that starts the slider.
  */
 export const MAX_SLIDES = 100;
 

@@ -52,6 +52,14 @@ export const MAX_ANSWER_BYTES = 2_000_000;
 export const MAX_LIST_ITEMS = 5000;
 /** The longest text the app shows: some six pages of prose, far beyond any real description or club text. */
 export const MAX_TEXT_LENGTH = 20_000;
+/**
+ * Past this size an answer's reading (two JSON parses, keeping it, cutting it
+ * to the ceiling) takes tens of milliseconds on a slow phone: the page's own
+ * drawing then starts in a task of its own rather than on top of it.
+ */
+const BIG_ANSWER_CHARS = 200_000;
+
+const nextTask = () => new Promise<void>((resume) => setTimeout(resume, 0));
 
 let sizeBuffer: Uint8Array | undefined;
 
@@ -193,11 +201,14 @@ export function contentClient(
           log(`content: unreadable answer from ${path}`);
           return await recall();
         }
+        const big = body.length > BIG_ANSWER_CHARS;
+        if (big) await nextTask();
         kept.keep(url, body);
         const cut = capAnswer(answer);
         if (cut.items > 0) log(`content: ${path}: ${cut.items} items dropped past ${MAX_LIST_ITEMS} per list`);
         if (cut.texts > 0) log(`content: ${path}: ${cut.texts} texts cut to ${MAX_TEXT_LENGTH} characters`);
-        return answer;
+        if (big) await nextTask();
+        return options.signal?.aborted ? null : answer;
       } catch (error) {
         log(`content: ${path} failed: ${error instanceof Error ? error.message : String(error)}`);
         return await recall();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appendHtml, PIECE_WEIGHT } from './html-fragment';
+import { appendHtml, MAX_DEPTH, PIECE_WEIGHT } from './html-fragment';
 
 const BASE = 'https://site.example/';
 
@@ -94,6 +94,21 @@ describe('appendHtml on a text cleaned in pieces', () => {
     const holder = await render(markup, PIECES);
     expect(holder.innerHTML).toBe((await render(markup, WHOLE)).innerHTML);
     expect(holder.querySelector('script, style, svg, math, template, [onclick], [onerror], [onmouseover], [data-panel], a[href^="javascript"]')).toBeNull();
+  });
+
+  it('keeps only the text of elements nested past the depth limit', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const holder = await render(`<p>${'<b>'.repeat(2 * MAX_DEPTH)}deep <i>er</i>${'</b>'.repeat(2 * MAX_DEPTH)}</p><p>next</p>`, PIECES);
+      let depth = 0;
+      for (let el = holder.firstElementChild; el; el = el.firstElementChild) depth += 1;
+      expect(depth).toBe(MAX_DEPTH);
+      expect(holder.textContent).toBe('deep ernext');
+      expect(holder.lastElementChild?.outerHTML).toBe('<p>next</p>');
+      expect(log).toHaveBeenCalledWith(`html: 1 elements nested past ${MAX_DEPTH} levels kept as text`);
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it('drops tables on request also when a table is too large for one call', async () => {

@@ -151,6 +151,34 @@ function finished(clean: DocumentFragment, options: FragmentOptions): DocumentFr
   return document.importNode(clean, true);
 }
 
+/**
+ * Elements nested deeper than this keep only their text. Content texts nest a
+ * handful deep; a few hundred nested inline elements crashed the web view's
+ * renderer when laid out.
+ */
+export const MAX_DEPTH = 32;
+
+/** Puts each element nested past MAX_DEPTH in the inert document as its text alone; the number of them. */
+function flattenDeep(body: HTMLElement): number {
+  const deep: Element[] = [];
+  const walker = body.ownerDocument.createTreeWalker(body, NodeFilter.SHOW_ELEMENT);
+  let depth = 0;
+  for (;;) {
+    if (depth > MAX_DEPTH) deep.push(walker.currentNode as Element);
+    else if (walker.firstChild()) {
+      depth += 1;
+      continue;
+    }
+    while (!walker.nextSibling()) {
+      if (!walker.parentNode()) {
+        for (const element of deep) element.replaceWith(element.textContent ?? '');
+        return deep.length;
+      }
+      depth -= 1;
+    }
+  }
+}
+
 /** Each node's own weight plus that of everything it holds (nodes and attributes). */
 function weights(root: Node): Map<Node, number> {
   const order: Node[] = [];
@@ -253,6 +281,8 @@ export function appendHtml(parent: ParentNode, markup: unknown, options: StepFra
       if (!parsed) {
         parsed = true;
         const body = new DOMParser().parseFromString(markup, 'text/html').body;
+        const flattened = flattenDeep(body);
+        if (flattened > 0) console.log(`html: ${flattened} elements nested past ${MAX_DEPTH} levels kept as text`);
         weight = weights(body);
         queue(body, parent);
       }

@@ -2,7 +2,7 @@ import { buildInSteps } from '../lists/steps';
 import { h, safeUrl, text } from '../shell/dom';
 import { icon } from '../shell/icons';
 import type { PageModule, PageView } from '../shell/page';
-import { htmlFragment } from './html-fragment';
+import { appendHtml } from './html-fragment';
 import { uniqueId } from './ids';
 import { addSlides, listOf, type SliderHandle, sliderElement, startSlider } from './slider';
 import './info.css';
@@ -77,13 +77,9 @@ function cinemaBody(view: PageView, cinema: AboutCinema): HTMLElement[] {
     tariffPicture && cinema.tariffFull
       ? h('button', { type: 'button', class: 'about-tariff', 'data-full': cinema.tariffFull }, tariffPicture)
       : h('div', { class: 'about-tariff-static' }, tariffPicture);
-  return [
-    h('div', { class: 'info-html about-cinema-text' }, htmlFragment(cinema.text, { base: settings.webSite })),
-    h('h4', { class: 'about-subheading' }, texts.aboutGallery),
-    gallery,
-    h('h4', { class: 'about-subheading' }, texts.aboutTariffs),
-    tariff,
-  ];
+  const html = h('div', { class: 'info-html about-cinema-text' });
+  void appendHtml(html, cinema.text, { base: settings.webSite, signal: view.signal });
+  return [html, h('h4', { class: 'about-subheading' }, texts.aboutGallery), gallery, h('h4', { class: 'about-subheading' }, texts.aboutTariffs), tariff];
 }
 
 export const page: PageModule = {
@@ -100,12 +96,9 @@ export const page: PageModule = {
     void ctx.content.get('about.php', [['lang', langPrefix(ctx)]], { signal: view.signal }).then((answer) => {
       if (!answer) return;
       const result = typeof answer.result === 'object' && answer.result !== null ? (answer.result as Record<string, unknown>) : {};
-      view.content
-        .querySelector('.about-intro')
-        ?.append(
-          h('h2', { class: 'info-title' }, text(result.name)),
-          h('div', { class: 'info-html' }, htmlFragment(result.text, { base: ctx.settings.webSite })),
-        );
+      const html = h('div', { class: 'info-html' });
+      view.content.querySelector('.about-intro')?.append(h('h2', { class: 'info-title' }, text(result.name)), html);
+      void appendHtml(html, result.text, { base: ctx.settings.webSite, signal: view.signal });
 
       const top = view.content.querySelector<HTMLElement>('.about-slider');
       if (top) {

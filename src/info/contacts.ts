@@ -5,7 +5,7 @@ import { VENUES } from '../lists/cinema-filter';
 import { h } from '../shell/dom';
 import type { PageModule, PageView } from '../shell/page';
 import { cinemaAddresses, contactLink, directionsHref, type LatLng, linkPhonesAndMail } from './contact-links';
-import { htmlFragment } from './html-fragment';
+import { appendHtml } from './html-fragment';
 import './info.css';
 import { langPrefix } from '../shell/editions';
 
@@ -55,11 +55,15 @@ export function markerIconUrl(settings: Pick<Settings, 'webSite'>): string {
   return `${settings.webSite}site/templates/images/location_marker.svg`;
 }
 
+/** The rest in a later task: the library's start, the map, its tiles and its markers each take up to a few tenths of a second on a slow phone. */
+const nextTask = () => new Promise<void>((resolve) => window.setTimeout(resolve, 0));
+
 /** Builds the map with its six markers; the markers are drawn whether or not any tile loads. */
 async function createMap(el: HTMLElement, settings: Settings, texts: Texts, markers: readonly Pin[]): Promise<LeafletMap> {
   const [module] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
   // The package is a UMD bundle: the namespace comes as the default export or as the module itself.
   const L = (module as unknown as { default?: typeof module }).default ?? module;
+  await nextTask();
   const map = L.map(el, {
     center: [MAP_CENTRE[0], MAP_CENTRE[1]],
     zoom: MAP_ZOOM,
@@ -67,7 +71,9 @@ async function createMap(el: HTMLElement, settings: Settings, texts: Texts, mark
     attributionControl: false,
   });
   L.control.zoom({ zoomInTitle: texts.mapZoomIn, zoomOutTitle: texts.mapZoomOut }).addTo(map);
+  await nextTask();
   L.tileLayer(tileTemplate(settings), { maxZoom: 19 }).addTo(map);
+  await nextTask();
   const icon = L.icon({ iconUrl: markerIconUrl(settings), iconSize: MARKER_SIZE, iconAnchor: MARKER_ANCHOR });
   for (const pin of markers) {
     // A tap or Enter opens the pop-up; it gets an element, so nothing in it is read as markup.
@@ -82,7 +88,7 @@ async function createMap(el: HTMLElement, settings: Settings, texts: Texts, mark
 }
 
 /** Each marked cinema's address in the text opens the same directions as its marker, and shows in its pop-up. */
-function linkAddresses(text: DocumentFragment, markers: readonly Pin[], ctx: PageView['ctx']): void {
+function linkAddresses(text: ParentNode, markers: readonly Pin[], ctx: PageView['ctx']): void {
   const names = new Map(markers.map((pin) => [pin.name, pin.code]));
   const lines = cinemaAddresses(text, names, ctx.texts.contactsAddressLabel, ctx.edition.prefix);
   for (const pin of markers) {
@@ -131,10 +137,15 @@ export const page: PageModule = {
     void ctx.content.get('contacts.php', [['lang', langPrefix(ctx)]], { signal: view.signal }).then((answer) => {
       if (!answer) return;
       const result = typeof answer.result === 'object' && answer.result !== null ? (answer.result as Record<string, unknown>) : {};
-      const text = htmlFragment(result.text, { base: ctx.settings.webSite });
-      linkPhonesAndMail(text);
-      linkAddresses(text, markers, ctx);
-      view.content.querySelector('.contacts-text')?.replaceChildren(text);
+      const text = view.content.querySelector<HTMLElement>('.contacts-text');
+      if (!text) return;
+      text.replaceChildren();
+      // Links go in once the whole text is there: an address line is found by the heading before it.
+      void appendHtml(text, result.text, { base: ctx.settings.webSite, signal: view.signal }).then((complete) => {
+        if (!complete) return;
+        linkPhonesAndMail(text);
+        linkAddresses(text, markers, ctx);
+      });
       ctx.hideIndicator();
     });
   },

@@ -1,6 +1,6 @@
 import { h, text } from '../shell/dom';
 import type { PageView } from '../shell/page';
-import { htmlFragment } from './html-fragment';
+import { appendHtml } from './html-fragment';
 import { addSlides, sliderElement, startSlider } from './slider';
 
 /** The top of the premium-halls and Dolby Atmos pages: slider, then the description area. */
@@ -11,12 +11,9 @@ export function descriptionParts(view: PageView): HTMLElement[] {
 /** The description answer: `name` as a heading, `text` after it, one slide per picture, then the slider runs. */
 export function showDescription(view: PageView, result: unknown): void {
   const answer = typeof result === 'object' && result !== null ? (result as Record<string, unknown>) : {};
-  view.content
-    .querySelector('.hall-description')
-    ?.append(
-      h('h2', { class: 'info-title' }, text(answer.name)),
-      h('div', { class: 'info-html' }, htmlFragment(answer.text, { base: view.ctx.settings.webSite })),
-    );
+  const html = h('div', { class: 'info-html' });
+  view.content.querySelector('.hall-description')?.append(h('h2', { class: 'info-title' }, text(answer.name)), html);
+  void appendHtml(html, answer.text, { base: view.ctx.settings.webSite, signal: view.signal });
   const slider = view.content.querySelector<HTMLElement>('.hall-slider');
   if (slider) {
     addSlides(slider, answer.images);

@@ -108,27 +108,37 @@ function instance(): DOMPurify {
   return made;
 }
 
-/** Sanitized nodes of a content-service HTML fragment; anything but a text gives an empty fragment. */
-export function htmlFragment(markup: unknown, options: FragmentOptions = {}): DocumentFragment {
-  if (typeof markup !== 'string' || markup.trim() === '') return document.createDocumentFragment();
-  currentBase = options.base ?? document.baseURI;
-  let clean: DocumentFragment | null;
+/**
+ * Nodes and attributes one sanitizer call takes at most: a long text is cleaned
+ * piece by piece, each call a few milliseconds on a slow phone.
+ */
+export const PIECE_WEIGHT = 150;
+/** Work per task before the rest waits for the next one. */
+const STEP_MS = 8;
+
+const PURIFY_CONFIG = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  RETURN_DOM_FRAGMENT: true,
+} as const;
+
+/** One node of the inert document, with all it holds, through the sanitizer. */
+function purified(node: Node, base: string): DocumentFragment {
+  currentBase = base;
   try {
-    clean = instance().sanitize(markup, {
-      ALLOWED_TAGS,
-      ALLOWED_ATTR,
-      ALLOW_DATA_ATTR: false,
-      ALLOW_ARIA_ATTR: false,
-      ALLOW_UNKNOWN_PROTOCOLS: false,
-      RETURN_DOM_FRAGMENT: true,
-    });
+    return instance().sanitize(node, PURIFY_CONFIG) ?? document.createDocumentFragment();
   } finally {
     currentBase = '';
   }
-  const fragment = document.createDocumentFragment();
-  if (!clean) return fragment;
+}
+
+/** Tables dropped on request, long texts made breakable and cut in pieces; then taken into the live document. */
+function finished(clean: DocumentFragment, options: FragmentOptions): DocumentFragment {
   if (options.dropTables) for (const table of clean.querySelectorAll('table')) table.remove();
-  const walker = document.createTreeWalker(clean, NodeFilter.SHOW_TEXT);
+  const walker = clean.ownerDocument.createTreeWalker(clean, NodeFilter.SHOW_TEXT);
   const long: Node[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const data = node.nodeValue ?? '';
@@ -138,6 +148,147 @@ export function htmlFragment(markup: unknown, options: FragmentOptions = {}): Do
   }
   // Replaced after the walk, which would otherwise lose its place.
   for (const node of long) node.parentNode?.replaceChild(textNodes(node.nodeValue ?? ''), node);
-  fragment.append(document.importNode(clean, true));
-  return fragment;
+  return document.importNode(clean, true);
+}
+
+/**
+ * Elements nested deeper than this keep only their text. Content texts nest a
+ * handful deep; a few hundred nested inline elements crashed the web view's
+ * renderer when laid out.
+ */
+export const MAX_DEPTH = 32;
+
+/** Puts each element nested past MAX_DEPTH in the inert document as its text alone; the number of them. */
+function flattenDeep(body: HTMLElement): number {
+  const deep: Element[] = [];
+  const walker = body.ownerDocument.createTreeWalker(body, NodeFilter.SHOW_ELEMENT);
+  let depth = 0;
+  for (;;) {
+    if (depth > MAX_DEPTH) deep.push(walker.currentNode as Element);
+    else if (walker.firstChild()) {
+      depth += 1;
+      continue;
+    }
+    while (!walker.nextSibling()) {
+      if (!walker.parentNode()) {
+        for (const element of deep) element.replaceWith(element.textContent ?? '');
+        return deep.length;
+      }
+      depth -= 1;
+    }
+  }
+}
+
+/** Each node's own weight plus that of everything it holds (nodes and attributes). */
+function weights(root: Node): Map<Node, number> {
+  const order: Node[] = [];
+  const walker = root.ownerDocument!.createTreeWalker(root, NodeFilter.SHOW_ALL);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) order.push(node);
+  const weight = new Map<Node, number>();
+  // Backwards through document order: every node comes after all it holds.
+  for (let i = order.length - 1; i >= 0; i -= 1) {
+    const node = order[i] as Node;
+    const own = (weight.get(node) ?? 0) + 1 + (node.nodeType === Node.ELEMENT_NODE ? (node as Element).attributes.length : 0);
+    weight.set(node, own);
+    const parent = node.parentNode;
+    if (parent && parent !== root) weight.set(parent, (weight.get(parent) ?? 0) + own);
+  }
+  return weight;
+}
+
+/**
+ * Where the children of a node too heavy for one call go: the node is cleaned
+ * without them, holding only a marker line break. It comes back kept (its
+ * clean copy, which then takes its cleaned children), unwrapped as the
+ * sanitizer does with unknown wrappers (the marker alone: its children go
+ * where it stood), or removed with its content (null).
+ */
+function shell(node: Element, options: FragmentOptions, base: string): { kept: Element } | 'unwrapped' | null {
+  const copy = node.cloneNode(false) as Element;
+  copy.appendChild(node.ownerDocument.createElement('br'));
+  const clean = purified(copy, base);
+  const only = clean.childNodes.length === 1 ? clean.firstChild : null;
+  if (!(only instanceof Element)) return null;
+  if (only.localName === 'br' && !only.hasChildNodes()) return 'unwrapped';
+  if (only.childNodes.length !== 1 || (only.firstChild as Element | null)?.localName !== 'br') return null;
+  if (options.dropTables && only.localName === 'table') return null;
+  only.replaceChildren();
+  return { kept: document.importNode(only, true) };
+}
+
+export interface StepFragmentOptions extends FragmentOptions {
+  /** An aborted signal (the page has left) stops the cleaning; nothing more is appended. */
+  signal?: AbortSignal;
+  /** Nodes and attributes per sanitizer call, PIECE_WEIGHT unless told (a whole text in one call to compare with). */
+  pieceWeight?: number;
+}
+
+/**
+ * Appends the sanitized nodes of a content-service HTML fragment to `parent`;
+ * anything but a text appends nothing. The text is parsed once into an inert
+ * document and goes through the sanitizer a piece (a node with all it holds)
+ * at a time, without ever being written out and parsed again; each piece is
+ * appended once clean, in tasks of a few milliseconds from the next one on.
+ * Resolves true once all is appended, false when stopped by the signal.
+ */
+export function appendHtml(parent: ParentNode, markup: unknown, options: StepFragmentOptions = {}): Promise<boolean> {
+  if (typeof markup !== 'string' || markup.trim() === '') return Promise.resolve(true);
+  const base = options.base ?? document.baseURI;
+  const limit = options.pieceWeight ?? PIECE_WEIGHT;
+  // Work left, next last: a node of the inert document and where its clean copy goes.
+  const work: [Node, ParentNode][] = [];
+  const queue = (from: Node, into: ParentNode) => {
+    for (let child = from.lastChild; child; child = child.previousSibling) work.push([child, into]);
+  };
+  let weight = new Map<Node, number>();
+  const heavy = (node: Node) => node instanceof Element && (weight.get(node) ?? 1) > limit;
+  const clean = (start: number): boolean => {
+    while (work.length > 0 && performance.now() - start < STEP_MS) {
+      const [node, into] = work.pop() as [Node, ParentNode];
+      if (heavy(node)) {
+        const outcome = shell(node as Element, options, base);
+        if (outcome === 'unwrapped') queue(node, into);
+        else if (outcome) {
+          into.appendChild(outcome.kept);
+          queue(node, outcome.kept);
+        }
+        continue;
+      }
+      // Light nodes that follow one another in the same place share one call.
+      const piece = (node.ownerDocument as Document).createDocumentFragment();
+      piece.appendChild(node);
+      let total = weight.get(node) ?? 1;
+      for (let top = work.at(-1); top && top[1] === into && !heavy(top[0]); top = work.at(-1)) {
+        const more = weight.get(top[0]) ?? 1;
+        if (total + more > limit) break;
+        work.pop();
+        piece.appendChild(top[0]);
+        total += more;
+      }
+      into.appendChild(finished(purified(piece, base), options));
+    }
+    return work.length === 0;
+  };
+  // Not in the caller's task: that one has just read a whole answer.
+  return new Promise((resolve) => {
+    let parsed = false;
+    const step = () => {
+      if (options.signal?.aborted) {
+        resolve(false);
+        return;
+      }
+      const start = performance.now();
+      if (!parsed) {
+        parsed = true;
+        const body = new DOMParser().parseFromString(markup, 'text/html').body;
+        const flattened = flattenDeep(body);
+        if (flattened > 0) console.log(`html: ${flattened} elements nested past ${MAX_DEPTH} levels kept as text`);
+        weight = weights(body);
+        queue(body, parent);
+      }
+      if (clean(start)) resolve(true);
+      else window.setTimeout(step, 0);
+    };
+    window.setTimeout(step, 0);
+  });
 }

@@ -1,6 +1,6 @@
 import { h, safeUrl } from '../shell/dom';
 import type { AppContext, PageModule } from '../shell/page';
-import { htmlFragment } from './html-fragment';
+import { appendHtml } from './html-fragment';
 import { uniqueId } from './ids';
 import { listOf } from './slider';
 import './info.css';
@@ -29,15 +29,17 @@ function picture(url: unknown, className: string): HTMLElement | null {
 }
 
 /** The description tab: the wide picture, the two level pictures with captions, then the text without its tables. */
-export function drawDescription(area: HTMLElement, result: unknown, ctx: Pick<AppContext, 'texts' | 'settings'>): void {
+export function drawDescription(area: HTMLElement, result: unknown, ctx: Pick<AppContext, 'texts' | 'settings'>, signal: AbortSignal): void {
   const answer = typeof result === 'object' && result !== null ? (result as Record<string, unknown>) : {};
   const images = listOf(answer.images);
   const level = (url: unknown, caption: string) => h('figure', { class: 'orvia-level' }, picture(url, 'orvia-level-picture'), h('figcaption', {}, caption));
+  const text = h('div', { class: 'info-html orvia-text' });
   area.append(
     h('div', { class: 'orvia-top' }, picture(images[0], 'orvia-wide-picture')),
     h('div', { class: 'orvia-levels' }, level(images[1], ctx.texts.orviaStandard), level(images[2], ctx.texts.orviaRuvezevi)),
-    h('div', { class: 'info-html orvia-text' }, htmlFragment(answer.text, { dropTables: true, base: ctx.settings.webSite })),
+    text,
   );
+  void appendHtml(text, answer.text, { dropTables: true, base: ctx.settings.webSite, signal });
 }
 
 export const page: PageModule = {
@@ -94,7 +96,7 @@ export const page: PageModule = {
     void ctx.content.get('orvia.php', [['lang', langPrefix(ctx)]], { signal: view.signal }).then((answer) => {
       if (!answer) return;
       const area = view.content.querySelector<HTMLElement>('.orvia-description');
-      if (area) drawDescription(area, answer.result, ctx);
+      if (area) drawDescription(area, answer.result, ctx, view.signal);
       ctx.hideIndicator();
     });
   },

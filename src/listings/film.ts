@@ -43,7 +43,7 @@ function shareButton(ctx: AppContext, name: string, filmId: string): HTMLElement
   return button;
 }
 
-function header(film: Readonly<Record<string, unknown>>, ctx: AppContext, filmId: string, signal: AbortSignal): HTMLElement {
+function header(film: Readonly<Record<string, unknown>>, ctx: AppContext, filmId: string): HTMLElement {
   const { texts } = ctx;
   const name = text(film.name);
   return h(
@@ -51,7 +51,7 @@ function header(film: Readonly<Record<string, unknown>>, ctx: AppContext, filmId
     { class: 'film-header' },
     h('div', { class: 'film-title-row' }, h('h1', { class: 'film-name' }, name), filmId === '' ? null : shareButton(ctx, name, filmId)),
     h('p', { class: 'film-languages' }, text(film.language_new_x2)),
-    drawBadges(badgeRow(film.icons, film.age_restriction, film.language_new, 'languages-first'), texts, { signal }),
+    drawBadges(badgeRow(film.icons, film.age_restriction, film.language_new, 'languages-first'), texts),
   );
 }
 
@@ -151,7 +151,7 @@ export const page: PageModule = {
       if (videoId !== '' && !isVideoId(videoId)) console.log(`film: trailer id ${JSON.stringify(videoId.slice(0, 40))} is not a video id; no trailer`);
       append(
         state.details,
-        header(item, ctx, view.query.fid ?? '', view.signal),
+        header(item, ctx, view.query.fid ?? ''),
         // Without a video id of the service's own form there is nothing to play.
         isVideoId(videoId) ? trailer(ctx, videoId) : null,
         facts(factRows(item)),

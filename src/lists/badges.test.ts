@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { eng } from '../editions/eng';
-import { type Badge, badgeRow, drawBadges, drawRibbons, EAGER_BADGES, ribbons } from './badges';
+import { type Badge, badgeRow, drawBadges, drawRibbons, MAX_BADGES, ribbons } from './badges';
 
 /** A badge row as the names a screen reader reads, which is what the user gets from it. */
 const names = (badges: readonly Badge[]) => [...drawBadges(badges, eng).children].map((el) => el.getAttribute('aria-label'));
@@ -35,23 +35,20 @@ describe('badge row', () => {
     expect(atmos2?.picture).toBe('ni_atmos_white');
   });
 
-  it("a row far longer than any film's draws every badge in order, the rest after the first in steps", async () => {
+  it("keeps the first badges of a row far longer than any film's and logs the rest as dropped, in one line for many rows", async () => {
     vi.useFakeTimers();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {
       const icons = Array.from({ length: 2000 }, (_, i) => (i % 3 === 0 ? 'age' : 'twod'));
-      const badges = badgeRow(icons, 16, [1797], 'languages-first');
-      const row = drawBadges(badges, eng, { signal: new AbortController().signal });
-      const labels = () => [...row.querySelectorAll('.film-badge')].map((el) => el.getAttribute('aria-label'));
-      expect(labels()).toHaveLength(EAGER_BADGES);
+      const languages = [1797, ...icons.map(() => 1798)];
+      const row = badgeRow(icons, 16, languages, 'languages-first');
+      expect(names(row)).toEqual(['English', ...Array.from({ length: MAX_BADGES - 1 }, () => 'Russian')]);
+      expect(names(badgeRow(icons, 16, [1797], 'icons-first'))).toEqual(icons.slice(0, MAX_BADGES).map((key) => (key === 'age' ? '16+' : '2D')));
+      expect(badgeRow(icons.slice(0, MAX_BADGES), 16, [], 'icons-first')).toHaveLength(MAX_BADGES);
       await vi.runAllTimersAsync();
-      expect(labels()).toEqual(badges.map((badge) => (badge.meaning === 'age' ? '16+' : badge.meaning === 'eng' ? 'English' : '2D')));
-      // A short row stays a plain row of badges, also when steps are allowed.
-      expect([...drawBadges(badges.slice(0, 3), eng, {}).children].map((el) => el.className)).toEqual([
-        'film-badge ni_eng_white',
-        'film-badge ni_empty_white',
-        'film-badge ni_twod_white',
-      ]);
+      expect(log.mock.calls).toEqual([[`badges: ${4001 + 2001 - 2 * MAX_BADGES} badges dropped past ${MAX_BADGES} in a row`]]);
     } finally {
+      log.mockRestore();
       vi.useRealTimers();
     }
   });

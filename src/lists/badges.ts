@@ -1,7 +1,6 @@
 import type { Texts } from '../editions/texts';
 import { h } from '../shell/dom';
 import type { EditionCode } from '../shell/editions';
-import { buildInSteps, type StepOptions } from './steps';
 
 /** One badge of a badge row: its picture asset and what it means as text. */
 export interface Badge {
@@ -56,9 +55,31 @@ function ageLabel(age: unknown): string {
 }
 
 /**
+ * Badges one row keeps. Seven icon keys and four languages make eleven kinds,
+ * so no film's row comes near it; a row past it is a broken or hostile
+ * answer, and laying out thousands of badges held the film page in tasks that
+ * grew with the row. The rest are dropped, and said so in the log.
+ */
+export const MAX_BADGES = 48;
+
+let dropped = 0;
+
+/** One line per task however many rows were cut: a list answer may cut thousands. */
+function logDropped(count: number): void {
+  if (dropped === 0) {
+    window.setTimeout(() => {
+      console.log(`badges: ${dropped} badges dropped past ${MAX_BADGES} in a row`);
+      dropped = 0;
+    }, 0);
+  }
+  dropped += count;
+}
+
+/**
  * The badge row of a film or screening. Icon keys match exactly (case
  * included, own keys only); language ids are numbers, never texts.
- * `languages` is a list, or the single id of a screening item.
+ * `languages` is a list, or the single id of a screening item. At most
+ * MAX_BADGES, the first ones.
  */
 export function badgeRow(icons: unknown, age: unknown, languages: unknown, order: BadgeOrder): Badge[] {
   const iconBadges: Badge[] = [];
@@ -74,7 +95,10 @@ export function badgeRow(icons: unknown, age: unknown, languages: unknown, order
     const badge = typeof id === 'number' ? LANGUAGE_BADGES.get(id) : undefined;
     if (badge) languageBadges.push({ ...badge });
   }
-  return order === 'icons-first' ? iconBadges.concat(languageBadges) : languageBadges.concat(iconBadges);
+  const row = order === 'icons-first' ? iconBadges.concat(languageBadges) : languageBadges.concat(iconBadges);
+  if (row.length <= MAX_BADGES) return row;
+  logDropped(row.length - MAX_BADGES);
+  return row.slice(0, MAX_BADGES);
 }
 
 export type Ribbon = 'presale' | 'campaign';
@@ -94,19 +118,8 @@ export function badgeName(badge: Badge, texts: Texts): string {
   return badge.meaning === 'age' ? texts.badgeNames.age.replace('{age}', (badge.label ?? '').replace(/\+$/, '')) : texts.badgeNames[badge.meaning];
 }
 
-/** Badges a row draws at once; only a row far longer than any film's (a hostile answer) goes on in steps. */
-export const EAGER_BADGES = 48;
-
-/**
- * Draws a badge row: small pictures (src/listings/listings.css) side by side,
- * each with its meaning as text. Given `steps`, a row longer than
- * EAGER_BADGES is drawn in steps, its badges in blocks that wrap like the row
- * (buildInSteps): thousands of badges laid out in one task froze the page for
- * a second. A step adds a fixed few, as what a badge costs is mostly its
- * layout and paint, not its building. Rows that are cloned (the
- * screening list's) are drawn whole.
- */
-export function drawBadges(badges: readonly Badge[], texts: Texts, steps?: Pick<StepOptions, 'signal'>): HTMLElement {
+/** Draws a badge row: small pictures (src/listings/listings.css) side by side, each with its meaning as text. */
+export function drawBadges(badges: readonly Badge[], texts: Texts): HTMLElement {
   const row = h('span', { class: 'badge-row' });
   // A row repeats few distinct badges: each is built once and cloned.
   const built = new Map<string, HTMLElement>();
@@ -121,10 +134,6 @@ export function drawBadges(badges: readonly Badge[], texts: Texts, steps?: Pick<
     }
     return first.cloneNode(true) as HTMLElement;
   };
-  if (steps && badges.length > EAGER_BADGES) {
-    buildInSteps(badges, badgeEl, row, { ...steps, eager: EAGER_BADGES, perStep: EAGER_BADGES });
-    return row;
-  }
   for (const badge of badges) row.append(badgeEl(badge));
   return row;
 }

@@ -220,6 +220,10 @@ describe('sale closed before any tap', () => {
   });
 });
 
+const reportDrawing = (block: Element | undefined, skipped: boolean) =>
+  block?.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }));
+const posterOf = (block: Element | undefined) => block?.querySelector('img')?.getAttribute('src') ?? null;
+
 describe('posters of a long list', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -261,5 +265,28 @@ describe('posters of a long list', () => {
     // A list cleared lets go of its blocks.
     list.clear();
     expect(watched).toEqual([]);
+  });
+
+  it('load when the browser starts drawing their block, where it reports that, also for a block drawn before its rows were built', () => {
+    vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', Event);
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {
+          throw new Error('no observer is needed');
+        }
+      },
+    );
+    const { list } = clocked();
+    list.draw(Array.from({ length: 120 }, (_, i) => show(i + 1, 'dornel', '02.06.2026')));
+    const blocks = [...list.el.querySelectorAll('.screening-block')];
+    // Drawn while still empty, and drawn then skipped again before its rows come.
+    reportDrawing(blocks[5], false);
+    reportDrawing(blocks[6], false);
+    reportDrawing(blocks[6], true);
+    vi.runAllTimers();
+    expect(blocks.map(posterOf)).toEqual(blocks.map((_, i) => (i < 4 || i === 5 ? 'https://pictures.example/p.jpg' : null)));
+    reportDrawing(blocks[8], false);
+    expect(posterOf(blocks[8])).toBe('https://pictures.example/p.jpg');
   });
 });

@@ -169,20 +169,30 @@ interface Drawn {
 /** The longest wait a browser timer takes; a later cut-off is waited for in steps. */
 const LONGEST_TIMER = 2 ** 31 - 1;
 
-/** One element built by hand, then cloned per screening: far cheaper than building each anew. */
+/**
+ * One element built by hand, then cloned per screening: far cheaper than building each anew. The
+ * texts are empty text nodes, so that a row's texts are set without making nodes of their own.
+ */
 function prototype(texts: Texts): HTMLElement {
   return h(
     'div',
     { class: 'screening' },
     h('img', { class: 'screening-poster', 'data-zone': 'film', alt: '', loading: 'lazy', decoding: 'async', width: 56, height: 80 }),
-    h('button', { type: 'button', class: 'screening-name', 'data-zone': 'film' }),
+    h('button', { type: 'button', class: 'screening-name', 'data-zone': 'film' }, ''),
     h('span', { class: 'badge-row' }),
-    h('span', { class: 'screening-venue' }),
-    h('span', { class: 'screening-time' }),
-    h('span', { class: 'screening-hall' }),
+    h('span', { class: 'screening-venue' }, ''),
+    h('span', { class: 'screening-time' }, ''),
+    h('span', { class: 'screening-hall' }, ''),
     h('button', { type: 'button', class: 'screening-ticket', 'aria-label': texts.buyTicket }, icon('ticket')),
     h('button', { type: 'button', class: 'screening-calendar', 'data-zone': 'calendar', 'aria-label': texts.addToCalendar }, icon('calendarAdd')),
   );
+}
+
+/** Sets the text of one of the prototype's text elements. */
+function setText(el: Element | undefined, value: string): void {
+  const node = el?.firstChild;
+  if (node instanceof Text) node.data = value;
+  else if (el) el.textContent = value;
 }
 
 /** A block's posters get the addresses they were built with. */
@@ -213,8 +223,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
   const texts = ctx.texts;
   const zone = ctx.settings.chainTimeZone;
   let drawn: Drawn[] = [];
-  let proto: HTMLElement | undefined;
-  let closedProto: HTMLElement | undefined;
+  let base: HTMLElement | undefined;
   // Many screenings of a list share a day and a time.
   const startCache = new Map<string, number | null>();
   const startOf = (item: ScreeningItem): number | null => {
@@ -226,18 +235,21 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     }
     return start;
   };
-  // Badge rows and poster addresses repeat a lot within one list.
-  const badgeCache = new Map<string, HTMLElement>();
+  // A list repeats few badge rows: a prototype per badge row and sale state makes a row in one clone.
+  const protos = new Map<string, HTMLElement>();
   const posterCache = new Map<unknown, string>();
 
-  const badgesFor = (item: ScreeningItem): Node => {
-    const key = JSON.stringify([item.icons, item.age, item.language]) ?? '';
-    let row = badgeCache.get(key);
-    if (!row) {
-      row = drawBadges(badgeRow(item.icons, item.age, item.language, 'icons-first'), texts);
-      badgeCache.set(key, row);
+  const protoFor = (item: ScreeningItem, closed: boolean): HTMLElement => {
+    const key = `${closed ? 'closed' : 'open'} ${JSON.stringify([item.icons, item.age, item.language]) ?? ''}`;
+    let proto = protos.get(key);
+    if (!proto) {
+      base ??= prototype(texts);
+      proto = base.cloneNode(true) as HTMLElement;
+      if (closed) showClosed(proto, texts);
+      proto.querySelector('.badge-row')?.replaceWith(drawBadges(badgeRow(item.icons, item.age, item.language, 'icons-first'), texts));
+      protos.set(key, proto);
     }
-    return row.cloneNode(true);
+    return proto;
   };
   const posterFor = (raw: unknown): string => {
     let url = posterCache.get(raw);
@@ -249,28 +261,21 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
   };
 
   const screeningEl = (item: ScreeningItem, closed: boolean): HTMLElement => {
-    proto ??= prototype(texts);
-    if (closed && !closedProto) {
-      closedProto = proto.cloneNode(true) as HTMLElement;
-      showClosed(closedProto, texts);
-    }
-    const row = (closed && closedProto ? closedProto : proto).cloneNode(true) as HTMLElement;
-    const [poster, name, badges, venue, time, hall] = row.children as unknown as HTMLElement[];
-    const d = row.dataset;
-    d.fid = item.filmId;
-    d.session = item.sessionId;
-    d.cinema = item.cinema;
-    d.date = item.date;
-    d.time = item.time;
+    const row = protoFor(item, closed).cloneNode(true) as HTMLElement;
+    const parts = row.children;
+    row.setAttribute('data-fid', item.filmId);
+    row.setAttribute('data-session', item.sessionId);
+    row.setAttribute('data-cinema', item.cinema);
+    row.setAttribute('data-date', item.date);
+    row.setAttribute('data-time', item.time);
     const src = posterFor(item.poster);
     // The address waits for its block to come near the screen: giving an image element the address
     // of a picture already loaded costs as much as the rest of the row.
-    if (src && poster) poster.dataset.src = src;
-    if (name) name.textContent = item.name;
-    badges?.replaceWith(badgesFor(item));
-    if (venue) venue.textContent = item.venueName;
-    if (time) time.textContent = item.time;
-    if (hall) hall.textContent = item.hall;
+    if (src) parts[0]?.setAttribute('data-src', src);
+    setText(parts[1], item.name);
+    setText(parts[3], item.venueName);
+    setText(parts[4], item.time);
+    setText(parts[5], item.hall);
     return row;
   };
 
@@ -307,9 +312,35 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     }
     return node;
   };
-  // Posters of a block get their addresses when it comes within a screen of the view.
+  // Posters of a block get their addresses when it comes near the view. Where the browser reports
+  // when it starts drawing a block (it skips those further than about a screen away), that says so
+  // at no cost of its own; elsewhere an observer watches each block, which costs every frame.
+  const drawnBlocks = new WeakSet<Element>();
+  const reportsDrawing = typeof (globalThis as { ContentVisibilityAutoStateChangeEvent?: unknown }).ContentVisibilityAutoStateChangeEvent === 'function';
+  if (reportsDrawing) {
+    el.addEventListener(
+      'contentvisibilityautostatechange',
+      (event) => {
+        const block = event.target;
+        if (!(block instanceof Element) || !block.classList.contains('screening-block')) return;
+        if ((event as Event & { skipped?: boolean }).skipped) {
+          drawnBlocks.delete(block);
+        } else {
+          drawnBlocks.add(block);
+          showPosters(block);
+        }
+      },
+      // The event does not bubble.
+      { capture: true },
+    );
+  }
   let posters: IntersectionObserver | null | undefined;
   const watchPosters = (block: HTMLElement) => {
+    if (reportsDrawing) {
+      // A block drawn while still empty has said so already.
+      if (drawnBlocks.has(block)) showPosters(block);
+      return;
+    }
     if (posters === undefined) {
       posters =
         typeof IntersectionObserver === 'function'

@@ -28,7 +28,6 @@
  */
 import type { Texts } from '../editions/texts';
 import { h, safeUrl, text } from '../shell/dom';
-import { icon } from '../shell/icons';
 import type { AppContext } from '../shell/page';
 import { answerList } from './answer-list';
 import { badgeRow, drawBadges } from './badges';
@@ -183,8 +182,13 @@ function prototype(texts: Texts): HTMLElement {
     h('span', { class: 'screening-venue' }, ''),
     h('span', { class: 'screening-time' }, ''),
     h('span', { class: 'screening-hall' }, ''),
-    h('button', { type: 'button', class: 'screening-ticket', 'aria-label': texts.buyTicket }, icon('ticket')),
-    h('button', { type: 'button', class: 'screening-calendar', 'data-zone': 'calendar', 'aria-label': texts.addToCalendar }, icon('calendarAdd')),
+    // The marks are drawn by the stylesheet: an inline picture of its own per row was a third of the row's cost.
+    h('button', { type: 'button', class: 'screening-ticket', 'aria-label': texts.buyTicket }, h('span', { class: 'screening-mark screening-mark-ticket' })),
+    h(
+      'button',
+      { type: 'button', class: 'screening-calendar', 'data-zone': 'calendar', 'aria-label': texts.addToCalendar },
+      h('span', { class: 'screening-mark screening-mark-calendar' }),
+    ),
   );
 }
 

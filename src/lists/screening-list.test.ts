@@ -267,6 +267,18 @@ describe('posters of a long list', () => {
     expect(watched).toEqual([]);
   });
 
+  it.each([
+    ['a short list, after the rest of it is built', 120, false],
+    ['a long list, at once', 12 * 40, true],
+  ])('the first screen loads them for %s', (_what, rows, atOnce) => {
+    const { list } = clocked();
+    list.draw(Array.from({ length: rows }, (_, i) => show(i + 1, 'dornel', '02.06.2026')));
+    const firstScreen = () => [...list.el.querySelectorAll('.screening-block')].slice(0, 4).map(posterOf);
+    expect(firstScreen()).toEqual(Array(4).fill(atOnce ? 'https://pictures.example/p.jpg' : null));
+    vi.runAllTimers();
+    expect(firstScreen()).toEqual(Array(4).fill('https://pictures.example/p.jpg'));
+  });
+
   it('load when the browser starts drawing their block, where it reports that, also for a block drawn before its rows were built', () => {
     vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', Event);
     vi.stubGlobal(

@@ -154,6 +154,13 @@ export interface ScreeningList {
 const BLOCK_SIZE = 12;
 /** Blocks built at once when a list is drawn: more than one screen of rows. */
 const EAGER_BLOCKS = 4;
+/**
+ * A list with no more blocks than this after its first screen is short (about a day of the
+ * chain's screenings): the rest is built in a few tasks, and the pictures wait for them. Each
+ * picture arriving meanwhile takes the thread between two of those tasks, which stretched such
+ * a build from about 0.3 s to 0.9 s on a slowed phone; a long list's pictures do not wait.
+ */
+const SHORT_REST = 32;
 
 interface Drawn {
   /** Null until its block is built. */
@@ -320,6 +327,18 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
   // when it starts drawing a block (it skips those further than about a screen away), that says so
   // at no cost of its own; elsewhere an observer watches each block, which costs every frame.
   const drawnBlocks = new WeakSet<Element>();
+  /** While the rest of a short list is built, the blocks whose pictures wait for it. */
+  let held: { block: Element; whileDrawn: boolean }[] | null = null;
+  /** `whileDrawn`: only if the browser still draws the block by then. */
+  const posterTime = (block: Element, whileDrawn = false) => {
+    if (held) held.push({ block, whileDrawn });
+    else showPosters(block);
+  };
+  const showHeld = () => {
+    const blocks = held ?? [];
+    held = null;
+    for (const { block, whileDrawn } of blocks) if (!whileDrawn || drawnBlocks.has(block)) showPosters(block);
+  };
   const reportsDrawing = typeof (globalThis as { ContentVisibilityAutoStateChangeEvent?: unknown }).ContentVisibilityAutoStateChangeEvent === 'function';
   if (reportsDrawing) {
     el.addEventListener(
@@ -331,7 +350,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
           drawnBlocks.delete(block);
         } else {
           drawnBlocks.add(block);
-          showPosters(block);
+          posterTime(block, true);
         }
       },
       // The event does not bubble.
@@ -342,7 +361,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
   const watchPosters = (block: HTMLElement) => {
     if (reportsDrawing) {
       // A block drawn while still empty has said so already.
-      if (drawnBlocks.has(block)) showPosters(block);
+      if (drawnBlocks.has(block)) posterTime(block, true);
       return;
     }
     if (posters === undefined) {
@@ -353,7 +372,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
                 for (const entry of entries) {
                   if (!entry.isIntersecting) continue;
                   observer.unobserve(entry.target);
-                  showPosters(entry.target);
+                  posterTime(entry.target);
                 }
               },
               { root: el.closest('.page-content'), rootMargin: '100% 0px' },
@@ -361,7 +380,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
           : null;
     }
     if (posters) posters.observe(block);
-    else showPosters(block);
+    else posterTime(block);
   };
   const stopPosters = () => {
     posters?.disconnect();
@@ -382,6 +401,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       watchPosters(next.block);
     } while (pending.length > 0 && performance.now() - start < STEP_MS);
     if (pending.length > 0) building = window.setTimeout(buildNext, 0);
+    else showHeld();
   };
 
   /** The one timer: it fires just past the next cut-off among the open screenings. */
@@ -420,6 +440,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       const fragment = document.createDocumentFragment();
       const now = ctx.now();
       let screenings = 0;
+      const first: HTMLElement[] = [];
       for (let from = 0; from < items.length; from += BLOCK_SIZE) {
         const block = h('div', { class: 'screening-block' });
         const part = items.slice(from, from + BLOCK_SIZE).map((item) => {
@@ -434,14 +455,16 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
         });
         if (from < BLOCK_SIZE * EAGER_BLOCKS) {
           for (const { item, drawnAt } of part) block.appendChild(build(item, drawnAt));
-          // The first screen's pictures load at once.
-          showPosters(block);
+          first.push(block);
         } else {
           pending.push({ block, items: part });
         }
         fragment.appendChild(block);
       }
       el.appendChild(fragment);
+      // The first screen's pictures load at once, unless the rest of a short list is built first.
+      if (pending.length > 0 && pending.length <= SHORT_REST) held ??= [];
+      for (const block of first) posterTime(block);
       // The rest starts after the first screen has been painted.
       if (pending.length > 0 && building === 0) building = window.setTimeout(() => requestAnimationFrame(() => buildNext()), 0);
       if (!signal?.aborted) {
@@ -453,6 +476,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     clear() {
       window.clearTimeout(building);
       building = 0;
+      held = null;
       stopClock();
       stopPosters();
       pending = [];

@@ -224,6 +224,42 @@ const reportDrawing = (block: Element | undefined, skipped: boolean) =>
   block?.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }));
 const posterOf = (block: Element | undefined) => block?.querySelector('img')?.getAttribute('src') ?? null;
 
+/** A dozen blocks of screenings, sessions from `from` on. */
+const dozenBlocks = (from: number) => Array.from({ length: 12 * 12 }, (_, i) => show(from + i, 'dornel', '02.06.2026'));
+
+describe('building a long list', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it("goes on in the browser's own scheduler where there is one, and a cleared list stops it", () => {
+    const queued: { task: () => void; signal: AbortSignal }[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (task: () => void, options: { signal: AbortSignal }) => {
+        queued.push({ task, signal: options.signal });
+        return Promise.resolve();
+      },
+    });
+    const run = () => {
+      for (let next = queued.shift(); next; next = queued.shift()) if (!next.signal.aborted) next.task();
+    };
+    const { list } = clocked();
+    list.draw(dozenBlocks(1));
+    vi.runAllTimers();
+    expect(queued.length).toBeGreaterThan(0);
+    run();
+    expect(list.el.querySelectorAll('.screening')).toHaveLength(144);
+    list.clear();
+    list.draw(dozenBlocks(1000));
+    vi.runAllTimers();
+    list.clear();
+    expect(queued.every((q) => q.signal.aborted)).toBe(true);
+    run();
+    expect(list.el.querySelectorAll('.screening')).toHaveLength(0);
+  });
+});
+
 describe('posters of a long list', () => {
   afterEach(() => {
     vi.useRealTimers();

@@ -172,6 +172,24 @@ interface Drawn {
   closed?: boolean;
 }
 
+type PostTask = (task: () => void, options: { signal: AbortSignal }) => Promise<unknown>;
+
+/**
+ * Runs `task` in a task of its own after those already queued; returns its cancel. A chained
+ * timer waits at least 4 ms each time, which between the build steps of a long list came to
+ * a fifth of its build; the browser's task scheduler, where there is one, has no such floor.
+ */
+function nextTask(task: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') {
+    const timer = window.setTimeout(task, 0);
+    return () => window.clearTimeout(timer);
+  }
+  const stop = new AbortController();
+  scheduler.postTask(task, { signal: stop.signal }).catch(() => undefined);
+  return () => stop.abort();
+}
+
 /** The longest wait a browser timer takes; a later cut-off is waited for in steps. */
 const LONGEST_TIMER = 2 ** 31 - 1;
 
@@ -312,7 +330,8 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
 
   /** Blocks still to build, in order; a few milliseconds' worth per task, so the page stays responsive. */
   let pending: { block: HTMLElement; items: { item: ListItem; drawnAt: number }[] }[] = [];
-  let building = 0;
+  /** Cancels the next build step or the wait for it. */
+  let building: (() => void) | null = null;
 
   const build = (item: ListItem, at: number): HTMLElement => {
     const d = drawn[at];
@@ -389,7 +408,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
   signal?.addEventListener('abort', stopPosters, { once: true });
 
   const buildNext = () => {
-    building = 0;
+    building = null;
     // As many blocks as fit in a few milliseconds: one block per task would wait a frame for each.
     const start = performance.now();
     do {
@@ -400,7 +419,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       next.block.replaceChildren(fragment);
       watchPosters(next.block);
     } while (pending.length > 0 && performance.now() - start < STEP_MS);
-    if (pending.length > 0) building = window.setTimeout(buildNext, 0);
+    if (pending.length > 0) building = nextTask(buildNext);
     else showHeld();
   };
 
@@ -466,7 +485,13 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       if (pending.length > 0 && pending.length <= SHORT_REST) held ??= [];
       for (const block of first) posterTime(block);
       // The rest starts after the first screen has been painted.
-      if (pending.length > 0 && building === 0) building = window.setTimeout(() => requestAnimationFrame(() => buildNext()), 0);
+      if (pending.length > 0 && building === null) {
+        const timer = window.setTimeout(() => {
+          const frame = requestAnimationFrame(() => buildNext());
+          building = () => cancelAnimationFrame(frame);
+        }, 0);
+        building = () => window.clearTimeout(timer);
+      }
       if (!signal?.aborted) {
         stopClock();
         closePassed();
@@ -474,8 +499,8 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       return screenings;
     },
     clear() {
-      window.clearTimeout(building);
-      building = 0;
+      building?.();
+      building = null;
       held = null;
       stopClock();
       stopPosters();

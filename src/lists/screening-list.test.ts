@@ -220,6 +220,46 @@ describe('sale closed before any tap', () => {
   });
 });
 
+const reportDrawing = (block: Element | undefined, skipped: boolean) =>
+  block?.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }));
+const posterOf = (block: Element | undefined) => block?.querySelector('img')?.getAttribute('src') ?? null;
+
+/** A dozen blocks of screenings, sessions from `from` on. */
+const dozenBlocks = (from: number) => Array.from({ length: 12 * 12 }, (_, i) => show(from + i, 'dornel', '02.06.2026'));
+
+describe('building a long list', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it("goes on in the browser's own scheduler where there is one, and a cleared list stops it", () => {
+    const queued: { task: () => void; signal: AbortSignal }[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (task: () => void, options: { signal: AbortSignal }) => {
+        queued.push({ task, signal: options.signal });
+        return Promise.resolve();
+      },
+    });
+    const run = () => {
+      for (let next = queued.shift(); next; next = queued.shift()) if (!next.signal.aborted) next.task();
+    };
+    const { list } = clocked();
+    list.draw(dozenBlocks(1));
+    vi.runAllTimers();
+    expect(queued.length).toBeGreaterThan(0);
+    run();
+    expect(list.el.querySelectorAll('.screening')).toHaveLength(144);
+    list.clear();
+    list.draw(dozenBlocks(1000));
+    vi.runAllTimers();
+    list.clear();
+    expect(queued.every((q) => q.signal.aborted)).toBe(true);
+    run();
+    expect(list.el.querySelectorAll('.screening')).toHaveLength(0);
+  });
+});
+
 describe('posters of a long list', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -261,5 +301,40 @@ describe('posters of a long list', () => {
     // A list cleared lets go of its blocks.
     list.clear();
     expect(watched).toEqual([]);
+  });
+
+  it.each([
+    ['a short list, after the rest of it is built', 120, false],
+    ['a long list, at once', 12 * 40, true],
+  ])('the first screen loads them for %s', (_what, rows, atOnce) => {
+    const { list } = clocked();
+    list.draw(Array.from({ length: rows }, (_, i) => show(i + 1, 'dornel', '02.06.2026')));
+    const firstScreen = () => [...list.el.querySelectorAll('.screening-block')].slice(0, 4).map(posterOf);
+    expect(firstScreen()).toEqual(Array(4).fill(atOnce ? 'https://pictures.example/p.jpg' : null));
+    vi.runAllTimers();
+    expect(firstScreen()).toEqual(Array(4).fill('https://pictures.example/p.jpg'));
+  });
+
+  it('load when the browser starts drawing their block, where it reports that, also for a block drawn before its rows were built', () => {
+    vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', Event);
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {
+          throw new Error('no observer is needed');
+        }
+      },
+    );
+    const { list } = clocked();
+    list.draw(Array.from({ length: 120 }, (_, i) => show(i + 1, 'dornel', '02.06.2026')));
+    const blocks = [...list.el.querySelectorAll('.screening-block')];
+    // Drawn while still empty, and drawn then skipped again before its rows come.
+    reportDrawing(blocks[5], false);
+    reportDrawing(blocks[6], false);
+    reportDrawing(blocks[6], true);
+    vi.runAllTimers();
+    expect(blocks.map(posterOf)).toEqual(blocks.map((_, i) => (i < 4 || i === 5 ? 'https://pictures.example/p.jpg' : null)));
+    reportDrawing(blocks[8], false);
+    expect(posterOf(blocks[8])).toBe('https://pictures.example/p.jpg');
   });
 });

@@ -28,7 +28,6 @@
  */
 import type { Texts } from '../editions/texts';
 import { h, safeUrl, text } from '../shell/dom';
-import { icon } from '../shell/icons';
 import type { AppContext } from '../shell/page';
 import { answerList } from './answer-list';
 import { badgeRow, drawBadges } from './badges';
@@ -155,6 +154,13 @@ export interface ScreeningList {
 const BLOCK_SIZE = 12;
 /** Blocks built at once when a list is drawn: more than one screen of rows. */
 const EAGER_BLOCKS = 4;
+/**
+ * A list with no more blocks than this after its first screen is short (about a day of the
+ * chain's screenings): the rest is built in a few tasks, and the pictures wait for them. Each
+ * picture arriving meanwhile takes the thread between two of those tasks, which stretched such
+ * a build from about 0.3 s to 0.9 s on a slowed phone; a long list's pictures do not wait.
+ */
+const SHORT_REST = 32;
 
 interface Drawn {
   /** Null until its block is built. */
@@ -166,23 +172,56 @@ interface Drawn {
   closed?: boolean;
 }
 
+type PostTask = (task: () => void, options: { signal: AbortSignal }) => Promise<unknown>;
+
+/**
+ * Runs `task` in a task of its own after those already queued; returns its cancel. A chained
+ * timer waits at least 4 ms each time, which between the build steps of a long list came to
+ * a fifth of its build; the browser's task scheduler, where there is one, has no such floor.
+ */
+function nextTask(task: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') {
+    const timer = window.setTimeout(task, 0);
+    return () => window.clearTimeout(timer);
+  }
+  const stop = new AbortController();
+  scheduler.postTask(task, { signal: stop.signal }).catch(() => undefined);
+  return () => stop.abort();
+}
+
 /** The longest wait a browser timer takes; a later cut-off is waited for in steps. */
 const LONGEST_TIMER = 2 ** 31 - 1;
 
-/** One element built by hand, then cloned per screening: far cheaper than building each anew. */
+/**
+ * One element built by hand, then cloned per screening: far cheaper than building each anew. The
+ * texts are empty text nodes, so that a row's texts are set without making nodes of their own.
+ */
 function prototype(texts: Texts): HTMLElement {
   return h(
     'div',
     { class: 'screening' },
     h('img', { class: 'screening-poster', 'data-zone': 'film', alt: '', loading: 'lazy', decoding: 'async', width: 56, height: 80 }),
-    h('button', { type: 'button', class: 'screening-name', 'data-zone': 'film' }),
+    h('button', { type: 'button', class: 'screening-name', 'data-zone': 'film' }, ''),
     h('span', { class: 'badge-row' }),
-    h('span', { class: 'screening-venue' }),
-    h('span', { class: 'screening-time' }),
-    h('span', { class: 'screening-hall' }),
-    h('button', { type: 'button', class: 'screening-ticket', 'aria-label': texts.buyTicket }, icon('ticket')),
-    h('button', { type: 'button', class: 'screening-calendar', 'data-zone': 'calendar', 'aria-label': texts.addToCalendar }, icon('calendarAdd')),
+    h('span', { class: 'screening-venue' }, ''),
+    h('span', { class: 'screening-time' }, ''),
+    h('span', { class: 'screening-hall' }, ''),
+    // The marks are drawn by the stylesheet: an inline picture of its own per row was a third of the row's cost.
+    h('button', { type: 'button', class: 'screening-ticket', 'aria-label': texts.buyTicket }, h('span', { class: 'screening-mark screening-mark-ticket' })),
+    h(
+      'button',
+      { type: 'button', class: 'screening-calendar', 'data-zone': 'calendar', 'aria-label': texts.addToCalendar },
+      h('span', { class: 'screening-mark screening-mark-calendar' }),
+    ),
   );
+}
+
+/** Sets the text of one of the prototype's text elements. */
+function setText(el: Element | undefined, value: string): void {
+  const node = el?.firstChild;
+  if (node instanceof Text) node.data = value;
+  else if (el) el.textContent = value;
 }
 
 /** A block's posters get the addresses they were built with. */
@@ -213,8 +252,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
   const texts = ctx.texts;
   const zone = ctx.settings.chainTimeZone;
   let drawn: Drawn[] = [];
-  let proto: HTMLElement | undefined;
-  let closedProto: HTMLElement | undefined;
+  let base: HTMLElement | undefined;
   // Many screenings of a list share a day and a time.
   const startCache = new Map<string, number | null>();
   const startOf = (item: ScreeningItem): number | null => {
@@ -226,18 +264,21 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     }
     return start;
   };
-  // Badge rows and poster addresses repeat a lot within one list.
-  const badgeCache = new Map<string, HTMLElement>();
+  // A list repeats few badge rows: a prototype per badge row and sale state makes a row in one clone.
+  const protos = new Map<string, HTMLElement>();
   const posterCache = new Map<unknown, string>();
 
-  const badgesFor = (item: ScreeningItem): Node => {
-    const key = JSON.stringify([item.icons, item.age, item.language]) ?? '';
-    let row = badgeCache.get(key);
-    if (!row) {
-      row = drawBadges(badgeRow(item.icons, item.age, item.language, 'icons-first'), texts);
-      badgeCache.set(key, row);
+  const protoFor = (item: ScreeningItem, closed: boolean): HTMLElement => {
+    const key = `${closed ? 'closed' : 'open'} ${JSON.stringify([item.icons, item.age, item.language]) ?? ''}`;
+    let proto = protos.get(key);
+    if (!proto) {
+      base ??= prototype(texts);
+      proto = base.cloneNode(true) as HTMLElement;
+      if (closed) showClosed(proto, texts);
+      proto.querySelector('.badge-row')?.replaceWith(drawBadges(badgeRow(item.icons, item.age, item.language, 'icons-first'), texts));
+      protos.set(key, proto);
     }
-    return row.cloneNode(true);
+    return proto;
   };
   const posterFor = (raw: unknown): string => {
     let url = posterCache.get(raw);
@@ -249,28 +290,21 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
   };
 
   const screeningEl = (item: ScreeningItem, closed: boolean): HTMLElement => {
-    proto ??= prototype(texts);
-    if (closed && !closedProto) {
-      closedProto = proto.cloneNode(true) as HTMLElement;
-      showClosed(closedProto, texts);
-    }
-    const row = (closed && closedProto ? closedProto : proto).cloneNode(true) as HTMLElement;
-    const [poster, name, badges, venue, time, hall] = row.children as unknown as HTMLElement[];
-    const d = row.dataset;
-    d.fid = item.filmId;
-    d.session = item.sessionId;
-    d.cinema = item.cinema;
-    d.date = item.date;
-    d.time = item.time;
+    const row = protoFor(item, closed).cloneNode(true) as HTMLElement;
+    const parts = row.children;
+    row.setAttribute('data-fid', item.filmId);
+    row.setAttribute('data-session', item.sessionId);
+    row.setAttribute('data-cinema', item.cinema);
+    row.setAttribute('data-date', item.date);
+    row.setAttribute('data-time', item.time);
     const src = posterFor(item.poster);
     // The address waits for its block to come near the screen: giving an image element the address
     // of a picture already loaded costs as much as the rest of the row.
-    if (src && poster) poster.dataset.src = src;
-    if (name) name.textContent = item.name;
-    badges?.replaceWith(badgesFor(item));
-    if (venue) venue.textContent = item.venueName;
-    if (time) time.textContent = item.time;
-    if (hall) hall.textContent = item.hall;
+    if (src) parts[0]?.setAttribute('data-src', src);
+    setText(parts[1], item.name);
+    setText(parts[3], item.venueName);
+    setText(parts[4], item.time);
+    setText(parts[5], item.hall);
     return row;
   };
 
@@ -296,7 +330,8 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
 
   /** Blocks still to build, in order; a few milliseconds' worth per task, so the page stays responsive. */
   let pending: { block: HTMLElement; items: { item: ListItem; drawnAt: number }[] }[] = [];
-  let building = 0;
+  /** Cancels the next build step or the wait for it. */
+  let building: (() => void) | null = null;
 
   const build = (item: ListItem, at: number): HTMLElement => {
     const d = drawn[at];
@@ -307,9 +342,47 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     }
     return node;
   };
-  // Posters of a block get their addresses when it comes within a screen of the view.
+  // Posters of a block get their addresses when it comes near the view. Where the browser reports
+  // when it starts drawing a block (it skips those further than about a screen away), that says so
+  // at no cost of its own; elsewhere an observer watches each block, which costs every frame.
+  const drawnBlocks = new WeakSet<Element>();
+  /** While the rest of a short list is built, the blocks whose pictures wait for it. */
+  let held: { block: Element; whileDrawn: boolean }[] | null = null;
+  /** `whileDrawn`: only if the browser still draws the block by then. */
+  const posterTime = (block: Element, whileDrawn = false) => {
+    if (held) held.push({ block, whileDrawn });
+    else showPosters(block);
+  };
+  const showHeld = () => {
+    const blocks = held ?? [];
+    held = null;
+    for (const { block, whileDrawn } of blocks) if (!whileDrawn || drawnBlocks.has(block)) showPosters(block);
+  };
+  const reportsDrawing = typeof (globalThis as { ContentVisibilityAutoStateChangeEvent?: unknown }).ContentVisibilityAutoStateChangeEvent === 'function';
+  if (reportsDrawing) {
+    el.addEventListener(
+      'contentvisibilityautostatechange',
+      (event) => {
+        const block = event.target;
+        if (!(block instanceof Element) || !block.classList.contains('screening-block')) return;
+        if ((event as Event & { skipped?: boolean }).skipped) {
+          drawnBlocks.delete(block);
+        } else {
+          drawnBlocks.add(block);
+          posterTime(block, true);
+        }
+      },
+      // The event does not bubble.
+      { capture: true },
+    );
+  }
   let posters: IntersectionObserver | null | undefined;
   const watchPosters = (block: HTMLElement) => {
+    if (reportsDrawing) {
+      // A block drawn while still empty has said so already.
+      if (drawnBlocks.has(block)) posterTime(block, true);
+      return;
+    }
     if (posters === undefined) {
       posters =
         typeof IntersectionObserver === 'function'
@@ -318,7 +391,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
                 for (const entry of entries) {
                   if (!entry.isIntersecting) continue;
                   observer.unobserve(entry.target);
-                  showPosters(entry.target);
+                  posterTime(entry.target);
                 }
               },
               { root: el.closest('.page-content'), rootMargin: '100% 0px' },
@@ -326,7 +399,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
           : null;
     }
     if (posters) posters.observe(block);
-    else showPosters(block);
+    else posterTime(block);
   };
   const stopPosters = () => {
     posters?.disconnect();
@@ -335,7 +408,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
   signal?.addEventListener('abort', stopPosters, { once: true });
 
   const buildNext = () => {
-    building = 0;
+    building = null;
     // As many blocks as fit in a few milliseconds: one block per task would wait a frame for each.
     const start = performance.now();
     do {
@@ -346,7 +419,8 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       next.block.replaceChildren(fragment);
       watchPosters(next.block);
     } while (pending.length > 0 && performance.now() - start < STEP_MS);
-    if (pending.length > 0) building = window.setTimeout(buildNext, 0);
+    if (pending.length > 0) building = nextTask(buildNext);
+    else showHeld();
   };
 
   /** The one timer: it fires just past the next cut-off among the open screenings. */
@@ -385,6 +459,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       const fragment = document.createDocumentFragment();
       const now = ctx.now();
       let screenings = 0;
+      const first: HTMLElement[] = [];
       for (let from = 0; from < items.length; from += BLOCK_SIZE) {
         const block = h('div', { class: 'screening-block' });
         const part = items.slice(from, from + BLOCK_SIZE).map((item) => {
@@ -399,16 +474,24 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
         });
         if (from < BLOCK_SIZE * EAGER_BLOCKS) {
           for (const { item, drawnAt } of part) block.appendChild(build(item, drawnAt));
-          // The first screen's pictures load at once.
-          showPosters(block);
+          first.push(block);
         } else {
           pending.push({ block, items: part });
         }
         fragment.appendChild(block);
       }
       el.appendChild(fragment);
+      // The first screen's pictures load at once, unless the rest of a short list is built first.
+      if (pending.length > 0 && pending.length <= SHORT_REST) held ??= [];
+      for (const block of first) posterTime(block);
       // The rest starts after the first screen has been painted.
-      if (pending.length > 0 && building === 0) building = window.setTimeout(() => requestAnimationFrame(() => buildNext()), 0);
+      if (pending.length > 0 && building === null) {
+        const timer = window.setTimeout(() => {
+          const frame = requestAnimationFrame(() => buildNext());
+          building = () => cancelAnimationFrame(frame);
+        }, 0);
+        building = () => window.clearTimeout(timer);
+      }
       if (!signal?.aborted) {
         stopClock();
         closePassed();
@@ -416,8 +499,9 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       return screenings;
     },
     clear() {
-      window.clearTimeout(building);
-      building = 0;
+      building?.();
+      building = null;
+      held = null;
       stopClock();
       stopPosters();
       pending = [];

@@ -3,6 +3,24 @@ import { chainMoment, wallClock, zoneOffset } from './chain-time';
 
 const HOUR = 3_600_000;
 
+/** The zone's offset at a moment, to the minute, straight from the formatter. */
+const exactOffset = (at: number, zone: string) => {
+  const p = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+    })
+      .formatToParts(at)
+      .map((part) => [part.type, Number(part.value)]),
+  );
+  return Date.UTC(p.year ?? 0, (p.month ?? 1) - 1, p.day, p.hour, p.minute) - Math.floor(at / 60_000) * 60_000;
+};
+
 describe('chain clock', () => {
   // Whatever zone the machine running this is set to, the answers are the zone's.
   it.each([
@@ -32,6 +50,19 @@ describe('chain clock', () => {
     ['the first minute after the skip', 'Europe/Berlin', { year: 2026, month: 3, day: 29, hour: 3, minute: 0 }, '2026-03-29T01:00:00Z'],
   ])('moment of %s', (_, zone, wall, moment) => {
     expect(new Date(chainMoment(wall, zone)).toISOString()).toBe(new Date(moment).toISOString());
+  });
+
+  it('offsets through the hours of clock changes, on the hour and at half past', () => {
+    // Berlin changes on a whole hour of UTC, Adelaide at half past one, Lord Howe by half an hour.
+    for (const [zone, change] of [
+      ['Europe/Berlin', '2026-03-29T01:00:00Z'],
+      ['Australia/Adelaide', '2026-10-03T16:30:00Z'],
+      ['Australia/Lord_Howe', '2026-10-03T15:30:00Z'],
+    ] as const) {
+      const at = Date.parse(change);
+      for (let t = at - 2 * HOUR; t < at + 2 * HOUR; t += 5 * 60_000) expect([zone, t, zoneOffset(t, zone)]).toEqual([zone, t, exactOffset(t, zone)]);
+      expect(zoneOffset(at - 1, zone)).not.toBe(zoneOffset(at, zone));
+    }
   });
 
   it('a moment and its wall clock agree both ways, across a year in quarter hours', () => {

@@ -57,24 +57,33 @@ function parts(ms: number, zone: string): WallClock & { second: number } {
 }
 
 /**
- * Offsets change at most at quarter hours (every zone's rules since 1970), so
- * one lookup serves a quarter hour: long screening lists ask for few.
+ * Offsets change at most at quarter hours (every zone's rules since 1970) and
+ * at most once in an hour: an hour whose two ends have the same offset has
+ * it throughout, so one lookup per hour serves a long screening list, and an
+ * hour with a change is looked up by the quarter.
  */
+const HOUR = 3_600_000;
 const QUARTER_HOUR = 900_000;
 const offsets = new Map<string, number>();
 
-export function zoneOffset(ms: number, zone: string): number {
-  const quarter = Math.floor(ms / QUARTER_HOUR);
-  const key = `${zone} ${quarter}`;
+/** The offset at a whole quarter hour. */
+function offsetAt(at: number, zone: string): number {
+  const key = `${zone} ${at / QUARTER_HOUR}`;
   let offset = offsets.get(key);
   if (offset === undefined) {
-    const at = quarter * QUARTER_HOUR;
     const p = parts(at, zone);
     offset = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - at;
     if (offsets.size > 4096) offsets.clear();
     offsets.set(key, offset);
   }
   return offset;
+}
+
+export function zoneOffset(ms: number, zone: string): number {
+  const hour = Math.floor(ms / HOUR) * HOUR;
+  const start = offsetAt(hour, zone);
+  if (offsetAt(hour + HOUR, zone) === start) return start;
+  return offsetAt(Math.floor(ms / QUARTER_HOUR) * QUARTER_HOUR, zone);
 }
 
 export function wallClock(ms: number, zone: string): WallClock {

@@ -41,6 +41,18 @@ const states = new WeakMap<HTMLElement, HomeState>();
 /** Rows whose pictures fill the first screen: loaded at once, the first one before anything else. */
 const FIRST_SCREEN_ROWS = 2;
 
+/** A row's height with its gap (listings.css). */
+const ROW_PX = 206;
+
+/**
+ * Rows built in the answer's own task: a screenful and one more. The first
+ * row's frame waits for that task, and a slow phone builds a row in about
+ * 4 ms, so the rows below the screen come in the following tasks.
+ */
+function firstTaskRows(viewportHeight: number): number {
+  return Math.max(2, Math.ceil(viewportHeight / ROW_PX) + 1);
+}
+
 function filmRow(view: PageView, item: Record<string, unknown>, index: number): FilmRow {
   const { texts } = view.ctx;
   const cinemas = cinemasText(item.cinemas);
@@ -145,7 +157,7 @@ export const homePage: PageModule = {
           return row.el;
         },
         state.films,
-        { signal: view.signal },
+        { signal: view.signal, eager: firstTaskRows(window.innerHeight) },
       );
     });
   },

@@ -10,6 +10,7 @@ import { cinemasText, homeRowMatches, VENUES } from '../lists/cinema-filter';
 import { type CinemaSelector, cinemaSelector } from '../lists/cinema-selector';
 import { buildInSteps } from '../lists/steps';
 import { h, safeUrl, text } from '../shell/dom';
+import { firstScreenDrawn } from '../shell/first-screen';
 import { icon } from '../shell/icons';
 import { setLanguageLabels } from '../shell/navbar';
 import type { PageModule, PageView } from '../shell/page';
@@ -143,22 +144,27 @@ export const homePage: PageModule = {
     state.attached = true;
     state.selector.restore();
     evaluate(state);
-    void answer.then((got) => {
-      if (!got) return;
-      const items = answerList(got.result).filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null && !Array.isArray(item));
-      // The venue filter is evaluated once; rows built after it follow its outcome.
-      evaluate(state);
-      buildInSteps(
-        items,
-        (item) => {
-          const row = filmRow(view, item, state.rows.length);
-          state.rows.push(row);
-          if (!homeRowMatches(row.cinemas, state.visible)) row.el.hidden = true;
-          return row.el;
-        },
-        state.films,
-        { signal: view.signal, eager: firstTaskRows(window.innerHeight) },
-      );
-    });
+    void answer
+      .then((got) => {
+        if (!got) return;
+        const items = answerList(got.result).filter(
+          (item): item is Record<string, unknown> => typeof item === 'object' && item !== null && !Array.isArray(item),
+        );
+        // The venue filter is evaluated once; rows built after it follow its outcome.
+        evaluate(state);
+        buildInSteps(
+          items,
+          (item) => {
+            const row = filmRow(view, item, state.rows.length);
+            state.rows.push(row);
+            if (!homeRowMatches(row.cinemas, state.visible)) row.el.hidden = true;
+            return row.el;
+          },
+          state.films,
+          { signal: view.signal, eager: firstTaskRows(window.innerHeight) },
+        );
+      })
+      // The start-up work that waited for the first rows (or for their answer to come to nothing).
+      .finally(firstScreenDrawn);
   },
 };

@@ -14,6 +14,7 @@ import { watchDocumentStates } from './document-states';
 import { escapeMarkup, h } from './dom';
 import { decodableQuery, editionCheck, languageChange, lastPageRestore, logoTap, pause, writeDefaults } from './edition-switch';
 import { EDITIONS, type EditionCode, isEditionCode, PAGE_NAMES } from './editions';
+import { afterFirstScreen } from './first-screen';
 import { PRIMARY_COLOR } from './framework-colors';
 import { quickDocumentMatches } from './framework-fixes';
 import { currentPageEl, guarded, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
@@ -179,6 +180,8 @@ export function start(code: EditionCode): AppContext {
   const panelEls = root.querySelectorAll<HTMLElement>('.panel');
   app.panel.create({ el: panelEls[0] as HTMLElement, backdrop: true, swipe: true });
   app.panel.create({ el: panelEls[1] as HTMLElement, backdrop: false });
+  // The panels' list chevrons and marks are styled by the rest sheet, which may not be applied yet.
+  for (const el of panelEls) for (const type of ['panel:beforeopen', 'panel:swipeopen']) el.addEventListener(type, () => void restStyles());
 
   // 6. Defaults, 7. the edition check.
   writeDefaults(store);
@@ -237,8 +240,9 @@ export function start(code: EditionCode): AppContext {
   app.on('routeChanged', () => pages.reconcile(router));
   ctx.device.onPause(() => pause(store));
   ctx.device.onOnline(() => pages.online(currentPageEl(router)));
-  // The styles of the other pages: a stylesheet added by script holds up no paint, it applies once loaded.
-  void restStyles();
+  // The styles of the other pages, applied once the first rows are painted (parsing them and the
+  // style work they add held up that frame on a slow phone); a page or panel opened before asks for them itself.
+  afterFirstScreen(() => void restStyles());
   if (restore?.kind === 'page') ctx.open(restore.address);
   return ctx;
 }

@@ -22,7 +22,7 @@ import { startLink, withStartLink } from './links';
 import { navbar } from './navbar';
 import type { AppContext } from './page';
 import { PAGE_LOADERS } from './pages';
-import { languagePanel, menuPanel } from './panels';
+import { languagePanel, menuPanel, whenPanelsNeeded } from './panels';
 import { restStyles } from './rest-styles';
 import { browserStore } from './store';
 import { openTrailerOverlay } from './trailer';
@@ -76,7 +76,7 @@ export function start(code: EditionCode): AppContext {
   watchNarrowScreen();
 
   const viewEl = h('div', { class: 'view view-main' });
-  root.append(h('div', { class: 'statusbar-strip' }), menuPanel(texts), languagePanel(texts, code), viewEl);
+  root.append(h('div', { class: 'statusbar-strip' }), viewEl);
 
   // 1. The page framework.
   const app = new Framework7({
@@ -176,12 +176,17 @@ export function start(code: EditionCode): AppContext {
   const restore = lastPageRestore(store);
   if (restore?.kind === 'refused') console.log(`restore: not a page of the app: ${restore.address}`);
 
-  // 5. The menu panel's veil; the language panel opens without one.
-  const panelEls = root.querySelectorAll<HTMLElement>('.panel');
-  app.panel.create({ el: panelEls[0] as HTMLElement, backdrop: true, swipe: true });
-  app.panel.create({ el: panelEls[1] as HTMLElement, backdrop: false });
-  // The panels' list chevrons and marks are styled by the rest sheet, which may not be applied yet.
-  for (const el of panelEls) for (const type of ['panel:beforeopen', 'panel:swipeopen']) el.addEventListener(type, () => void restStyles());
+  // 5. The menu panel's veil; the language panel opens without one. Both are made once the first
+  // screen is painted, or at the first touch, key or click before then (see whenPanelsNeeded).
+  whenPanelsNeeded(() => {
+    const menu = menuPanel(texts);
+    const language = languagePanel(texts, code);
+    viewEl.before(menu, language);
+    app.panel.create({ el: menu, backdrop: true, swipe: true });
+    app.panel.create({ el: language, backdrop: false });
+    // The panels' list chevrons and marks are styled by the rest sheet, which may not be applied yet.
+    for (const el of [menu, language]) for (const type of ['panel:beforeopen', 'panel:swipeopen']) el.addEventListener(type, () => void restStyles());
+  }, afterFirstScreen);
 
   // 6. Defaults, 7. the edition check.
   writeDefaults(store);

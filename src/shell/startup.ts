@@ -197,7 +197,7 @@ export function start(code: EditionCode): AppContext {
   }
 
   // 8. Device-ready work.
-  registerDeviceReady(ctx, router);
+  registerDeviceReady(ctx, router, afterFirstScreen);
 
   // 10. The home page's own init (its document-wide taps come with it).
   const homeView = pageEntry(home)?.view;

@@ -90,6 +90,11 @@ export function start(code: EditionCode): AppContext {
   // The colour scheme the framework derives at start is bundled ready-made.
   (app as Framework7 & { setColors(): void }).setColors = () => undefined;
   app.init();
+  // The framework keeps transitions off for its first two frames by a rule over every element under its
+  // root (.framework7-initializing *): each element's style pays for that rule, and taking the class off
+  // restyles the whole page in the frame before the first rows (~20 ms at 4x slowdown). No element of the
+  // start page has been styled yet, and none of their first changes is a transitioned one, so it goes now.
+  root.classList.remove('framework7-initializing');
   watchDocumentStates(app);
   const indicator = { show: () => app.preloader.show(), hide: () => app.preloader.hide() };
   const store$ = store;

@@ -44,6 +44,8 @@ describe('home page', () => {
     await openApp(page, harness.base);
     await page.waitForSelector(ROWS);
     const films = todayFilms('az');
+    // The rows below the first screen come in the tasks after the first ones.
+    await page.waitForFunction(({ rows, count }) => document.querySelectorAll(rows).length === count, { rows: ROWS, count: films.length });
     expect(await page.$$eval(`${ROWS} .home-film-name`, (names) => names.map((n) => n.textContent))).toEqual(films.map((f) => f.name));
     expect(await page.textContent(`${HOME} .home-title`)).toBe('Bu gün Vorlane-da');
 
@@ -82,6 +84,7 @@ describe('home page', () => {
     await page.waitForSelector(ROWS);
     const films = todayFilms('az');
     const codes = (f: (typeof films)[number]) => (Array.isArray(f.cinemas) ? f.cinemas.join(',') : f.cinemas);
+    await page.waitForFunction(({ rows, count }) => document.querySelectorAll(rows).length === count, { rows: ROWS, count: films.length });
     // First start: nothing checked, every row shown, the label asks for a cinema.
     expect((await stored(page)).selected_cinemas).toBe('none');
     expect(await page.textContent(`${HOME} .cinema-label`)).toBe('Zəhmət olmasa, kinoteatr seçin');

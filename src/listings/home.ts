@@ -10,6 +10,7 @@ import { cinemasText, homeRowMatches, VENUES } from '../lists/cinema-filter';
 import { type CinemaSelector, cinemaSelector } from '../lists/cinema-selector';
 import { buildInSteps } from '../lists/steps';
 import { h, safeUrl, text } from '../shell/dom';
+import { firstScreenDrawn } from '../shell/first-screen';
 import { icon } from '../shell/icons';
 import { setLanguageLabels } from '../shell/navbar';
 import type { PageModule, PageView } from '../shell/page';
@@ -40,6 +41,18 @@ const states = new WeakMap<HTMLElement, HomeState>();
 
 /** Rows whose pictures fill the first screen: loaded at once, the first one before anything else. */
 const FIRST_SCREEN_ROWS = 2;
+
+/** A row's height with its gap (listings.css). */
+const ROW_PX = 206;
+
+/**
+ * Rows built in the answer's own task: a screenful and one more. The first
+ * row's frame waits for that task, and a slow phone builds a row in about
+ * 4 ms, so the rows below the screen come in the following tasks.
+ */
+function firstTaskRows(viewportHeight: number): number {
+  return Math.max(2, Math.ceil(viewportHeight / ROW_PX) + 1);
+}
 
 function filmRow(view: PageView, item: Record<string, unknown>, index: number): FilmRow {
   const { texts } = view.ctx;
@@ -131,22 +144,27 @@ export const homePage: PageModule = {
     state.attached = true;
     state.selector.restore();
     evaluate(state);
-    void answer.then((got) => {
-      if (!got) return;
-      const items = answerList(got.result).filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null && !Array.isArray(item));
-      // The venue filter is evaluated once; rows built after it follow its outcome.
-      evaluate(state);
-      buildInSteps(
-        items,
-        (item) => {
-          const row = filmRow(view, item, state.rows.length);
-          state.rows.push(row);
-          if (!homeRowMatches(row.cinemas, state.visible)) row.el.hidden = true;
-          return row.el;
-        },
-        state.films,
-        { signal: view.signal },
-      );
-    });
+    void answer
+      .then((got) => {
+        if (!got) return;
+        const items = answerList(got.result).filter(
+          (item): item is Record<string, unknown> => typeof item === 'object' && item !== null && !Array.isArray(item),
+        );
+        // The venue filter is evaluated once; rows built after it follow its outcome.
+        evaluate(state);
+        buildInSteps(
+          items,
+          (item) => {
+            const row = filmRow(view, item, state.rows.length);
+            state.rows.push(row);
+            if (!homeRowMatches(row.cinemas, state.visible)) row.el.hidden = true;
+            return row.el;
+          },
+          state.films,
+          { signal: view.signal, eager: firstTaskRows(window.innerHeight) },
+        );
+      })
+      // The start-up work that waited for the first rows (or for their answer to come to nothing).
+      .finally(firstScreenDrawn);
   },
 };

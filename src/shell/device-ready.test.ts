@@ -55,7 +55,7 @@ function recordingDevice(ios: boolean) {
 
 const PUBLIC_KEY = generateKeyPairSync('ec', { namedCurve: 'P-256' }).publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
 
-function setUp(code: EditionCode, ios: boolean, stored: Record<string, string> = {}) {
+function setUp(code: EditionCode, ios: boolean, stored: Record<string, string> = {}, later?: (work: () => void) => void) {
   const { device, events, handlers } = recordingDevice(ios);
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void events.push(`log ${String(line)}`));
   vi.stubGlobal(
@@ -75,7 +75,7 @@ function setUp(code: EditionCode, ios: boolean, stored: Record<string, string> =
     open: vi.fn(),
   } as unknown as AppContext;
   const router = { navigate: vi.fn(), history: ['/'], el: document.createElement('div') };
-  registerDeviceReady(ctx, router as unknown as Router.Router);
+  registerDeviceReady(ctx, router as unknown as Router.Router, later);
   return { events, handlers, router };
 }
 
@@ -93,6 +93,7 @@ describe('device ready', () => {
       'followTextSize',
       'hideSplash',
       'styleStatusBar "#1e439b"',
+      'onBackButton',
       'fetch https://update.example.az/app_v3/app-hot-push/chcp.json',
       `fetch ${new URL('chcp.json', document.baseURI).href}`,
       'setQuickActions ["Сегодня","Расписание","Скоро","Избранное"]',
@@ -102,8 +103,21 @@ describe('device ready', () => {
       'onPushRegistered',
       'onPushNotification',
       'onPushError',
-      'onBackButton',
     ]);
+  });
+
+  it('sets up the splash and the status bar at once, the rest when it is told to', () => {
+    let rest: (() => void) | undefined;
+    const { events } = setUp('aze', false, {}, (work) => {
+      rest = work;
+    });
+    expect(events).toEqual(['log Device is ready!', 'onStatusBarTap', 'followTextSize', 'hideSplash', 'styleStatusBar "#1e439b"', 'onBackButton']);
+    rest?.();
+    expect(events.slice(6, 8)).toEqual([
+      'fetch https://update.example.az/app_v3/app-hot-push/chcp.json',
+      `fetch ${new URL('chcp.json', document.baseURI).href}`,
+    ]);
+    expect(events.at(-1)).toBe('onPushError');
   });
 
   it('starts pushes on Android without options', () => {

@@ -39,8 +39,13 @@ export function scrollToTop(el: HTMLElement, duration = SCROLL_TOP_MS): void {
   requestAnimationFrame(step);
 }
 
-/** The phone-side set-up once the shell reports the device ready, in its fixed order. */
-export function registerDeviceReady(ctx: AppContext, router: Router.Router): void {
+/**
+ * The phone-side set-up once the shell reports the device ready, in its fixed
+ * order. From the update check on, it runs when `later` says (after the first
+ * screen: the check's requests and their answers held up the first rows on a
+ * slow phone); the splash and the status bar are seen at once and do not wait.
+ */
+export function registerDeviceReady(ctx: AppContext, router: Router.Router, later: (work: () => void) => void = (work) => work()): void {
   const { device, edition, texts } = ctx;
   const pressQuickAction = (type: string) => {
     const target = quickActionTarget(type, edition);
@@ -70,17 +75,8 @@ export function registerDeviceReady(ctx: AppContext, router: Router.Router): voi
       .catch((error: unknown) => log(`push: banner could not load: ${errorText(error)}`));
   };
 
-  device.onReady(() => {
-    log('Device is ready!');
-    device.onStatusBarTap(() => {
-      const content = router.el.querySelector<HTMLElement>('.page-current .page-content');
-      if (content) scrollToTop(content);
-    });
-    // Before the splash goes, so the first screen already has the user's text size.
-    void device.followTextSize();
-    void device.hideSplash();
-    splashSettled();
-    void device.styleStatusBar(STATUS_BAR_COLOR);
+  // From the update check on: quick actions, links and pushes.
+  const phoneServices = () => {
     void requestUpdate({
       updateBase: ctx.settings.updateBase,
       publicKey: ctx.settings.updatePublicKey,
@@ -97,6 +93,20 @@ export function registerDeviceReady(ctx: AppContext, router: Router.Router): voi
     device.onPushRegistered((data) => handleRegistration(edition.code, data, device, log));
     device.onPushNotification((payload) => handleNotification(edition.code, payload, { open: (address) => ctx.open(address), showBanner, log }));
     device.onPushError((error) => log(`push error: ${errorText(error)}`));
+  };
+
+  device.onReady(() => {
+    log('Device is ready!');
+    device.onStatusBarTap(() => {
+      const content = router.el.querySelector<HTMLElement>('.page-current .page-content');
+      if (content) scrollToTop(content);
+    });
+    // Before the splash goes, so the first screen already has the user's text size.
+    void device.followTextSize();
+    void device.hideSplash();
+    splashSettled();
+    void device.styleStatusBar(STATUS_BAR_COLOR);
     device.onBackButton(() => handleBack(router));
+    later(() => phoneServices());
   });
 }

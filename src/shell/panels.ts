@@ -111,6 +111,31 @@ export function languagePanel(texts: Texts, current: EditionCode): HTMLElement {
   );
 }
 
+/** The first moves of a user, each of which may be on its way to a panel. */
+const FIRST_MOVES = ['touchstart', 'pointerdown', 'mousedown', 'keydown', 'focusin', 'click'] as const;
+
+/**
+ * The side panels stay hidden until opened, and making them (their items and
+ * icons, the framework's panel set-up) took ~30 ms of a slow phone's start:
+ * `make` runs once `schedule` says (after the first screen), or at the
+ * user's first touch, key, focus or click if that comes sooner. It runs
+ * before the framework sees that event (a capturing listener on the window),
+ * so the first tap on a panel button, or swipe from the edge, opens its panel
+ * as ever.
+ */
+export function whenPanelsNeeded(make: () => void, schedule: (work: () => void) => void, target: EventTarget = window): void {
+  let made = false;
+  const options = { capture: true, passive: true } as const;
+  const once = () => {
+    if (made) return;
+    made = true;
+    for (const type of FIRST_MOVES) target.removeEventListener(type, once, options);
+    make();
+  };
+  for (const type of FIRST_MOVES) target.addEventListener(type, once, options);
+  schedule(once);
+}
+
 /** A page opened from the menu is titled with its menu item's text, as its first heading. */
 export function menuPageTitle(texts: Texts, page: PageName): HTMLElement {
   const at = MENU_PAGES.findIndex((entry) => entry.page === page);

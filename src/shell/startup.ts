@@ -14,6 +14,7 @@ import { watchDocumentStates } from './document-states';
 import { escapeMarkup, h } from './dom';
 import { decodableQuery, editionCheck, languageChange, lastPageRestore, logoTap, pause, writeDefaults } from './edition-switch';
 import { EDITIONS, type EditionCode, isEditionCode, PAGE_NAMES } from './editions';
+import { afterFirstScreen } from './first-screen';
 import { PRIMARY_COLOR } from './framework-colors';
 import { quickDocumentMatches } from './framework-fixes';
 import { currentPageEl, guarded, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
@@ -21,7 +22,7 @@ import { startLink, withStartLink } from './links';
 import { navbar } from './navbar';
 import type { AppContext } from './page';
 import { PAGE_LOADERS } from './pages';
-import { languagePanel, menuPanel } from './panels';
+import { languagePanel, menuPanel, whenPanelsNeeded } from './panels';
 import { restStyles } from './rest-styles';
 import { browserStore } from './store';
 import { openTrailerOverlay } from './trailer';
@@ -75,7 +76,7 @@ export function start(code: EditionCode): AppContext {
   watchNarrowScreen();
 
   const viewEl = h('div', { class: 'view view-main' });
-  root.append(h('div', { class: 'statusbar-strip' }), menuPanel(texts), languagePanel(texts, code), viewEl);
+  root.append(h('div', { class: 'statusbar-strip' }), viewEl);
 
   // 1. The page framework.
   const app = new Framework7({
@@ -89,6 +90,11 @@ export function start(code: EditionCode): AppContext {
   // The colour scheme the framework derives at start is bundled ready-made.
   (app as Framework7 & { setColors(): void }).setColors = () => undefined;
   app.init();
+  // The framework keeps transitions off for its first two frames by a rule over every element under its
+  // root (.framework7-initializing *): each element's style pays for that rule, and taking the class off
+  // restyles the whole page in the frame before the first rows (~20 ms at 4x slowdown). No element of the
+  // start page has been styled yet, and none of their first changes is a transitioned one, so it goes now.
+  root.classList.remove('framework7-initializing');
   watchDocumentStates(app);
   const indicator = { show: () => app.preloader.show(), hide: () => app.preloader.hide() };
   const store$ = store;
@@ -175,10 +181,17 @@ export function start(code: EditionCode): AppContext {
   const restore = lastPageRestore(store);
   if (restore?.kind === 'refused') console.log(`restore: not a page of the app: ${restore.address}`);
 
-  // 5. The menu panel's veil; the language panel opens without one.
-  const panelEls = root.querySelectorAll<HTMLElement>('.panel');
-  app.panel.create({ el: panelEls[0] as HTMLElement, backdrop: true, swipe: true });
-  app.panel.create({ el: panelEls[1] as HTMLElement, backdrop: false });
+  // 5. The menu panel's veil; the language panel opens without one. Both are made once the first
+  // screen is painted, or at the first touch, key or click before then (see whenPanelsNeeded).
+  whenPanelsNeeded(() => {
+    const menu = menuPanel(texts);
+    const language = languagePanel(texts, code);
+    viewEl.before(menu, language);
+    app.panel.create({ el: menu, backdrop: true, swipe: true });
+    app.panel.create({ el: language, backdrop: false });
+    // The panels' list chevrons and marks are styled by the rest sheet, which may not be applied yet.
+    for (const el of [menu, language]) for (const type of ['panel:beforeopen', 'panel:swipeopen']) el.addEventListener(type, () => void restStyles());
+  }, afterFirstScreen);
 
   // 6. Defaults, 7. the edition check.
   writeDefaults(store);
@@ -189,7 +202,7 @@ export function start(code: EditionCode): AppContext {
   }
 
   // 8. Device-ready work.
-  registerDeviceReady(ctx, router);
+  registerDeviceReady(ctx, router, afterFirstScreen);
 
   // 10. The home page's own init (its document-wide taps come with it).
   const homeView = pageEntry(home)?.view;
@@ -237,8 +250,9 @@ export function start(code: EditionCode): AppContext {
   app.on('routeChanged', () => pages.reconcile(router));
   ctx.device.onPause(() => pause(store));
   ctx.device.onOnline(() => pages.online(currentPageEl(router)));
-  // The styles of the other pages: a stylesheet added by script holds up no paint, it applies once loaded.
-  void restStyles();
+  // The styles of the other pages, applied once the first rows are painted (parsing them and the
+  // style work they add held up that frame on a slow phone); a page or panel opened before asks for them itself.
+  afterFirstScreen(() => void restStyles());
   if (restore?.kind === 'page') ctx.open(restore.address);
   return ctx;
 }

@@ -25,6 +25,8 @@ describe('home page in WebKit', () => {
     await openApp(page, harness.base);
     await page.waitForSelector(ROWS);
     const films = todayFilms('az');
+    // The rows below the first screen come in the tasks after the first ones.
+    await page.waitFor((s: string, count: number) => document.querySelectorAll(s).length === count, ROWS, films.length);
     expect(await page.texts(`${ROWS} .home-film-name`)).toEqual(films.map((f) => f.name));
     expect(await page.text(`${HOME} .home-title`)).toBe('Bu gün Vorlane-da');
     // The lazy pictures of the rows on screen load, inside rows the browser may skip while off screen.

@@ -47,14 +47,4 @@ describe('building a long list in steps', () => {
     await vi.runAllTimersAsync();
     expect(shown(parent)).toEqual([0, 1, 2, 3, 4]);
   });
-
-  it('builds a fixed number of items per later task when asked, each task in a block of its own', async () => {
-    const parent = document.createElement('div');
-    const items = Array.from({ length: 25 }, (_, i) => i);
-    buildInSteps(items, item, parent, { eager: 5, perStep: 10 });
-    await vi.advanceTimersToNextTimerAsync();
-    expect(shown(parent)).toEqual(items.slice(0, 15));
-    await vi.runAllTimersAsync();
-    expect([...parent.children].map((block) => block.children.length)).toEqual([5, 10, 10]);
-  });
 });

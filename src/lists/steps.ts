@@ -16,8 +16,6 @@ export interface StepOptions {
   blocks?: boolean;
   /** Items built in the first task. */
   eager?: number;
-  /** Items per later task instead of STEP_MS of work: for items whose cost is mostly the frame that draws them. */
-  perStep?: number;
   signal?: AbortSignal;
   /** After the last item. */
   done?: () => void;
@@ -52,8 +50,7 @@ export function buildInSteps<T>(items: readonly T[], build: (item: T, index: num
   const step = () => {
     if (options.signal?.aborted) return;
     const start = performance.now();
-    const { perStep } = options;
-    until(perStep === undefined ? () => performance.now() - start >= STEP_MS : (count) => count >= perStep);
+    until(() => performance.now() - start >= STEP_MS);
     if (next < items.length) window.setTimeout(step, 0);
     else options.done?.();
   };

@@ -8,6 +8,7 @@ import { indexedDbStore } from '../content/kept-store';
 import { contentClient } from '../content/request';
 import { settings } from '../content/settings';
 import { homePage } from '../listings/home';
+import { zoneOffset } from './chain-time';
 import { createDevice } from './device';
 import { registerDeviceReady } from './device-ready';
 import { watchDocumentStates } from './document-states';
@@ -253,6 +254,9 @@ export function start(code: EditionCode): AppContext {
   // The styles of the other pages, applied once the first rows are painted (parsing them and the
   // style work they add held up that frame on a slow phone); a page or panel opened before asks for them itself.
   afterFirstScreen(() => void restStyles());
+  // The first time-zone formatter loads the zone data (about 100 ms on a slow phone): paid here, after
+  // the first screen, instead of when a schedule or hall page draws its first screenings.
+  afterFirstScreen(() => zoneOffset(ctx.now(), ctx.settings.chainTimeZone));
   if (restore?.kind === 'page') ctx.open(restore.address);
   return ctx;
 }

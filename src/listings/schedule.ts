@@ -9,6 +9,7 @@ import { answerList } from '../lists/answer-list';
 import { VENUES } from '../lists/cinema-filter';
 import { type CinemaSelector, cinemaSelector } from '../lists/cinema-selector';
 import { createScreeningList, type ScreeningList } from '../lists/screening-list';
+import { buildInSteps } from '../lists/steps';
 import { h, text } from '../shell/dom';
 import { icon } from '../shell/icons';
 import type { PageModule, PageView } from '../shell/page';
@@ -67,6 +68,7 @@ function datePicker(view: PageView): DatePicker {
   let entries: DateEntry[] = [];
   let handler: ((entry: DateEntry) => void) | undefined;
   let sheet: Sheet.Sheet | undefined;
+  let building: AbortController | undefined;
 
   const ensureSheet = async (): Promise<Sheet.Sheet> => {
     sheetModule ??= import('framework7/components/sheet').then((m) => ctx.app.loadModule(m.default));
@@ -109,19 +111,24 @@ function datePicker(view: PageView): DatePicker {
     row,
     setEntries(next, selected) {
       entries = [...next];
-      // One element per entry, never spread into a call: a long list would pass the engine's argument limit.
-      const fragment = document.createDocumentFragment();
-      entries.forEach((entry, i) => {
-        fragment.appendChild(
+      building?.abort();
+      const current = new AbortController();
+      building = current;
+      view.signal.addEventListener('abort', () => current.abort(), { once: true, signal: current.signal });
+      options.replaceChildren();
+      // One element per entry, in steps: a long date list built at once held the page for a long task.
+      buildInSteps(
+        entries,
+        (entry, i) =>
           h(
             'label',
             { class: 'date-option' },
             h('input', { type: 'radio', name: group, value: entry.value, 'data-index': i, checked: i === selected }),
             h('span', {}, entry.text),
           ),
-        );
-      });
-      options.replaceChildren(fragment);
+        options,
+        { blocks: false, signal: current.signal },
+      );
     },
     setRowText(value) {
       chosen.textContent = value;

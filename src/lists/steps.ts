@@ -44,6 +44,8 @@ export function buildInSteps<T>(items: readonly T[], build: (item: T, index: num
     const block = document.createElement('div');
     block.className = 'step-block';
     block.setAttribute('role', 'none');
+    // A stylesheet can size the block by its items while the browser skips it.
+    block.style.setProperty('--step-items', String(count));
     block.appendChild(fragment);
     parent.appendChild(block);
   };

@@ -75,6 +75,7 @@ export function text(value: unknown): string {
 /** Unbroken runs longer than this get a break opportunity after every this many characters. */
 export const LONG_RUN = 64;
 const LONG_RUN_RE = new RegExp(`\\S{${LONG_RUN}}(?=\\S)`, 'gu');
+const RUN_RE = /\S+/gu;
 
 /**
  * Wrapped text with a zero-width break inside very long unbroken runs.
@@ -83,7 +84,9 @@ const LONG_RUN_RE = new RegExp(`\\S{${LONG_RUN}}(?=\\S)`, 'gu');
  * ordinary words and addresses are left as they stand.
  */
 export function softBreaks(value: string): string {
-  return value.length <= LONG_RUN ? value : value.replace(LONG_RUN_RE, '$&\u200b');
+  // Run by run: the break pattern tried at every place of a text scanned each short run again from
+  // each of its characters (a fifth of a second for a long markup-like text on a slow phone).
+  return value.length <= LONG_RUN ? value : value.replace(RUN_RE, (run) => (run.length <= LONG_RUN ? run : run.replace(LONG_RUN_RE, '$&\u200b')));
 }
 
 /** Characters that could end an attribute or a CSS string around an address, or split it. */

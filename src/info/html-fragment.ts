@@ -258,7 +258,7 @@ export function appendHtml(parent: ParentNode, markup: unknown, options: StepFra
       const piece = (node.ownerDocument as Document).createDocumentFragment();
       piece.appendChild(node);
       let total = weight.get(node) ?? 1;
-      for (let top = work.at(-1); top && top[1] === into && !heavy(top[0]); top = work.at(-1)) {
+      for (let top = work[work.length - 1]; top && top[1] === into && !heavy(top[0]); top = work[work.length - 1]) {
         const more = weight.get(top[0]) ?? 1;
         if (total + more > limit) break;
         work.pop();

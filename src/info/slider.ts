@@ -36,9 +36,10 @@ export function listOf(value: unknown): unknown[] {
 /**
  * Pictures one slider takes; the rest of a longer list are logged as left out.
  * A person swipes through a few, and each costs a checked address and a place
- * the library reckons, all in the one task that starts the slider.
+ * the library reckons, all in the one task that starts the slider (100
+ * pictures took that task from about 150 to 260 ms on a slow phone; 30, none).
  */
-export const MAX_SLIDES = 100;
+export const MAX_SLIDES = 30;
 
 /** Picture addresses fit to show, in order, from the first MAX_SLIDES entries; unusable entries draw no slide. */
 export function pictureList(images: unknown): string[] {

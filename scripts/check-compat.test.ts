@@ -19,6 +19,10 @@ describe('the compat check of the built scripts', () => {
   it.each([
     ['Object.hasOwn (iOS 15.4)', 'export const own = (o, k) => Object.hasOwn(o, k);'],
     ['Array.prototype.at (iOS 15.4)', 'export const last = (list) => list.at(-1);'],
+    // es-check takes a receiver for an array only by its name; minified names hide it.
+    ['Array.prototype.at on a minified name', 'export const f = (a) => { for (let e = a.at(-1); e; e = a.at(-1)) a.pop(); };'],
+    ['Array.prototype.findLast on a minified name', 'export const f = (a) => a.findLast((x) => x);'],
+    ['structuredClone (iOS 15.4)', 'export const copy = (o) => structuredClone(o);'],
     ['a class static block (iOS 16.4)', 'export class A { static { A.ready = true; } }'],
   ])('refuses %s', (_, code) => {
     expect(checkCompat(built(code), true)).toBe(false);

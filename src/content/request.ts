@@ -5,6 +5,7 @@
  * arrival time, when one is kept; else the page gets null.
  */
 import { encodeValue } from '../shell/outside-text';
+import { taskBreak } from '../shell/tasks';
 import { takeEarly } from './early';
 import { type Keeper, noKeeper } from './kept-answers';
 
@@ -58,8 +59,6 @@ export const MAX_TEXT_LENGTH = 20_000;
  * drawing then starts in a task of its own rather than on top of it.
  */
 const BIG_ANSWER_CHARS = 200_000;
-
-const nextTask = () => new Promise<void>((resume) => setTimeout(resume, 0));
 
 let sizeBuffer: Uint8Array | undefined;
 
@@ -202,12 +201,12 @@ export function contentClient(
           return await recall();
         }
         const big = body.length > BIG_ANSWER_CHARS;
-        if (big) await nextTask();
+        if (big) await taskBreak();
         kept.keep(url, body);
         const cut = capAnswer(answer);
         if (cut.items > 0) log(`content: ${path}: ${cut.items} items dropped past ${MAX_LIST_ITEMS} per list`);
         if (cut.texts > 0) log(`content: ${path}: ${cut.texts} texts cut to ${MAX_TEXT_LENGTH} characters`);
-        if (big) await nextTask();
+        if (big) await taskBreak();
         return options.signal?.aborted ? null : answer;
       } catch (error) {
         log(`content: ${path} failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -4,6 +4,7 @@ import type { Texts } from '../editions/texts';
 import { VENUES } from '../lists/cinema-filter';
 import { h } from '../shell/dom';
 import type { PageModule, PageView } from '../shell/page';
+import { taskBreak } from '../shell/tasks';
 import { cinemaAddresses, contactLink, directionsHref, type LatLng, linkPhonesAndMail } from './contact-links';
 import { appendHtml } from './html-fragment';
 import './info.css';
@@ -55,15 +56,14 @@ export function markerIconUrl(settings: Pick<Settings, 'webSite'>): string {
   return `${settings.webSite}site/templates/images/location_marker.svg`;
 }
 
-/** The rest in a later task: the library's start, the map, its tiles and its markers each take up to a few tenths of a second on a slow phone. */
-const nextTask = () => new Promise<void>((resolve) => window.setTimeout(resolve, 0));
-
 /** Builds the map with its six markers; the markers are drawn whether or not any tile loads. */
 async function createMap(el: HTMLElement, settings: Settings, texts: Texts, markers: readonly Pin[]): Promise<LeafletMap> {
   const [module] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
   // The package is a UMD bundle: the namespace comes as the default export or as the module itself.
   const L = (module as unknown as { default?: typeof module }).default ?? module;
-  await nextTask();
+  // Each in a later task: the library's start, the map, its tiles and its markers each take up to a
+  // few tenths of a second on a slow phone.
+  await taskBreak();
   const map = L.map(el, {
     center: [MAP_CENTRE[0], MAP_CENTRE[1]],
     zoom: MAP_ZOOM,
@@ -71,9 +71,9 @@ async function createMap(el: HTMLElement, settings: Settings, texts: Texts, mark
     attributionControl: false,
   });
   L.control.zoom({ zoomInTitle: texts.mapZoomIn, zoomOutTitle: texts.mapZoomOut }).addTo(map);
-  await nextTask();
+  await taskBreak();
   L.tileLayer(tileTemplate(settings), { maxZoom: 19 }).addTo(map);
-  await nextTask();
+  await taskBreak();
   const icon = L.icon({ iconUrl: markerIconUrl(settings), iconSize: MARKER_SIZE, iconAnchor: MARKER_ANCHOR });
   for (const pin of markers) {
     // A tap or Enter opens the pop-up; it gets an element, so nothing in it is read as markup.

@@ -29,6 +29,7 @@
 import type { Texts } from '../editions/texts';
 import { h, safeUrl, text } from '../shell/dom';
 import type { AppContext } from '../shell/page';
+import { nextTask } from '../shell/tasks';
 import { answerList } from './answer-list';
 import { badgeRow, drawBadges } from './badges';
 import { handleScreeningTap, SALE_CUTOFF_MS, type ScreeningRef, saleClosed, startMoment } from './booking';
@@ -170,24 +171,6 @@ interface Drawn {
   /** Screenings only: the start moment (null when unreadable) and whether its sale has closed. */
   start?: number | null;
   closed?: boolean;
-}
-
-type PostTask = (task: () => void, options: { signal: AbortSignal }) => Promise<unknown>;
-
-/**
- * Runs `task` in a task of its own after those already queued; returns its cancel. A chained
- * timer waits at least 4 ms each time, which between the build steps of a long list came to
- * a fifth of its build; the browser's task scheduler, where there is one, has no such floor.
- */
-function nextTask(task: () => void): () => void {
-  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
-  if (typeof scheduler?.postTask !== 'function') {
-    const timer = window.setTimeout(task, 0);
-    return () => window.clearTimeout(timer);
-  }
-  const stop = new AbortController();
-  scheduler.postTask(task, { signal: stop.signal }).catch(() => undefined);
-  return () => stop.abort();
 }
 
 /** The longest wait a browser timer takes; a later cut-off is waited for in steps. */

@@ -33,6 +33,11 @@ export interface ServerOptions {
   distDir?: string;
   /** The clock the schedule is built around; tests pin it. */
   now?: () => Date;
+  /**
+   * A script the app's start documents run before any of their own (the WebKit journeys
+   * pin the page's clock with it, having no init scripts); served as `/first-script.js`.
+   */
+  firstScript?: string;
 }
 
 export interface RunningServer {
@@ -219,13 +224,14 @@ function fileUnder(root: string, urlPath: string): string | undefined {
   return full === root || full.startsWith(root + sep) ? full : undefined;
 }
 
-async function serveFile(res: ServerResponse, root: string, urlPath: string, headers: Record<string, string> = {}) {
+async function serveFile(res: ServerResponse, root: string, urlPath: string, headers: Record<string, string> = {}, firstScript?: string) {
   let file = fileUnder(root, urlPath);
   if (!file) throw new HttpError(404, 'not found');
   try {
     if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-    const body = await readFile(file);
+    let body: Buffer | string = await readFile(file);
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (firstScript !== undefined && extname(file) === '.html') body = body.toString('utf8').replace('<head>', '<head><script src="/first-script.js"></script>');
     send(res, 200, { 'Content-Type': type, 'Cache-Control': 'no-cache', ...headers }, body);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
@@ -263,7 +269,7 @@ function otherSide(origin: string): string {
   return url.origin;
 }
 
-async function handle(req: IncomingMessage, res: ServerResponse, distDir: string, now: () => Date, origin: string) {
+async function handle(req: IncomingMessage, res: ServerResponse, distDir: string, now: () => Date, origin: string, firstScript?: string) {
   const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
   let url: URL;
   try {
@@ -318,7 +324,11 @@ async function handle(req: IncomingMessage, res: ServerResponse, distDir: string
     serveCardCheck(res, path, url.searchParams, now(), originOf(req, origin));
     return;
   }
-  await serveFile(res, distDir, rawPath);
+  if (firstScript !== undefined && path === '/first-script.js') {
+    send(res, 200, { 'Content-Type': 'text/javascript; charset=utf-8', ...NO_STORE }, firstScript);
+    return;
+  }
+  await serveFile(res, distDir, rawPath, {}, firstScript);
 }
 
 /** The order a payment page is about; its screening must be one on sale. */
@@ -413,7 +423,7 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   let origin = '';
 
   const server = createServer((req, res) => {
-    handle(req, res, distDir, now, origin).catch((error: unknown) => {
+    handle(req, res, distDir, now, origin, opts.firstScript).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();
         return;

@@ -78,8 +78,9 @@ const badges = (t: Texts, order: 'icons-first' | 'languages-first'): Partial<AxN
 interface Control {
   what: string;
   selector: string;
-  /** One entry per element the selector matches, in document order. */
+  /** One entry per element the selector matches, in document order (with `each`, one entry that every match meets). */
   expect(t: Texts, edition: EditionCase): Partial<AxNode>[];
+  each?: boolean;
   /** Brings the control out first (a tap, a push); runs in table order. */
   act?: (page: Page) => Promise<void>;
 }
@@ -227,7 +228,8 @@ const TABLE: PageControls[] = [
     before: closingScreening,
     controls: [
       { what: 'date selector', selector: '.page-current .date-row', expect: (t) => [{ role: 'button', name: `${t.dateCaption} ${t.today}` }] },
-      { what: 'date heading', selector: '.page-current .date-heading', expect: () => [{ role: 'heading' }] },
+      // After midnight the Russian list has a second heading (tonight's screenings).
+      { what: 'date headings', selector: '.page-current .date-heading', each: true, expect: () => [{ role: 'heading' }] },
       // The screening starts in a minute: its sale has closed, and its control says so.
       { what: 'closed ticket', selector: '.page-current .screening-ticket', expect: (t) => [{ role: 'button', name: t.saleClosedShort }] },
       { what: 'date picker', selector: '.date-sheet', act: layer('date picker'), expect: (t) => [{ role: 'dialog', name: t.dateCaption }] },
@@ -307,8 +309,11 @@ describe.concurrent.each(EDITION_CASES)('names and roles, $code edition', (editi
       await showPage(page, edition, name);
       for (const control of controls) {
         await control.act?.(page);
-        const wanted = control.expect(edition.texts, edition);
-        expect(picked(await axNodes(page, control.selector), wanted), control.what).toEqual(wanted);
+        const nodes = await axNodes(page, control.selector);
+        const one = control.expect(edition.texts, edition);
+        const wanted = control.each && one[0] ? nodes.map(() => one[0] as Partial<AxNode>) : one;
+        if (control.each) expect(nodes.length, control.what).toBeGreaterThan(0);
+        expect(picked(nodes, wanted), control.what).toEqual(wanted);
       }
       expect(errors).toEqual([]);
     } finally {

@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 import { startServer } from '../demo/server';
+import { pinContextClock } from './clock';
 
 export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
@@ -66,6 +67,7 @@ export async function phonePage(harness: Harness, storage: Record<string, string
     locale: 'az-AZ',
     ...options,
   });
+  await pinContextClock(context);
   if (Object.keys(storage).length > 0) {
     const origin = new URL(harness.base).origin;
     await context.addInitScript(

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pinContextClock } from './clock';
 import { type Harness, IPHONE_UA, openApp, openFromMenu, startHarness } from './harness';
 import { answer } from './info-fixtures';
 
@@ -57,6 +58,7 @@ async function hostilePage(path: string, payload: unknown): Promise<Page> {
     userAgent: IPHONE_UA,
     bypassCSP: true,
   });
+  await pinContextClock(context);
   await context.addInitScript(() => {
     const w = window as unknown as { pwned(): void; pwnedCalled: boolean };
     w.pwnedCalled = false;

@@ -34,6 +34,7 @@ import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import type { AppShortcutsPlugin } from '@capawesome/capacitor-app-shortcuts';
 import type { BundleInfo, CapacitorUpdaterPlugin } from '@capgo/capacitor-updater';
 import { expect } from 'vitest';
+import { pinContextClock } from './clock';
 import type { Harness, PhonePage } from './harness';
 import { type PluginDefinitions, readDefinitions } from './plugin-definitions';
 
@@ -186,6 +187,7 @@ export async function phoneRun(harness: Harness, options: PhoneRunOptions = {}):
     locale: 'az-AZ',
     ignoreHTTPSErrors: true,
   });
+  await pinContextClock(context);
   const defs = pluginDefinitions();
   const calls: PluginCall[] = [];
   const faults: string[] = [];

@@ -15,6 +15,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VENUES } from '../../src/lists/cinema-filter';
+import { pinContextClock } from '../clock';
 import { currentPage, type Harness, IPHONE_UA, openApp, openFromMenu, startHarness } from '../harness';
 import { ANSWER_KINDS, type AnswerKind, type ContentPath, hostileBody, MARKUP } from './corpus';
 
@@ -357,6 +358,7 @@ export async function watchedPage(
     userAgent: IPHONE_UA,
     bypassCSP: true,
   });
+  await pinContextClock(context);
   // The seed goes in first: a failing store fails only for the app.
   if (STORES[store.mode].seeded) await context.addInitScript(seedOnce, seed);
   await context.addInitScript(instrument, store);

@@ -6,6 +6,7 @@
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
 import { startServer } from '../../demo/server';
+import { CLOCK_OFFSET, shiftClock } from '../clock';
 import { IPHONE_UA } from '../harness';
 import { Session, startDriver, WebDriverError } from './driver';
 
@@ -24,10 +25,14 @@ export interface WebKitHarness {
   close(): Promise<void>;
 }
 
-/** `now` is the demo server's clock, for a programme that lies in the past or the future. */
+/**
+ * `now` is the demo server's clock, for a programme that lies in the past or the future
+ * (by default the journeys' pinned clock, which the app's documents run on too).
+ */
 export async function startWebKitHarness(options: { now?: () => Date } = {}): Promise<WebKitHarness> {
   const distDir = process.env.VORLANE_DIST ?? resolve(import.meta.dirname, '../../dist');
-  const server = await startServer({ port: 0, distDir, ...options });
+  const firstScript = `(${shiftClock.toString()})(${CLOCK_OFFSET});`;
+  const server = await startServer({ port: 0, distDir, firstScript, ...options });
   const driver = await startDriver().catch(async (error: unknown) => {
     await server.close();
     throw error;

@@ -5,17 +5,24 @@ import { requestEarly } from './content/early';
 import { buildAddress } from './content/request';
 import { settings } from './content/settings';
 import { todayQuery } from './listings/today-query';
-import { EDITION_PREFIXES, isEditionCode } from './shell/edition-codes';
-import { browserStore } from './shell/store';
+import { EDITION_PREFIXES, editionTarget, isEditionCode } from './shell/edition-codes';
+import { browserStore, type Store } from './shell/store';
 
 // Only the app reports trouble with the stored values: the early look stays silent.
 const quiet = () => undefined;
 
 try {
-  const code = document.documentElement.dataset.edition;
+  const dataset = document.documentElement.dataset.edition;
+  const code = isEditionCode(dataset) ? dataset : 'aze';
   const store = browserStore(undefined, quiet);
-  const prefix = EDITION_PREFIXES[isEditionCode(code) ? code : 'aze'];
-  requestEarly('today.php', buildAddress(settings().contentBase, 'today.php', todayQuery(store, { prefix }, quiet)));
+  // The start-up's own decision: a document that moves on to the stored edition asks nothing here (the next
+  // document does), and the one that stays asks in its own language, which the start-up stores before the home
+  // page asks (a stored prefix of another edition would make a request the page never takes).
+  if (editionTarget(code, store.get('lang')) === code) {
+    const edition = { prefix: EDITION_PREFIXES[code] };
+    const settled: Pick<Store, 'get'> = { get: (key) => (key === 'lang_prefix' ? edition.prefix : store.get(key)) };
+    requestEarly('today.php', buildAddress(settings().contentBase, 'today.php', todayQuery(settled, edition, quiet)));
+  }
 } catch (error) {
   // Only a head start: the home page asks for itself as it always did.
   console.log(`early request not made: ${String(error)}`);

@@ -48,6 +48,21 @@ describe('start-up and editions', () => {
     await context.close();
   });
 
+  it.each([
+    { what: 'the aze document moving on to the stored rus edition', storage: { lang: 'rus', lang_prefix: 'ru' }, start: 'index.html', lang: 'ru' },
+    { what: 'the eng document with another edition stored', storage: { lang: 'aze', lang_prefix: 'az' }, start: 'eng.html', lang: 'en' },
+  ])('asks for the home page once, in the language it shows: $what', async ({ storage, start, lang }) => {
+    const { page, context } = await phonePage(harness, storage);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/app_v3/today.php')) asked.push(new URL(request.url()).searchParams.get('lang') ?? '');
+    });
+    await page.goto(`${harness.base}/${start}`);
+    await page.waitForSelector('.view-main .page-current .home-film');
+    expect(asked).toEqual([lang]);
+    await context.close();
+  });
+
   it('reopens the page in view after a language change, and nothing after a logo tap', async () => {
     const { page, context, errors } = await phonePage(harness);
     await openApp(page, harness.base);

@@ -15,6 +15,16 @@ export function isEditionCode(code: string | null | undefined): code is EditionC
   return code === 'aze' || code === 'rus' || code === 'eng';
 }
 
+/**
+ * The edition a start document ends up showing: the rus and eng documents keep their own; the aze
+ * document moves on to a stored rus or eng edition. Shared by the start-up's edition check and the
+ * early home request, so the early request is only made for the page that will use it.
+ */
+export function editionTarget(start: EditionCode, storedLang: string | null): EditionCode {
+  if (start !== 'aze') return start;
+  return storedLang === 'rus' || storedLang === 'eng' ? storedLang : 'aze';
+}
+
 let refusedPrefix: string | null = null;
 
 /**

@@ -1,3 +1,4 @@
+import { editionTarget } from './edition-codes';
 import { EDITIONS, type Edition, type EditionCode, isPageName } from './editions';
 import type { Store } from './store';
 import { STORED_DEFAULTS } from './stored-defaults';
@@ -20,17 +21,9 @@ function writeEdition(store: Store, edition: Edition): void {
  * document moves on, to the edition that is stored; returns that edition.
  */
 export function editionCheck(start: EditionCode, store: Store): Edition | null {
-  if (start !== 'aze') {
-    writeEdition(store, EDITIONS[start]);
-    return null;
-  }
-  const stored = store.get('lang');
-  if (stored === 'eng' || stored === 'rus') {
-    writeEdition(store, EDITIONS[stored]);
-    return EDITIONS[stored];
-  }
-  writeEdition(store, EDITIONS.aze);
-  return null;
+  const target = editionTarget(start, store.get('lang'));
+  writeEdition(store, EDITIONS[target]);
+  return target === start ? null : EDITIONS[target];
 }
 
 /** A page address without the first "<folder>/", as `last_page_url` holds it. */

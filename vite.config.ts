@@ -4,6 +4,7 @@ import { contentSecurityPolicyPlugin } from './scripts/content-policy';
 import { documentStateRules } from './scripts/document-rules';
 import { EARLY_ENTRY, earlyRequest } from './scripts/early-request';
 import { frameworkColors } from './scripts/framework-colors';
+import { frameworkPatchesCheck } from './scripts/framework-patches';
 import { frameworkWindow } from './scripts/framework-window';
 import { costlyHasRules } from './scripts/has-rules';
 import { hotUpdate, releaseTime } from './scripts/hot-update-plugin';
@@ -28,6 +29,7 @@ export default defineConfig(({ mode }) => {
       }),
       startStyles(),
       earlyRequest(),
+      frameworkPatchesCheck(),
     ],
     // The framework's html:has() rules become classes the app sets first; what is left of the costly :has() rules goes.
     css: { postcss: { plugins: [narrowSiblingRules(), documentStateRules(), costlyHasRules()] } },

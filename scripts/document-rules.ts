@@ -7,6 +7,7 @@
  * framework update cannot bring such a rule back unnoticed.
  */
 import { DOCUMENT_STATES } from '../src/shell/document-states';
+import { patchApplied } from './framework-patches';
 
 const ROOT_HAS = /html:has\(([^()]*)\)/g;
 
@@ -32,7 +33,9 @@ export function documentStateRules() {
   return {
     postcssPlugin: 'vorlane-document-state-rules',
     Rule(rule: SelectorRule) {
-      if (rule.selector.includes('html:has(')) rule.selector = rewriteRootHas(rule.selector);
+      if (!rule.selector.includes('html:has(')) return;
+      rule.selector = rewriteRootHas(rule.selector);
+      patchApplied('document-state rules');
     },
   };
 }

@@ -13,6 +13,7 @@ import { pathToFileURL } from 'node:url';
 import { parse } from 'postcss';
 import type { Plugin } from 'vite';
 import { PRIMARY_COLOR } from '../src/shell/framework-colors';
+import { patchApplied } from './framework-patches';
 
 const ID = 'virtual:framework-colors.css';
 const RESOLVED = `\0${ID}`;
@@ -47,7 +48,9 @@ export function frameworkColors(): Plugin {
     enforce: 'pre',
     resolveId: (id, importer) => {
       if (id === ID) return RESOLVED;
-      return isColorMathsImport(id, importer) ? COLOR_MATHS : undefined;
+      if (!isColorMathsImport(id, importer)) return undefined;
+      patchApplied('colour maths stub');
+      return COLOR_MATHS;
     },
     load: (id) => {
       if (id === RESOLVED) return frameworkColorCss();

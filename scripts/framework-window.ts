@@ -5,6 +5,7 @@
  */
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { patchApplied } from './framework-patches';
 
 export const WINDOW_STAND_IN = resolve(import.meta.dirname, '../src/shell/ssr-window.ts');
 
@@ -13,7 +14,10 @@ export function frameworkWindow(): Plugin {
     name: 'vorlane-framework-window',
     enforce: 'pre',
     resolveId(id, importer) {
-      if (id === 'ssr-window' && importer !== WINDOW_STAND_IN) return WINDOW_STAND_IN;
+      if (id === 'ssr-window' && importer !== WINDOW_STAND_IN) {
+        patchApplied('window stand-in');
+        return WINDOW_STAND_IN;
+      }
       return undefined;
     },
   };

@@ -5,6 +5,7 @@
  * seconds per style pass. The variables only matter on the framework's layout
  * containers (they inherit from there), so the subject is narrowed to those.
  */
+import { patchApplied } from './framework-patches';
 
 /** The framework's containers that read or pass on the offsets. */
 export const LAYOUT_CONTAINERS = ':is(.page-content,.page,.view,.views,.tabs,.tab,.panel-floating)';
@@ -24,7 +25,9 @@ export function narrowSiblingRules() {
   return {
     postcssPlugin: 'vorlane-narrow-sibling-rules',
     Rule(rule: SelectorRule) {
-      if (rule.selectors.some((s) => UNIVERSAL_SIBLING.test(s.trim()))) rule.selectors = rule.selectors.map(narrowSelector);
+      if (!rule.selectors.some((s) => UNIVERSAL_SIBLING.test(s.trim()))) return;
+      rule.selectors = rule.selectors.map(narrowSelector);
+      patchApplied('sibling rules');
     },
   };
 }

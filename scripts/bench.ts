@@ -28,7 +28,7 @@ import { dateList, scheduleOfSize, todayFilmsOfSize } from '../demo/data';
 import { startServer } from '../demo/server';
 import { VENUES } from '../src/lists/cinema-filter';
 import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from '../tests/harness';
-import { ACCESSIBILITY_BUDGET, accessibilityScores, LIGHTHOUSE_PAGES, type LighthousePage, performanceScores, scoreLine } from './lighthouse';
+import { accessibilityScores, LIGHTHOUSE_PAGES, type LighthousePage, overBudget, performanceScores, scoreLine } from './lighthouse';
 
 export const CPU_SLOWDOWN = 4;
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -461,10 +461,8 @@ async function main(): Promise<number> {
     if ('lighthouse accessibility'.includes(only)) {
       try {
         for (const score of await accessibilityScores(bench.base)) {
-          const under = score.score < ACCESSIBILITY_BUDGET;
-          if (under) over += 1;
-          console.log(`${scoreLine(score)}${under ? ' OVER' : ''}`);
-          if (under) console.error(`  ${score.page} failing: ${score.failing.join(', ')}`);
+          if (overBudget(score).length > 0) over += 1;
+          console.log(scoreLine(score));
         }
       } catch (error) {
         failed += 1;

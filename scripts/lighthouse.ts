@@ -3,10 +3,13 @@
  * on the system Chromium with a phone's screen and user agent. Prints one line
  * per page:
  *
- *   lighthouse accessibility <page>: <score> score (budget 95 score)
+ *   lighthouse accessibility <page>: <score> score, failing: none (budget: no failing audit but meta-viewport)
  *
- * A score under its budget is reported, not failed (the failing audits go to
- * stderr); the exit code is non-zero only when a page could not be measured.
+ * The accessibility budget is on the audits, not the score: the app keeps its fixed
+ * viewport on purpose (it follows the phone's text size instead of page zoom), which
+ * Lighthouse's `meta-viewport` audit marks down, so the score alone cannot be full. Any
+ * other failing audit is over budget. The exit code of this script is non-zero only when
+ * a page could not be measured.
  *
  *   npx tsx scripts/lighthouse.ts            after a build in dist/ (or VORLANE_DIST)
  *   accessibilityScores(base)                 from another script, against a running demo server
@@ -25,7 +28,8 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../demo/server';
 import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from '../tests/harness';
 
-export const ACCESSIBILITY_BUDGET = 95;
+/** Audits the app fails on purpose: the fixed viewport, with the phone's text size followed instead. */
+export const ACCEPTED_AUDITS: readonly string[] = ['meta-viewport'];
 
 export interface LighthousePage {
   name: string;
@@ -47,12 +51,18 @@ export interface Score {
   page: string;
   /** 0 to 100. */
   score: number;
-  /** Audits that did not pass, with how many elements each names. */
+  /** Audits that did not pass, with how many elements each names: "meta-viewport (1)". */
   failing: string[];
 }
 
+/** The failing audits that count against the budget (every one but those failed on purpose). */
+export function overBudget(score: Pick<Score, 'failing'>): string[] {
+  return score.failing.filter((audit) => !ACCEPTED_AUDITS.includes(audit.replace(/ \(\d+\)$/, '')));
+}
+
 export function scoreLine(score: Score): string {
-  return `lighthouse accessibility ${score.page}: ${score.score} score (budget ${ACCESSIBILITY_BUDGET} score)`;
+  const over = overBudget(score);
+  return `lighthouse accessibility ${score.page}: ${score.score} score, failing: ${score.failing.join(', ') || 'none'} (budget: no failing audit but ${ACCEPTED_AUDITS.join(', ')})${over.length > 0 ? ' OVER' : ''}`;
 }
 
 async function freePort(): Promise<number> {
@@ -161,10 +171,7 @@ async function main(): Promise<number> {
   const server = await startServer({ port: 0, distDir });
   try {
     const scores = await accessibilityScores(server.url.replace(/\/$/, ''));
-    for (const score of scores) {
-      console.log(scoreLine(score));
-      if (score.failing.length > 0) console.error(`  ${score.page} failing: ${score.failing.join(', ')}`);
-    }
+    for (const score of scores) console.log(scoreLine(score));
     return 0;
   } finally {
     await server.close();

@@ -231,7 +231,8 @@ async function serveFile(res: ServerResponse, root: string, urlPath: string, hea
     if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
     let body: Buffer | string = await readFile(file);
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    if (firstScript !== undefined && extname(file) === '.html') body = body.toString('utf8').replace('<head>', '<head><script src="/first-script.js"></script>');
+    if (firstScript !== undefined && extname(file) === '.html')
+      body = body.toString('utf8').replace('<head>', '<head><script src="/first-script.js"></script>');
     send(res, 200, { 'Content-Type': type, 'Cache-Control': 'no-cache', ...headers }, body);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
@@ -456,13 +457,37 @@ export function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   });
 }
 
+/** The port `npm start` listens on: PORT, else 8080; a value that is not a port stops it with one line. */
+export function demoPort(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080;
+  const port = Number(value);
+  if (!/^\d{1,5}$/.test(value) || port < 1 || port > 65535)
+    throw new Error(`PORT=${value} is not a port number: set PORT to a number from 1 to 65535, or leave it unset for 8080`);
+  return port;
+}
+
+/** One line for a person: what went wrong at start and what to do. */
+export function startFailure(error: unknown, port: number): string {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  if (code === 'EADDRINUSE')
+    return `Vorlane demo: port ${port} is already in use (another demo still running?): stop it, or start on another port with PORT=8081 npm start`;
+  if (code === 'EACCES') return `Vorlane demo: port ${port} needs more rights than this user has: start on a port above 1023, e.g. PORT=8081 npm start`;
+  return `Vorlane demo could not start: ${error instanceof Error ? error.message : String(error)}`;
+}
+
 const entry = process.argv[1];
 if (entry && import.meta.url === pathToFileURL(resolve(entry)).href) {
-  const port = Number(process.env.PORT ?? 8080);
+  let port = 8080;
+  try {
+    port = demoPort(process.env.PORT);
+  } catch (error) {
+    console.error(`Vorlane demo: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
   startServer({ port }).then(
     (running) => console.log(`Vorlane demo: ${running.url}`),
     (error: unknown) => {
-      console.error(error);
+      console.error(startFailure(error, port));
       process.exitCode = 1;
     },
   );

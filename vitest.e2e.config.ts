@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Browser journeys: each file drives the system Chromium against the demo server.
@@ -5,11 +6,14 @@ export default defineConfig({
   test: {
     include: ['tests/**/*.e2e.ts'],
     environment: 'node',
-    // Every journey runs on one pinned clock (tests/clock.ts).
+    // The built app must be there (dist/, or VORLANE_DIST); every journey runs on one pinned clock (tests/clock.ts).
+    globalSetup: ['tests/built-app.ts'],
     setupFiles: ['tests/clock.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // Each worker drives a browser of its own (and the WebKit ones a driver and a display): two cores are left to them.
+    maxWorkers: Math.max(2, Math.min(6, availableParallelism() - 2)),
+    reporters: ['default', './tests/slowest-files.ts'],
   },
 });

@@ -46,14 +46,21 @@ describe('home page in WebKit', () => {
     // The campaign ribbon is drawn on top where both apply (looked at clear of the scroll bar WebKitGTK draws at the right edge).
     const both = films.find((f) => f.presale === 'yes' && f.brisko === 'yes');
     if (!both) throw new Error('the demo data has no film with both ribbons');
-    await page.evaluate((s: string) => {
-      // The page's own scroller, moved by hand: WebKitGTK leaves scrollIntoView undone inside it here.
+    // The page's own scroller, moved by hand (WebKitGTK leaves scrollIntoView undone inside it here), until the
+    // ribbon rests inside the window: blocks above it stand in at a guessed height while skipped off screen and
+    // take their real one as they come near, and WebKitGTK settles a programmatic scroll late, so one jump can
+    // land hundreds of pixels short. Each look moves it again, and it counts once two looks agree.
+    await page.waitFor((s: string) => {
       const presale = document.querySelector(s);
       const scroller = presale?.closest('.page-content');
-      if (presale && scroller) scroller.scrollTop += presale.getBoundingClientRect().top - 400;
+      if (!presale || !scroller) return false;
+      const w = window as unknown as { lastRibbonTop?: number };
+      const top = Math.round(presale.getBoundingClientRect().top);
+      const settled = top > 150 && top < window.innerHeight - 150 && w.lastRibbonTop === top;
+      w.lastRibbonTop = top;
+      if (!settled && (top <= 150 || top >= window.innerHeight - 150)) scroller.scrollTop += top - 400;
+      return settled;
     }, `${ROWS}[data-fid="${both.id}"] .ribbon-presale`);
-    // A block that scrolls into view is drawn at the next frame (its content is skipped while off screen).
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     const topmost = await page.evaluate((s: string) => {
       const presale = document.querySelector(s);
       const campaign = presale?.parentElement?.querySelector('.ribbon-campaign')?.getBoundingClientRect();

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig } from 'vite';
+import { buildEnv, envDirFor } from './scripts/build-env';
 import { contentSecurityPolicyPlugin } from './scripts/content-policy';
 import { documentStateRules } from './scripts/document-rules';
 import { EARLY_ENTRY, earlyRequest } from './scripts/early-request';
@@ -13,9 +14,11 @@ import { startStyles } from './scripts/start-styles';
 import { BUILD_TARGET } from './scripts/web-views';
 
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // The demo build (npm start, npm test, the bench) ignores the .env files: see scripts/build-env.ts.
+  const env = buildEnv(mode, process.cwd());
   return {
     base: './',
+    envDir: envDirFor(mode, process.cwd()),
     plugins: [
       frameworkWindow(),
       frameworkColors(),

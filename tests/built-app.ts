@@ -9,7 +9,7 @@ export default function checkBuilt(): void {
   const dist = process.env.VORLANE_DIST ?? resolve(import.meta.dirname, '../dist');
   if (!existsSync(join(dist, 'index.html'))) {
     throw new Error(
-      `The browser journeys test the built app, and ${dist} holds none: run \`npm run build\` first (or set VORLANE_DIST to a folder a build wrote).`,
+      `The browser journeys test the built app, and ${dist} holds none: run \`npm run build:demo\` first (or set VORLANE_DIST to a folder a build wrote).`,
     );
   }
 }

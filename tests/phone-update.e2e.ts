@@ -41,7 +41,7 @@ async function buildAt(epoch: number, settings: Record<string, string> = {}): Pr
     ...settings,
   });
   try {
-    await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'demo', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   } finally {
     process.env = saved;
   }

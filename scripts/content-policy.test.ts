@@ -35,5 +35,7 @@ describe('payment origins in frame-src', () => {
     expect(paymentOrigins({})).toEqual(['http://localhost:*', 'http://127.0.0.1:*']);
     // A deployment with a web site gets none unless it names them.
     expect(paymentOrigins({ VITE_WEB_SITE: 'https://www.vorlane.az/' })).toEqual([]);
+    // "none" says so on purpose (the phone build refuses the setting left out).
+    expect(paymentOrigins({ VITE_WEB_SITE: 'https://www.vorlane.az/', VITE_PAYMENT_ORIGINS: 'None' })).toEqual([]);
   });
 });

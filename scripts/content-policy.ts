@@ -36,6 +36,8 @@ const DEMO_CARD_CHECK = ['http://localhost:*', 'http://127.0.0.1:*'];
 export function paymentOrigins(env: Record<string, string | undefined>, warn: (line: string) => void = () => {}): string[] {
   const raw = env.VITE_PAYMENT_ORIGINS?.trim();
   if (!raw) return env.VITE_WEB_SITE?.trim() ? [] : DEMO_CARD_CHECK;
+  // A release whose web site's payment hands over to no outside check says so.
+  if (raw.toLowerCase() === 'none') return [];
   const kept: string[] = [];
   for (const entry of raw.split(/[\s,]+/).filter(Boolean)) {
     if (SOURCE.test(entry)) kept.push(entry.replace(/\/$/, '').toLowerCase());

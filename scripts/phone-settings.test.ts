@@ -8,11 +8,13 @@ const GOOD = {
   VITE_TILE_URL: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png?key={key}',
   VITE_THUMB_HOST: 'https://img.youtube.com',
   VITE_UPDATE_PUBLIC_KEY: 'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAE',
+  VITE_PAYMENT_ORIGINS: 'https://acs.bank.example',
 };
 
 describe('phone build settings', () => {
-  it('lets a complete https set through', () => {
+  it('lets a complete https set through, "none" card checks too', () => {
     expect(phoneSettingProblems(GOOD)).toEqual([]);
+    expect(phoneSettingProblems({ ...GOOD, VITE_PAYMENT_ORIGINS: 'none' })).toEqual([]);
   });
 
   it.each<[string, Partial<Record<keyof typeof GOOD, string | undefined>>, string]>([
@@ -27,6 +29,7 @@ describe('phone build settings', () => {
     ['a base with a path the app would repeat', { VITE_CONTENT_BASE: 'https://app.vorlane.az/app_v3' }, 'VITE_CONTENT_BASE must be scheme and host only'],
     ['a tile address without placeholders', { VITE_TILE_URL: 'https://tiles.example.com/map.png' }, 'VITE_TILE_URL must hold {z}, {x} and {y}'],
     ['credentials in an address', { VITE_WEB_SITE: 'https://user:pw@www.vorlane.az/' }, 'VITE_WEB_SITE must not carry a user name or password'],
+    ['a web site without the card checks its payment needs', { VITE_PAYMENT_ORIGINS: undefined }, 'VITE_PAYMENT_ORIGINS is not set'],
   ])('refuses %s', (_, change, expected) => {
     const lines = phoneSettingProblems({ ...GOOD, ...change });
     expect(lines).toHaveLength(1);

@@ -46,7 +46,19 @@ function problem(key: string, kind: Kind, what: string, raw: string | undefined)
   return null;
 }
 
+/**
+ * The card issuers' checks (3-D Secure) that the web site's payment hands over to run inside the
+ * order frame, and the frame's policy blocks every origin it does not name: a release that names
+ * none would break card payments that need the check. "none" says so on purpose.
+ */
+function paymentOriginsProblem(env: Record<string, string | undefined>): string | null {
+  if (!env.VITE_WEB_SITE?.trim() || env.VITE_PAYMENT_ORIGINS?.trim()) return null;
+  return "VITE_PAYMENT_ORIGINS is not set (the card issuers' checks the web site's payment hands over to, which the order frame must allow): name them, or set it to none";
+}
+
 /** Every missing, relative or plain-http phone setting, one line each; empty when a phone build may go on. */
 export function phoneSettingProblems(env: Record<string, string | undefined>): string[] {
-  return PHONE_SETTINGS.map(({ key, kind, what }) => problem(key, kind, what, env[key])).filter((line): line is string => line !== null);
+  return [...PHONE_SETTINGS.map(({ key, kind, what }) => problem(key, kind, what, env[key])), paymentOriginsProblem(env)].filter(
+    (line): line is string => line !== null,
+  );
 }

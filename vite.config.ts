@@ -1,17 +1,17 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { buildEnv, envDirFor } from './scripts/build-env';
-import { contentSecurityPolicyPlugin } from './scripts/content-policy';
-import { documentStateRules } from './scripts/document-rules';
-import { EARLY_ENTRY, earlyRequest } from './scripts/early-request';
-import { frameworkColors } from './scripts/framework-colors';
-import { frameworkPatchesCheck } from './scripts/framework-patches';
-import { frameworkWindow } from './scripts/framework-window';
-import { costlyHasRules } from './scripts/has-rules';
-import { hotUpdate, releaseTime } from './scripts/hot-update-plugin';
-import { narrowSiblingRules } from './scripts/sibling-rules';
-import { startStyles } from './scripts/start-styles';
-import { BUILD_TARGET } from './scripts/web-views';
+import { buildEnv, envDirFor } from './scripts/build-env.ts';
+import { contentSecurityPolicyPlugin } from './scripts/content-policy.ts';
+import { documentStateRules } from './scripts/document-rules.ts';
+import { EARLY_ENTRY, earlyRequest } from './scripts/early-request.ts';
+import { frameworkColors } from './scripts/framework-colors.ts';
+import { frameworkPatchesCheck } from './scripts/framework-patches.ts';
+import { frameworkWindow } from './scripts/framework-window.ts';
+import { costlyHasRules } from './scripts/has-rules.ts';
+import { hotUpdate, releaseTime } from './scripts/hot-update-plugin.ts';
+import { narrowSiblingRules } from './scripts/sibling-rules.ts';
+import { startStyles } from './scripts/start-styles.ts';
+import { BUILD_TARGET } from './scripts/web-views.ts';
 
 export default defineConfig(({ mode }) => {
   // The demo build (npm start, npm test, the bench) ignores the .env files: see scripts/build-env.ts.

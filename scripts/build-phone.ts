@@ -11,6 +11,7 @@
  * written into the native projects' app links before the sync.
  */
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { writeAppLinkHost } from './app-links';
@@ -57,7 +58,17 @@ if (!node) {
   process.exit(1);
 }
 
+// The CLI is an optional dependency that npm installs only under Node 22 or newer.
+const cli = resolve(root, 'node_modules/@capacitor/cli/bin/capacitor');
+if (!existsSync(cli)) {
+  console.error('build:phone: refused, nothing was built or copied: the Capacitor CLI is not installed (npm installs it only under Node 22 or newer).');
+  console.error('Install under Node 22, e.g. `npx -y -p node@22 -- npm ci`, then run the phone build again (docs/phone-builds.md).');
+  process.exit(1);
+}
+
+// The shell's configuration, typed by the CLI's own definitions.
+run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.phone.json']);
 run('npm', ['run', 'build']);
 const host = await writeAppLinkHost(root, env.VITE_WEB_SITE ?? '');
 console.log(`build:phone: app links of the native projects name ${host}`);
-run(node, [resolve(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync']);
+run(node, [cli, 'sync']);

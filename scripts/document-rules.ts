@@ -6,8 +6,8 @@
  * for that alone. A selector without a class of its own stops the build, so a
  * framework update cannot bring such a rule back unnoticed.
  */
-import { DOCUMENT_STATES } from '../src/shell/document-states';
-import { patchApplied } from './framework-patches';
+import { DOCUMENT_STATES } from '../src/shell/document-states.ts';
+import { patchApplied } from './framework-patches.ts';
 
 const ROOT_HAS = /html:has\(([^()]*)\)/g;
 

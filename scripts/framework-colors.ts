@@ -12,8 +12,8 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parse } from 'postcss';
 import type { Plugin } from 'vite';
-import { PRIMARY_COLOR } from '../src/shell/framework-colors';
-import { patchApplied } from './framework-patches';
+import { PRIMARY_COLOR } from '../src/shell/framework-colors.ts';
+import { patchApplied } from './framework-patches.ts';
 
 const ID = 'virtual:framework-colors.css';
 const RESOLVED = `\0${ID}`;

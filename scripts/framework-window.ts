@@ -5,7 +5,7 @@
  */
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { patchApplied } from './framework-patches';
+import { patchApplied } from './framework-patches.ts';
 
 export const WINDOW_STAND_IN = resolve(import.meta.dirname, '../src/shell/ssr-window.ts');
 

@@ -7,7 +7,7 @@
  * keep their class alternative only. (The framework's `html:has()` rules are rewritten to
  * document classes before this runs: scripts/document-rules.ts.)
  */
-import { patchApplied } from './framework-patches';
+import { patchApplied } from './framework-patches.ts';
 
 const ICON_ONLY_HAS = /,\s*:has\((?:i|svg):only-child\)/g;
 

@@ -5,7 +5,7 @@
  * seconds per style pass. The variables only matter on the framework's layout
  * containers (they inherit from there), so the subject is narrowed to those.
  */
-import { patchApplied } from './framework-patches';
+import { patchApplied } from './framework-patches.ts';
 
 /** The framework's containers that read or pass on the offsets. */
 export const LAYOUT_CONTAINERS = ':is(.page-content,.page,.view,.views,.tabs,.tab,.panel-floating)';

@@ -11,7 +11,7 @@
  * and only made again when the logo changes.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 
@@ -78,6 +78,10 @@ async function main(): Promise<void> {
   for (const stale of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
     rmSync(join(root, 'ios/App/App/Assets.xcassets/Splash.imageset', stale), { force: true });
   }
+  // The assets tool writes no plain night splash: the template's 320x240 one would stand beside the 320x480 day one.
+  copyFileSync(join(root, 'android/app/src/main/res/drawable/splash.png'), join(root, 'android/app/src/main/res/drawable-night/splash.png'));
+  // The template's robot, which the adaptive icons (mipmap-anydpi-v26) no longer name.
+  rmSync(join(root, 'android/app/src/main/res/drawable-v24'), { recursive: true, force: true });
   writeFileSync(
     join(root, 'android/app/src/main/res/values/ic_launcher_background.xml'),
     `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${BLUE.toUpperCase()}</color>\n</resources>\n`,

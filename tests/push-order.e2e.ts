@@ -107,7 +107,39 @@ describe.each(EDITION_CASES)('$code edition', (edition) => {
   });
 });
 
-describe('pushes without a film', () => {
+describe('pushes with nothing to open', () => {
+  it('a push naming the film in view shows its texts and nothing to open; one without texts shows nothing', async () => {
+    const { page, context, errors, logs } = await phonePage(harness, EDITION_STORAGE.eng);
+    await openApp(page, harness.base, 'eng.html');
+    await pushesHeard(logs);
+    await page.evaluate(
+      (url) => document.querySelector<Element & { f7View: { router: { navigate(url: string): void } } }>('.view-main')?.f7View.router.navigate(url),
+      `/html_eng/film.html?fid=${FILM}`,
+    );
+    await currentPage(page, 'film');
+    const push = (detail: unknown) => page.evaluate((value) => window.dispatchEvent(new CustomEvent('vorlane:push', { detail: value })), detail);
+    const banner = page.locator('.push-banner');
+    await push({ title: 'Hello', additionalData: { type: 'text' } });
+    await banner.waitFor();
+    // Every banner put up from now on, by its title.
+    await page.evaluate(() => {
+      const w = window as Window & { bannersShown?: string[] };
+      w.bannersShown = [];
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes) w.bannersShown?.push((node as Element).querySelector?.('.push-banner-title')?.textContent ?? '');
+      }).observe(document.querySelector('.push-banner-region') as Element, { childList: true });
+    });
+    await push({ additionalData: { movie: FILM } });
+    await push({ title: 'Last days', additionalData: { movie: FILM, type: 'text' } });
+    await expect.poll(() => banner.locator('.push-banner-title').textContent()).toBe('Last days');
+    expect(await page.evaluate(() => (window as Window & { bannersShown?: string[] }).bannersShown)).toEqual(['Last days']);
+    expect(await banner.locator('.push-banner-open, .push-banner-film').count()).toBe(0);
+    expect(logs.filter((line) => line.startsWith('push: notification {')).length).toBe(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a text push on the order page shows its texts with nothing to open; the page stays', async () => {
     const { page, context, errors, logs } = await phonePage(harness, EDITION_STORAGE.aze);
     await openApp(page, harness.base);

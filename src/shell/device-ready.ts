@@ -83,7 +83,10 @@ export function registerDeviceReady(ctx: AppContext, router: Router.Router, late
   };
 
   const showBanner = ({ title, message, film }: BannerPlan) => {
-    const offer = film === null ? null : { name: filmName(film), open: () => ctx.open(filmAddress(film)) };
+    // The film in view already has nothing to offer but the push's texts.
+    const offered = film !== null && router.currentRoute.url !== `/${edition.folder}/${filmAddress(film)}` ? film : null;
+    if (offered === null && !title && !message) return;
+    const offer = offered === null ? null : { name: filmName(offered), open: () => ctx.open(filmAddress(offered)) };
     import('./banner')
       .then((banner) => banner.showBanner({ title, message, film: offer }, texts))
       .catch((error: unknown) => log(`push: banner could not load: ${errorText(error)}`));

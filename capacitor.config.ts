@@ -26,8 +26,9 @@ const config: CapacitorConfig = {
       initialViewportFitValueHint: 'cover',
     },
     FirebaseMessaging: {
-      // Notifications that arrive while the app is open still show as the phone's own.
-      presentationOptions: ['alert', 'badge', 'sound'],
+      // A notification that arrives while the app is open shows in the app's own banner, which offers
+      // its film without moving the user; the phone's banner on top of it would say it twice.
+      presentationOptions: ['badge', 'sound'],
     },
     CapacitorUpdater: {
       // The app checks its own update server at start and installs what it finds.

@@ -193,6 +193,27 @@ export const LAYERS: readonly Layer[] = [
     },
   },
   {
+    name: 'notification banner offering a film',
+    page: 'index',
+    open: async (page) => {
+      await page.evaluate(() =>
+        window.dispatchEvent(new CustomEvent('vorlane:push', { detail: { title: 'T', message: 'M', additionalData: { movie: '41214', type: 'text' } } })),
+      );
+      await page.waitForSelector('.push-banner-film:not([hidden])');
+    },
+  },
+  {
+    name: 'film not shown any more',
+    page: 'index',
+    open: async (page) => {
+      await page.evaluate(() => {
+        const view = document.querySelector<Element & { f7View: { router: { navigate(url: string): void } } }>('.view-main');
+        view?.f7View.router.navigate(`/${localStorage.getItem('lang_folder') ?? 'html'}/film.html?fid=99999`);
+      });
+      await page.waitForSelector('.view-main .page-current[data-name="film"] .film-gone');
+    },
+  },
+  {
     name: 'film description open',
     page: 'film',
     open: async (page) => {

@@ -82,6 +82,8 @@ describe.concurrent.each(EDITION_CASES)('text at 200 %, $code edition', (edition
     ['date picker', '.date-sheet'],
     ['sale-closed alert', '.dialog'],
     ['notification banner', '.push-banner'],
+    ['notification banner offering a film', '.push-banner'],
+    ['film not shown any more', '.view-main .page-current .film-gone'],
   ] as const)('%s', async ([layerName, root], { expect }) => {
     const layer = LAYERS.find((l) => l.name === layerName);
     if (!layer) throw new Error(`no layer ${layerName}`);

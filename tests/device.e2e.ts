@@ -23,11 +23,11 @@ function send(page: Page, name: string, detail: unknown): Promise<void> {
 }
 
 describe('device events', () => {
-  it('a pushed film notification opens the film page and shows its texts as text in a banner', async () => {
+  it("a film notification tapped in the phone's list opens the film page and shows its texts as text in a banner", async () => {
     const { context, page, logs, errors } = await phonePage(harness);
     await openApp(page, harness.base);
     await deviceReady(logs);
-    await send(page, 'vorlane:push', {
+    await send(page, 'vorlane:push-tap', {
       title: '<img src=x onerror="window.hacked=1">Yeni film',
       message: 'Biletlər <b>satışda</b>',
       additionalData: { movie: '41201', type: 'text' },

@@ -231,7 +231,7 @@ const MOVES = {
   'the about menu item': (page: Page) => openFromMenu(page, 'about'),
   'the faq menu item': (page: Page) => openFromMenu(page, 'faq'),
   'a pushed film': async (page: Page) => {
-    await page.evaluate(() => window.dispatchEvent(new CustomEvent('vorlane:push', { detail: { additionalData: { movie: '41201' } } })));
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('vorlane:push-tap', { detail: { additionalData: { movie: '41201' } } })));
     await currentPage(page, 'film');
   },
   'the soon quick action': async (page: Page) => {

@@ -7,6 +7,7 @@ import { Style } from '@capacitor/status-bar';
 import type { NotificationActionPerformedEvent, NotificationReceivedEvent } from '@capacitor-firebase/messaging';
 import type { ClickEvent } from '@capawesome/capacitor-app-shortcuts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { filmName } from '../demo/data';
 import { currentPage, type Harness, startHarness } from './harness';
 import { PHONE_ORIGIN, type PhoneRun, phoneRun } from './phone-harness';
 
@@ -123,7 +124,7 @@ describe('the phone events', () => {
     await run.context.close();
   });
 
-  it('a tapped push opens its film; one that arrives in the app with type "text" shows a banner', async () => {
+  it('a push tapped in the phone\'s list opens its film, as when the tap starts the app; one that arrives in the app with type "text" shows a banner', async () => {
     const run = await phoneRun(harness);
     await run.open();
     const tap: NotificationActionPerformedEvent = { actionId: 'tap', notification: { title: 'Premyera', body: 'Bu gün', data: { movie: '41201' } } };
@@ -139,6 +140,31 @@ describe('the phone events', () => {
     expect(await banner.locator('.push-banner-title').textContent()).toBe('Endirim');
     expect(await banner.locator('.push-banner-message').textContent()).toBe('Çərşənbə axşamı');
     expect(run.faults).toEqual([]);
+    await run.context.close();
+  });
+
+  it('a push naming a film while the app is open leaves the user where they are and offers the film by name', async () => {
+    const run = await phoneRun(harness);
+    await run.open('eng.html');
+    await run.fire('AppShortcuts', 'click', { shortcutId: 'schedule_sc' } satisfies ClickEvent);
+    await currentPage(run.page, 'schedule');
+    const arrived: NotificationReceivedEvent = { notification: { title: 'Premiere', body: 'Tonight', data: { movie: '41214', type: 'text' } } };
+    await run.fire('FirebaseMessaging', 'notificationReceived', arrived);
+    const banner = run.page.locator('.push-banner');
+    await banner.waitFor();
+    await expect.poll(() => banner.locator('.push-banner-film').textContent()).toBe(filmName('en', '41214'));
+    expect(await run.page.locator('.view-main .page-current').getAttribute('data-name')).toBe('schedule');
+
+    // Swiped away in the list: no wish to open it.
+    const dismissed: NotificationActionPerformedEvent = { actionId: 'dismiss', notification: { data: { movie: '41201' } } };
+    await run.fire('FirebaseMessaging', 'notificationActionPerformed', dismissed);
+    expect(run.logs.some((line) => line.includes('"movie":"41201"'))).toBe(false);
+
+    await banner.getByRole('button', { name: 'Open film', exact: true }).tap();
+    await currentPage(run.page, 'film');
+    expect(run.page.url()).toContain('#!/html_eng/film.html?fid=41214');
+    expect(run.faults).toEqual([]);
+    expect(run.errors).toEqual([]);
     await run.context.close();
   });
 

@@ -89,6 +89,8 @@ describe('requests', () => {
   });
 });
 
+const offline: Fetcher = async () => Promise.reject(new TypeError('Failed to fetch'));
+
 const huge: Fetcher = async () => ({ ok: true, text: async () => envelope({ text: 'a'.repeat(MAX_ANSWER_BYTES) }) });
 
 describe('the ceiling of one answer', () => {
@@ -171,6 +173,26 @@ describe('the last good answers', () => {
     expect(answer).toEqual(expected);
     expect(kept.recalled).toEqual([url]);
     expect(kept.kept).toEqual([]);
+  });
+
+  it.each<[string, number, boolean, unknown]>([
+    ['a 404 for a request that asks: the item is gone, whatever was kept', 404, true, { result: undefined, gone: true }],
+    ['a 404 for any other request is a failure', 404, false, keptAnswer],
+    ['another error status is a failure even for a request that asks', 500, true, keptAnswer],
+  ])('%s', async (_, status, goneOn404, expected) => {
+    const kept = keeper();
+    const fetcher: Fetcher = async () => ({ ok: false, status, text: async () => 'no film' });
+    const answer = await contentClient('https://c.example', fakeIndicator(), fetcher, () => {}, 20, kept).get('soon.php', query, { goneOn404 });
+    expect(answer).toEqual(expected);
+    expect(kept.kept).toEqual([]);
+  });
+
+  it('a quiet request leaves the indicator alone, and still falls back on the kept answer', async () => {
+    const indicator = fakeIndicator();
+    const kept = keeper();
+    const answer = await contentClient('https://c.example', indicator, offline, () => {}, 20, kept).get('soon.php', query, { quiet: true });
+    expect(answer).toEqual(keptAnswer);
+    expect(indicator.calls).toEqual([]);
   });
 
   it('keeps a good answer as it came, and a page that is gone gets nothing', async () => {

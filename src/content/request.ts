@@ -22,6 +22,8 @@ export interface Answer {
   datelist?: unknown;
   /** Set when the request failed and this is the last good answer, kept since then (ms). */
   keptAt?: number;
+  /** The service answered that it has no such item (404), for a request that asked with `goneOn404`. */
+  gone?: true;
 }
 
 export interface RequestOptions {
@@ -29,6 +31,13 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Also open the schedule answer's `datelist`. */
   datelist?: boolean;
+  /**
+   * A 404 means the item asked for (a film by its id) is gone: the answer is
+   * `{ gone: true }`, not a kept answer of the time it still existed.
+   */
+  goneOn404?: boolean;
+  /** No loading indicator: a request the user did not ask for, made over whatever page is in view. */
+  quiet?: boolean;
 }
 
 export interface ContentClient {
@@ -181,10 +190,14 @@ export function contentClient(
       const timer = setTimeout(() => controller.abort(new Error('timed out')), timeoutMs);
       const stop = () => controller.abort(new Error('page closed'));
       options.signal?.addEventListener('abort', stop, { once: true });
-      indicator.show();
+      if (!options.quiet) indicator.show();
       try {
         const response = await (takeEarly(path, url, controller.signal) ?? fetcher(url, { signal: controller.signal }));
         // A server error is a failed request, even when its body looks like an answer.
+        if (response.status === 404 && options.goneOn404) {
+          log(`content: ${path}: not found`);
+          return options.signal?.aborted ? null : { result: undefined, gone: true };
+        }
         if (!response.ok) {
           log(`content: ${path} failed: status ${response.status ?? 'not ok'}`);
           return await recall();
@@ -214,7 +227,7 @@ export function contentClient(
       } finally {
         clearTimeout(timer);
         options.signal?.removeEventListener('abort', stop);
-        indicator.hide();
+        if (!options.quiet) indicator.hide();
       }
     },
   };

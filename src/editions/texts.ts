@@ -87,6 +87,12 @@ export interface Texts {
   closeTrailer: string;
   /** Shown in place of the trailer when the video service or its player fails. */
   trailerUnavailable: string;
+  /** A film the content service no longer has (a link or push to it): the page's message, a line on where to go, the way home. */
+  filmGone: string;
+  filmGoneText: string;
+  filmGoneHome: string;
+  /** The in-app banner of a push, as screen readers name it. */
+  pushBanner: string;
 
   /** Taking a film along: share, calendar, and how it went. */
   shareFilm: string;

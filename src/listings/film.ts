@@ -4,6 +4,7 @@
  * the selector (all seven checked, no label) and the empty list show, and
  * box changes do nothing.
  */
+import type { Answer } from '../content/request';
 import type { Texts } from '../editions/texts';
 import { badgeRow, drawBadges } from '../lists/badges';
 import { filmMinutes } from '../lists/calendar';
@@ -31,6 +32,19 @@ export function factRows(film: Readonly<Record<string, unknown>>): Fact[] {
     const value = film[fact];
     return typeof value === 'string' && value.length >= 2 ? [{ label: text(film[`${fact}_l`]), value }] : [];
   });
+}
+
+/**
+ * The film of a film answer, or null when the answer holds none: the service
+ * said it has no such film (404), or answered with no film object or a film
+ * without its name.
+ */
+export function filmOf(answer: Answer): Readonly<Record<string, unknown>> | null {
+  if (answer.gone) return null;
+  const film = answer.result;
+  if (typeof film !== 'object' || film === null || Array.isArray(film)) return null;
+  const item = film as Readonly<Record<string, unknown>>;
+  return typeof item.name === 'string' && item.name.trim() !== '' ? item : null;
 }
 
 export function thumbnailAddress(thumbHost: string, videoId: string): string {
@@ -94,8 +108,23 @@ function description(anons: string, texts: Texts): HTMLElement {
   return h('div', { class: 'film-description' }, body, more, less);
 }
 
+/** In place of the film: it is not shown any more, and the way home. */
+function goneNotice(ctx: AppContext): HTMLElement {
+  const home = h('button', { type: 'button', class: 'film-gone-home' }, ctx.texts.filmGoneHome);
+  home.addEventListener('click', () => ctx.openHome());
+  return h(
+    'section',
+    { class: 'film-gone' },
+    h('h1', { class: 'film-gone-title' }, ctx.texts.filmGone),
+    h('p', { class: 'film-gone-text' }, ctx.texts.filmGoneText),
+    home,
+  );
+}
+
 interface FilmState {
   details: HTMLElement;
+  /** The parts that only a film has: the selector and the screenings with their heading. */
+  screenings: readonly HTMLElement[];
   selector: CinemaSelector;
   list: ScreeningList;
   attached: boolean;
@@ -114,24 +143,27 @@ export const page: PageModule = {
   render(view) {
     const { ctx } = view;
     const { texts } = ctx;
+    const selector = cinemaSelector({
+      ctx,
+      venues: VENUES,
+      caption: texts.cinemaCaption,
+      texts: { all: texts.scheduleAllCinemas, none: texts.scheduleNoCinema },
+      onChange: () => {
+        if (state.attached) evaluate(state);
+      },
+    });
+    const list = createScreeningList(ctx, view.signal, () => state.minutes);
     const state: FilmState = {
       details: h('div', { class: 'film-details' }),
-      selector: cinemaSelector({
-        ctx,
-        venues: VENUES,
-        caption: texts.cinemaCaption,
-        texts: { all: texts.scheduleAllCinemas, none: texts.scheduleNoCinema },
-        onChange: () => {
-          if (state.attached) evaluate(state);
-        },
-      }),
-      list: createScreeningList(ctx, view.signal, () => state.minutes),
+      screenings: [selector.el, h('h2', { class: 'visually-hidden' }, ctx.texts.filmScreenings), list.el],
+      selector,
+      list,
       attached: false,
       minutes: null,
     };
     states.set(view.el, state);
     view.content.classList.add('listings-page');
-    view.content.append(state.details, state.selector.el, h('h2', { class: 'visually-hidden' }, ctx.texts.filmScreenings), state.list.el);
+    view.content.append(state.details, ...state.screenings);
   },
   start(view) {
     const state = states.get(view.el);
@@ -142,10 +174,16 @@ export const page: PageModule = {
       ['lang', langPrefix(ctx)],
       ['cinema', ctx.store.get('cinema') ?? ''],
     ];
-    void ctx.content.get('film.php', query, { signal: view.signal }).then((answer) => {
-      const film = answer?.result;
-      if (typeof film !== 'object' || film === null || Array.isArray(film)) return;
-      const item = film as Readonly<Record<string, unknown>>;
+    // A 404 is the service saying the film is gone, not a failure to stand in for with a kept answer.
+    void ctx.content.get('film.php', query, { signal: view.signal, goneOn404: true }).then((answer) => {
+      // No answer at all: the page's status line says it could not load.
+      if (!answer) return;
+      const item = filmOf(answer);
+      if (!item) {
+        for (const el of state.screenings) el.hidden = true;
+        state.details.replaceChildren(goneNotice(ctx));
+        return;
+      }
       const videoId = text(item.ytid);
       state.minutes = filmMinutes(text(item.duration));
       if (videoId !== '' && !isVideoId(videoId)) console.log(`film: trailer id ${JSON.stringify(videoId.slice(0, 40))} is not a video id; no trailer`);

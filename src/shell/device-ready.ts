@@ -1,9 +1,10 @@
 import type { Router } from 'framework7/types';
 import { handleBack } from './back-button';
+import { langPrefix } from './editions';
 import { requestUpdate, safeToSwitch, shellView, UPDATE_CONFIG } from './hot-update';
 import { linkTarget } from './links';
 import type { AppContext } from './page';
-import { handleNotification, handleRegistration } from './push';
+import { type BannerPlan, filmAddress, filmNameOf, handleNotification, handleRegistration } from './push';
 import { quickActions, quickActionTarget } from './quick-actions';
 import { splashSettled } from './splash-guard';
 
@@ -69,9 +70,25 @@ export function registerDeviceReady(ctx: AppContext, router: Router.Router, late
     router.navigate('/');
   };
 
-  const showBanner = (title: string, message: string) => {
+  // The film's name for a banner that offers it: from the film's answer, fresh or kept, without the
+  // loading veil over whatever the user is doing.
+  const filmName = async (film: string): Promise<string> => {
+    const query: [string, string][] = [
+      ['fid', film],
+      ['lang', langPrefix(ctx)],
+      ['cinema', ctx.store.get('cinema') ?? ''],
+    ];
+    const answer = await ctx.content.get('film.php', query, { quiet: true, goneOn404: true }).catch(() => null);
+    return filmNameOf(answer?.result);
+  };
+
+  const showBanner = ({ title, message, film }: BannerPlan) => {
+    // The film in view already has nothing to offer but the push's texts.
+    const offered = film !== null && router.currentRoute.url !== `/${edition.folder}/${filmAddress(film)}` ? film : null;
+    if (offered === null && !title && !message) return;
+    const offer = offered === null ? null : { name: filmName(offered), open: () => ctx.open(filmAddress(offered)) };
     import('./banner')
-      .then((banner) => banner.showBanner(title, message, texts))
+      .then((banner) => banner.showBanner({ title, message, film: offer }, texts))
       .catch((error: unknown) => log(`push: banner could not load: ${errorText(error)}`));
   };
 
@@ -91,7 +108,9 @@ export function registerDeviceReady(ctx: AppContext, router: Router.Router, late
     device.onLinkOpen(followLink);
     void (device.isIos() ? device.initPush({ alert: 'true', badge: 'true', sound: 'true' }) : device.initPush());
     device.onPushRegistered((data) => handleRegistration(edition.code, data, device, log));
-    device.onPushNotification((payload) => handleNotification(edition.code, payload, { open: (address) => ctx.open(address), showBanner, log }));
+    device.onPushNotification((payload, arrival) =>
+      handleNotification(edition.code, payload, arrival, { open: (address) => ctx.open(address), showBanner, log }),
+    );
     device.onPushError((error) => log(`push error: ${errorText(error)}`));
   };
 

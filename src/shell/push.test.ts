@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { PushArrival } from './device/types';
 import type { EditionCode } from './editions';
-import { changeTopics, handleNotification, handleRegistration, topicChanges } from './push';
+import { changeTopics, filmNameOf, handleNotification, handleRegistration, topicChanges } from './push';
 
 /** Resolves or rejects each topic call by name; records the calls in the order they were made. */
 function fakeTopics(refuse: readonly string[] = []) {
@@ -65,22 +66,22 @@ describe('topic changes', () => {
 });
 
 /** What a notification did, in order: film opened, payload logged, banner shown. */
-function run(code: EditionCode, payload: unknown): string[] {
+function run(code: EditionCode, payload: unknown, arrival: PushArrival = 'tapped'): string[] {
   const events: string[] = [];
-  handleNotification(code, payload, {
+  handleNotification(code, payload, arrival, {
     open: (address) => events.push(`open ${address}`),
-    showBanner: (title, message) => events.push(`banner ${title} | ${message}`),
+    showBanner: ({ title, message, film }) => events.push(`banner ${title} | ${message}${film === null ? '' : ` | offers ${film}`}`),
     log: () => events.push('log'),
   });
   return events;
 }
 
-describe('incoming notification', () => {
+describe('a notification tapped in the phone’s list', () => {
   it.each<[string, unknown, string[]]>([
     ['a movie of four characters opens nothing', { additionalData: { movie: '1234' } }, ['log']],
     ['a movie of five characters opens its film', { additionalData: { movie: '12345' } }, ['open film.html?fid=12345', 'log']],
     [
-      'type "text" with a movie opens the film and shows the banner',
+      'type "text" with a movie opens the film and shows the banner, which has nothing more to offer',
       { title: 'New film', message: 'Tickets on sale', additionalData: { movie: '41201', type: 'text' } },
       ['open film.html?fid=41201', 'log', 'banner New film | Tickets on sale'],
     ],
@@ -96,19 +97,51 @@ describe('incoming notification', () => {
     expect(run('eng', payload)).toEqual(['log', 'open film.html?fid=41201']);
     expect(run('rus', payload)).toEqual(['open film.html?fid=41201', 'log']);
   });
+});
 
+describe('a notification arriving while the app is open', () => {
+  it.each<[string, unknown, string[]]>([
+    [
+      'a film with type "text" stays where the user is and offers the film',
+      { title: 'New film', message: 'Tickets on sale', additionalData: { movie: '41201', type: 'text' } },
+      ['log', 'banner New film | Tickets on sale | offers 41201'],
+    ],
+    ['a film of any other type is offered too, even without texts', { additionalData: { movie: '41201' } }, ['log', 'banner  |  | offers 41201']],
+    ['a movie of four characters is no film', { title: 'T', additionalData: { movie: '1234', type: 'text' } }, ['log', 'banner T | ']],
+    ['type "text" without a film shows its texts', { title: 'Sale', message: 'Tuesday', additionalData: { type: 'text' } }, ['log', 'banner Sale | Tuesday']],
+    ['neither film nor "text" changes nothing', { title: 'T', message: 'M', additionalData: { type: 'link' } }, ['log']],
+  ])('%s', (_, payload, events) => {
+    expect(run('aze', payload, 'foreground')).toEqual(events);
+    expect(run('eng', payload, 'foreground')).toEqual(events);
+  });
+});
+
+describe('a malformed notification', () => {
   it.each<[string, unknown]>([
     ['no additionalData', { title: 'T', message: 'M' }],
     ['additionalData that is a text', { title: 'T', additionalData: '{"movie":"41201","type":"text"}' }],
     ['a movie that is a number', { additionalData: { movie: 41201, type: 'text' } }],
     ['a title that is markup in an object', { title: { html: '<b>x</b>' }, additionalData: { movie: '41201', type: 'text' } }],
     ['no payload at all', null],
-  ])('a payload with %s changes nothing and logs one line', (_, payload) => {
+  ])('with %s changes nothing and logs one line, however it came', (_, payload) => {
     expect(run('eng', payload)).toEqual(['log']);
+    expect(run('eng', payload, 'foreground')).toEqual(['log']);
   });
 
   it('hands the banner its texts untouched, for the view to set as text', () => {
     const events = run('aze', { title: '<img src=x onerror=alert(1)>', message: 'a & b', additionalData: { type: 'text' } });
     expect(events).toEqual(['log', 'banner <img src=x onerror=alert(1)> | a & b']);
+  });
+});
+
+describe('the film name for a banner', () => {
+  it.each<[string, unknown, string]>([
+    ['a film answer', { name: ' Dune ', ytid: 'x' }, 'Dune'],
+    ['no answer', undefined, ''],
+    ['an answer without the film', null, ''],
+    ['a list', [{ name: 'Dune' }], ''],
+    ['a name that is not a text', { name: { text: 'Dune' } }, ''],
+  ])('%s', (_, result, name) => {
+    expect(filmNameOf(result)).toBe(name);
   });
 });

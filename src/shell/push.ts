@@ -1,4 +1,4 @@
-import type { DeviceServices } from './device/types';
+import type { DeviceServices, PushArrival } from './device/types';
 import type { EditionCode } from './editions';
 import { EDITIONS } from './editions';
 import { encodeValue } from './outside-text';
@@ -40,20 +40,33 @@ export function changeTopics(code: EditionCode, device: Pick<DeviceServices, 'su
   }
 }
 
+export interface BannerPlan {
+  /** Shown as text. */
+  title: string;
+  message: string;
+  /** The film the banner offers to open, or null. */
+  film: string | null;
+}
+
 export type NotificationPlan =
   | { kind: 'ignored'; reason: string }
   | {
       kind: 'handle';
-      /** Film id to open, or null. */
-      film: string | null;
-      /** Banner texts, shown as text; null for no banner. */
-      banner: { title: string; message: string } | null;
+      /** Film id to open now, or null. */
+      open: string | null;
+      /** The in-app banner, or null for none. */
+      banner: BannerPlan | null;
     };
 
 const isAbsent = (value: unknown) => value === undefined || value === null;
 
-/** What an incoming notification does. Anything malformed does nothing at all. */
-export function planNotification(payload: unknown): NotificationPlan {
+/**
+ * What an incoming notification does. A tapped one opens its film, as the
+ * user asked; one that arrives while the app is open never moves the user
+ * (they may be in the middle of a payment): it offers its film in the
+ * banner instead. Anything malformed does nothing at all.
+ */
+export function planNotification(payload: unknown, arrival: PushArrival = 'tapped'): NotificationPlan {
   if (typeof payload !== 'object' || payload === null) return { kind: 'ignored', reason: 'not an object' };
   const { title, message, additionalData } = payload as Record<string, unknown>;
   if (typeof additionalData !== 'object' || additionalData === null || Array.isArray(additionalData)) {
@@ -67,8 +80,21 @@ export function planNotification(payload: unknown): NotificationPlan {
   const film = typeof movie === 'string' && movie.length > 4 ? movie : null;
   const titleText = typeof title === 'string' ? title : '';
   const messageText = typeof message === 'string' ? message : '';
-  const banner = type === 'text' && (titleText || messageText) ? { title: titleText, message: messageText } : null;
-  return { kind: 'handle', film, banner };
+  const textBanner = type === 'text' && (titleText || messageText) ? { title: titleText, message: messageText, film: null } : null;
+  if (arrival === 'tapped') return { kind: 'handle', open: film, banner: textBanner };
+  return { kind: 'handle', open: null, banner: film === null ? textBanner : { title: titleText, message: messageText, film } };
+}
+
+/** The film page's address within the edition's folder. */
+export function filmAddress(film: string): string {
+  return `film.html?fid=${encodeValue(film)}`;
+}
+
+/** The film's name in a film answer's `result`; empty when the answer holds no film. */
+export function filmNameOf(result: unknown): string {
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return '';
+  const { name } = result as Record<string, unknown>;
+  return typeof name === 'string' ? name.trim() : '';
 }
 
 function describe(payload: unknown): string {
@@ -82,22 +108,22 @@ function describe(payload: unknown): string {
 export interface NotificationEffects {
   /** Opens a page of the current edition's folder, forward. */
   open(address: string): void;
-  showBanner(title: string, message: string): void;
+  showBanner(banner: BannerPlan): void;
   log(line: string): void;
 }
 
 /** Film page, payload log, banner; the eng edition logs the payload before opening the film. */
-export function handleNotification(code: EditionCode, payload: unknown, effects: NotificationEffects): void {
-  const plan = planNotification(payload);
+export function handleNotification(code: EditionCode, payload: unknown, arrival: PushArrival, effects: NotificationEffects): void {
+  const plan = planNotification(payload, arrival);
   if (plan.kind === 'ignored') {
     effects.log(`push: notification ignored (${plan.reason}): ${describe(payload)}`);
     return;
   }
-  const logPayload = () => effects.log(`push: notification ${describe(payload)}`);
+  const logPayload = () => effects.log(`push: notification ${describe(payload)} (${arrival})`);
   if (code === 'eng') logPayload();
-  if (plan.film !== null) effects.open(`film.html?fid=${encodeValue(plan.film)}`);
+  if (plan.open !== null) effects.open(filmAddress(plan.open));
   if (code !== 'eng') logPayload();
-  if (plan.banner) effects.showBanner(plan.banner.title, plan.banner.message);
+  if (plan.banner) effects.showBanner(plan.banner);
 }
 
 /** The registration data is logged first in the rus and eng editions only. */

@@ -101,6 +101,8 @@ async function dateSheet(page: Page, check: (when: string) => Promise<void>): Pr
 
 /** The trailer overlay, when the answer gave a trailer. */
 async function trailerTap(page: Page, check: (when: string) => Promise<void>): Promise<void> {
+  // An answer without a film gives the notice that it is not shown any more, with no selector.
+  if (await page.locator('.page-current .film-gone').isVisible()) return;
   await toggleSelector(page);
   const trailer = page.locator('.page-current .film_trailer');
   if ((await trailer.count()) === 0) return;

@@ -213,13 +213,25 @@ describe('the shell plugins at device-ready', () => {
 });
 
 describe('phone pushes', () => {
-  it.each(['notificationReceived', 'notificationActionPerformed'])('%s arrives as title, message and additionalData', async (name) => {
+  it.each([
+    ['notificationReceived', {}, 'foreground'],
+    ['notificationActionPerformed', { actionId: 'tap' }, 'tapped'],
+  ])('%s arrives as title, message and additionalData, %s', async (name, extra, arrival) => {
     const device = capacitorDevice();
     const handler = vi.fn();
     device.onPushNotification(handler);
     await vi.waitFor(() => expect(plugins.listeners.has(`Messaging.${name}`)).toBe(true));
-    plugins.listeners.get(`Messaging.${name}`)?.({ notification: { title: 'T', body: 'B', data: { movie: '41201', type: 'text' } } });
-    expect(handler).toHaveBeenCalledWith({ title: 'T', message: 'B', additionalData: { movie: '41201', type: 'text' } });
+    plugins.listeners.get(`Messaging.${name}`)?.({ ...extra, notification: { title: 'T', body: 'B', data: { movie: '41201', type: 'text' } } });
+    expect(handler).toHaveBeenCalledWith({ title: 'T', message: 'B', additionalData: { movie: '41201', type: 'text' } }, arrival);
+  });
+
+  it('a notification swiped away is no tap', async () => {
+    const device = capacitorDevice();
+    const handler = vi.fn();
+    device.onPushNotification(handler);
+    await vi.waitFor(() => expect(plugins.listeners.has('Messaging.notificationActionPerformed')).toBe(true));
+    plugins.listeners.get('Messaging.notificationActionPerformed')?.({ actionId: 'dismiss', notification: { data: { movie: '41201' } } });
+    expect(handler).not.toHaveBeenCalled();
   });
 
   it('reports the token as the registration, and a refusal to the error handler', async () => {

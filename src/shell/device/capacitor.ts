@@ -161,8 +161,17 @@ export function capacitorDevice(): DeviceServices {
       registered.push(handler);
     },
     onPushNotification(handler) {
-      listen('push', () => FirebaseMessaging.addListener('notificationReceived', (event) => handler(toPayload(event.notification))));
-      listen('push tap', () => FirebaseMessaging.addListener('notificationActionPerformed', (event) => handler(toPayload(event.notification))));
+      // The plugin reports every push that arrives while the app is open, and
+      // separately the user's tap on one in the notification list (kept for
+      // the first listener when the tap started the app).
+      listen('push', () => FirebaseMessaging.addListener('notificationReceived', (event) => handler(toPayload(event.notification), 'foreground')));
+      listen('push tap', () =>
+        FirebaseMessaging.addListener('notificationActionPerformed', (event) => {
+          // iOS also reports a notification swiped away, for categories that ask for it: not a wish to open it.
+          if (event.actionId === 'dismiss') return;
+          handler(toPayload(event.notification), 'tapped');
+        }),
+      );
     },
     onPushError(handler) {
       failed.push(handler);

@@ -5,6 +5,14 @@ export interface PushPayload {
   additionalData?: unknown;
 }
 
+/**
+ * How a push reached the app. `foreground`: it arrived while the app was open
+ * (the shell reports every such push, whether or not the user looks at it);
+ * `tapped`: the user chose it in the phone's notification list, which may
+ * also have started the app.
+ */
+export type PushArrival = 'foreground' | 'tapped';
+
 export type QuickActionIcon = 'Home' | 'Date' | 'Time' | 'Love';
 
 export interface QuickAction {
@@ -72,7 +80,8 @@ export interface DeviceServices {
   /** Registers for pushes; events arrive on the handlers below. Android takes no options. */
   initPush(ios?: IosPushOptions): Promise<void>;
   onPushRegistered(handler: (data: unknown) => void): void;
-  onPushNotification(handler: (payload: PushPayload) => void): void;
+  /** Every push that reaches the app, with how it came. */
+  onPushNotification(handler: (payload: PushPayload, arrival: PushArrival) => void): void;
   onPushError(handler: (error: unknown) => void): void;
   /** Rejects when the push service refuses. */
   subscribe(topic: string): Promise<void>;

@@ -6,7 +6,8 @@ import { webShare } from './web-share';
  * Browser stand-in for the phone shell (demo and tests). Pushes, quick
  * actions, push registration and the status bar tap arrive through window
  * events, so browser tests can deliver them:
- *   window.dispatchEvent(new CustomEvent('vorlane:push', { detail: payload }))
+ *   window.dispatchEvent(new CustomEvent('vorlane:push', { detail: payload }))       a push arriving while the app is open
+ *   window.dispatchEvent(new CustomEvent('vorlane:push-tap', { detail: payload }))   one tapped in the phone's notification list
  *   window.dispatchEvent(new CustomEvent('vorlane:quick-action', { detail: 'soon_sc' }))
  *   window.dispatchEvent(new CustomEvent('vorlane:push-registered', { detail: { registrationId: 'x' } }))
  *   window.dispatchEvent(new CustomEvent('vorlane:push-error', { detail: 'no service' }))
@@ -74,7 +75,8 @@ export function webDevice(playTrailer: (videoId: string) => void, launchLink: st
       window.addEventListener('vorlane:push-registered', (event) => handler(detail(event)));
     },
     onPushNotification(handler) {
-      window.addEventListener('vorlane:push', (event) => handler((detail(event) ?? {}) as PushPayload));
+      window.addEventListener('vorlane:push', (event) => handler((detail(event) ?? {}) as PushPayload, 'foreground'));
+      window.addEventListener('vorlane:push-tap', (event) => handler((detail(event) ?? {}) as PushPayload, 'tapped'));
     },
     onPushError(handler) {
       window.addEventListener('vorlane:push-error', (event) => handler(detail(event)));

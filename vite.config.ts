@@ -6,7 +6,7 @@ import { EARLY_ENTRY, earlyRequest } from './scripts/early-request';
 import { frameworkColors } from './scripts/framework-colors';
 import { frameworkWindow } from './scripts/framework-window';
 import { costlyHasRules } from './scripts/has-rules';
-import { hotUpdate, releaseTime } from './scripts/hot-update-plugin';
+import { hotUpdate, releaseTime, validDays } from './scripts/hot-update-plugin';
 import { narrowSiblingRules } from './scripts/sibling-rules';
 import { startStyles } from './scripts/start-styles';
 import { BUILD_TARGET } from './scripts/web-views';
@@ -25,6 +25,7 @@ export default defineConfig(({ mode }) => {
         // The private key comes from the build's environment only (a CI secret), never from a file in the tree.
         signingKey: process.env.VORLANE_UPDATE_SIGNING_KEY,
         release: releaseTime(process.env),
+        validDays: validDays(process.env),
       }),
       startStyles(),
       earlyRequest(),

@@ -212,6 +212,9 @@ export interface UpdateCheck {
   subtle?: SubtleCrypto | undefined;
 }
 
+/** A file past its ceiling: refused, never read further. */
+export class TooLarge extends Error {}
+
 /**
  * An answer's body, up to `ceiling` bytes: refused by its declared length
  * before any of it is read, else read as a stream counted as it comes and
@@ -222,7 +225,7 @@ export async function readBounded(answer: Response, ceiling: number): Promise<Ui
   const declared = answer.headers.get('content-length')?.trim();
   if (declared && /^\d+$/.test(declared) && Number(declared) > ceiling) {
     void answer.body?.cancel().catch(() => {});
-    throw new Error(`its declared length of ${cutValue(declared, 20)} bytes is over its ceiling of ${ceiling}`);
+    throw new TooLarge(`its declared length of ${cutValue(declared, 20)} bytes is over its ceiling of ${ceiling}`);
   }
   if (!answer.body) return new Uint8Array(0);
   const reader = answer.body.getReader();
@@ -234,7 +237,7 @@ export async function readBounded(answer: Response, ceiling: number): Promise<Ui
     total += value.byteLength;
     if (total > ceiling) {
       void reader.cancel().catch(() => {});
-      throw new Error(`it runs past its ceiling of ${ceiling} bytes`);
+      throw new TooLarge(`it runs past its ceiling of ${ceiling} bytes`);
     }
     chunks.push(value);
   }
@@ -353,8 +356,9 @@ async function checkForUpdate(check: UpdateCheck): Promise<void> {
   try {
     // Both beside the configuration, so nothing goes to its content_url before the signature holds.
     // The signature first: without one of its fixed length the manifest is not wanted.
+    // A missing signature is an unsigned update; an oversized one is refused as such.
     const signatureBytes = await fetchBytes(check, `${folder}/${SIGNATURE_FILE}`, UPDATE_CEILINGS.signature).catch((error: unknown) => {
-      if (error instanceof Error && /ceiling/.test(error.message)) throw error;
+      if (error instanceof Error && error.cause instanceof TooLarge) throw error;
       return null;
     });
     signature = signatureBytes && parseSignature(new TextDecoder().decode(signatureBytes));

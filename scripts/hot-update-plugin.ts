@@ -162,6 +162,9 @@ export function hotUpdate(options: HotUpdateOptions): Plugin {
       if (options.publicKey && !key) {
         config.logger.warn('hot update: VORLANE_UPDATE_SIGNING_KEY is not set; phones refuse this build as an update (it still runs when packaged)');
       }
+      const expires = expiryStamp(options.release, options.validDays ?? DEFAULT_VALID_DAYS);
+      // A release time pinned far back (SOURCE_DATE_EPOCH) gives a release that phones refuse at once.
+      if (Date.parse(expires) <= Date.now()) config.logger.warn(`hot update: this release expired at ${expires}; phones refuse it as an update`);
     },
     async writeBundle() {
       await publishUpdate(outDir, updateConfig(options.updateBase, options.release, options.validDays), key);

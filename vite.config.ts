@@ -8,7 +8,7 @@ import { frameworkColors } from './scripts/framework-colors.ts';
 import { frameworkPatchesCheck } from './scripts/framework-patches.ts';
 import { frameworkWindow } from './scripts/framework-window.ts';
 import { costlyHasRules } from './scripts/has-rules.ts';
-import { hotUpdate, releaseTime } from './scripts/hot-update-plugin.ts';
+import { hotUpdate, releaseTime, validDays } from './scripts/hot-update-plugin.ts';
 import { narrowSiblingRules } from './scripts/sibling-rules.ts';
 import { startStyles } from './scripts/start-styles.ts';
 import { BUILD_TARGET } from './scripts/web-views.ts';
@@ -29,6 +29,7 @@ export default defineConfig(({ mode }) => {
         // The private key comes from the build's environment only (a CI secret), never from a file in the tree.
         signingKey: process.env.VORLANE_UPDATE_SIGNING_KEY,
         release: releaseTime(process.env),
+        validDays: validDays(process.env),
       }),
       startStyles(),
       earlyRequest(),

@@ -30,6 +30,8 @@ const FILTER_CHANGES = 200;
  */
 const SPARE_NODES = 3000;
 const SPARE_LISTENERS = 40;
+/** The home page in view both times: what may differ is a few nodes of state (a label, a closed layer). */
+const SPARE_TREE_NODES = 20;
 /** The start document's own home page stays reachable from start-up, and one page may be on its way out. */
 const SPARE_DETACHED_PAGES = 2;
 
@@ -77,6 +79,9 @@ interface Level {
   listeners: number;
   detachedPages: number;
   documents: number;
+  /** Nodes in the document's tree, and of those right under the app's root (where the framework appends its layers). */
+  inDocument: number;
+  underRoot: number;
 }
 
 async function level(page: Page, cdp: CDPSession): Promise<Level> {
@@ -90,7 +95,13 @@ async function level(page: Page, cdp: CDPSession): Promise<Level> {
   const detachedPages = await page.evaluate(
     () => (window as unknown as { vorlanePages: WeakRef<Element>[] }).vorlanePages.filter((ref) => ref.deref()?.isConnected === false).length,
   );
-  return { nodes: counters.nodes, listeners: counters.jsEventListeners, detachedPages, documents: counters.documents };
+  const tree = await page.evaluate(() => {
+    let count = 0;
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    while (walker.nextNode()) count += 1;
+    return { inDocument: count, underRoot: document.getElementById('app')?.childNodes.length ?? 0 };
+  });
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners, detachedPages, documents: counters.documents, ...tree };
 }
 
 /** One round: every menu page and home after it, a schedule date, a film from home and from the coming films, and back. */
@@ -147,12 +158,17 @@ describe('a long session', () => {
       console.log(
         `endurance: ${count.navigations} navigations, ${FILTER_CHANGES} filter changes; ` +
           `nodes ${before.nodes} -> ${after.nodes}, listeners ${before.listeners} -> ${after.listeners}, ` +
-          `detached pages ${before.detachedPages} -> ${after.detachedPages}, documents ${before.documents} -> ${after.documents}`,
+          `detached pages ${before.detachedPages} -> ${after.detachedPages}, documents ${before.documents} -> ${after.documents}, ` +
+          `in the document ${before.inDocument} -> ${after.inDocument}, under the app root ${before.underRoot} -> ${after.underRoot}`,
       );
       expect(errors).toEqual([]);
       expect(after.detachedPages).toBeLessThanOrEqual(SPARE_DETACHED_PAGES);
       expect(after.nodes).toBeLessThanOrEqual(before.nodes + SPARE_NODES);
       expect(after.listeners).toBeLessThanOrEqual(before.listeners + SPARE_LISTENERS);
+      // The same page in view: the document holds what it held, and nothing gathers under the app's root (each
+      // showing of the loading indicator once left three blank text nodes there).
+      expect(after.underRoot).toBe(before.underRoot);
+      expect(after.inDocument).toBeLessThanOrEqual(before.inDocument + SPARE_TREE_NODES);
     } finally {
       await context.close();
     }

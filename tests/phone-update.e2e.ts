@@ -9,11 +9,12 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BundleInfo, DownloadOptions } from '@capgo/capacitor-updater';
-import type { Route } from 'playwright-core';
+import type { BrowserContext, Route } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signingKey, signUpdate } from '../scripts/hot-update-plugin';
-import { currentPage, type Harness, startHarness } from './harness';
+import { UPDATE_CEILINGS } from '../src/shell/hot-update';
+import { currentPage, type Harness, type PhonePage, phonePage, startHarness } from './harness';
 import { PHONE_ORIGIN, type PhoneRun, phoneRun } from './phone-harness';
 
 const root = resolve(import.meta.dirname, '..');
@@ -26,8 +27,11 @@ const otherKey = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey;
 const pem = key.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
 const publicKey = key.publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
 
-const PACKAGED_AT = 1_766_500_000;
-const builds: Record<'packaged' | 'newer' | 'older' | 'changed', string> = { packaged: '', newer: '', older: '', changed: '' };
+const HOUR = 3600;
+const DAY = 24 * HOUR;
+// Three days before the journeys' clock: every release is still fresh, but the one built to last a day.
+const PACKAGED_AT = Math.floor(Date.now() / 1000) - 3 * DAY;
+const builds: Record<'packaged' | 'newer' | 'older' | 'changed' | 'expired', string> = { packaged: '', newer: '', older: '', changed: '', expired: '' };
 
 /** A phone build of the tree, signed, with its release time pinned (and a setting changed, to change some chunks). */
 async function buildAt(epoch: number, settings: Record<string, string> = {}): Promise<string> {
@@ -65,9 +69,10 @@ async function spoiltChunk(): Promise<Published> {
 let harness: Harness;
 beforeAll(async () => {
   builds.packaged = await buildAt(PACKAGED_AT);
-  builds.newer = await buildAt(PACKAGED_AT + 3600);
-  builds.older = await buildAt(PACKAGED_AT - 3600);
-  builds.changed = await buildAt(PACKAGED_AT + 7200, { VITE_MAPS_KEY: 'another-key' });
+  builds.newer = await buildAt(PACKAGED_AT + HOUR);
+  builds.older = await buildAt(PACKAGED_AT - HOUR);
+  builds.changed = await buildAt(PACKAGED_AT + 2 * HOUR, { VITE_MAPS_KEY: 'another-key' });
+  builds.expired = await buildAt(PACKAGED_AT + 3 * HOUR, { VORLANE_UPDATE_VALID_DAYS: '1' });
   // The shell serves the packaged build; the demo server behind it serves the content.
   const saved = process.env.VORLANE_DIST;
   process.env.VORLANE_DIST = builds.packaged;
@@ -92,7 +97,39 @@ interface Published {
   from: string;
   /** Files replaced after the build signed its own (path in the folder → bytes). */
   replaced?: Record<string, Buffer>;
+  /** Lengths the server declares instead of the true ones (path in the folder → Content-Length). */
+  declared?: Record<string, string>;
   offline?: boolean;
+}
+
+/** The newer build with its configuration and manifest changed, then signed with the app's key: what only the chain could publish. */
+async function resigned(change: { config?: (config: Record<string, unknown>) => object; manifest?: (manifest: Manifest) => object }): Promise<Published> {
+  const config = JSON.parse(await readFile(join(builds.newer, 'chcp.json'), 'utf8')) as Record<string, unknown>;
+  const manifest = await manifestOf(builds.newer);
+  const configBytes = Buffer.from(JSON.stringify(change.config?.(config) ?? config));
+  const manifestBytes = Buffer.from(JSON.stringify(change.manifest?.(manifest) ?? manifest));
+  return {
+    from: builds.newer,
+    replaced: { 'chcp.json': configBytes, 'chcp.manifest': manifestBytes, 'chcp.sig': Buffer.from(signUpdate(signingKey(pem), configBytes, manifestBytes)) },
+  };
+}
+
+const withName = (file: string) => (manifest: Manifest) => [...manifest, { file, hash: 'a'.repeat(64) }];
+
+/** The update server for one context: the published folder, or nothing at all when it is offline. */
+async function serveUpdates(context: BrowserContext, published: Published): Promise<void> {
+  await context.route(`${UPDATE_SERVER}/**`, async (route: Route) => {
+    if (published.offline) {
+      await route.abort('internetdisconnected');
+      return;
+    }
+    const path = new URL(route.request().url()).pathname;
+    const file = path.startsWith('/app_v3/app-hot-push/') ? decodeURIComponent(path.slice('/app_v3/app-hot-push/'.length)) : '';
+    const body = file ? await publishedFile(published, file) : null;
+    const declared = published.declared?.[file];
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store', ...(declared ? { 'Content-Length': declared } : {}) };
+    await route.fulfill(body ? { status: 200, headers, body } : { status: 404, headers, body: 'not found' });
+  });
 }
 
 /** The update server's answer for a path of the update folder. */
@@ -133,18 +170,7 @@ async function updateRun(published: Published, options: { hold?: boolean; storag
     return { id: `bundle-${version}`, version, downloaded: new Date(0).toISOString(), checksum: '', status: 'success' };
   };
   const run = await phoneRun(harness, { answers: { CapacitorUpdater: { download, getNextBundle: () => null } }, storage: options.storage ?? {} });
-  await run.context.route(`${UPDATE_SERVER}/**`, async (route: Route) => {
-    if (published.offline) {
-      await route.abort('internetdisconnected');
-      return;
-    }
-    const path = new URL(route.request().url()).pathname;
-    const body = path.startsWith('/app_v3/app-hot-push/')
-      ? await publishedFile(published, decodeURIComponent(path.slice('/app_v3/app-hot-push/'.length)))
-      : null;
-    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
-    await route.fulfill(body ? { status: 200, headers, body } : { status: 404, headers, body: 'not found' });
-  });
+  await serveUpdates(run.context, published);
   return { run, fetched, release: () => gate.open() };
 }
 
@@ -233,6 +259,36 @@ describe('the hot update on the phone', () => {
       /^update: https:\/\/updates\.vorlane\.test\/app_v3\/app-hot-push\/chcp\.json failed: /,
     ],
     ['an older release than the packaged one', async () => ({ from: builds.older }), /^update: release \S+ is older than the running \S+: not installed$/],
+    ['an expired release', async () => ({ from: builds.expired }), /^update: not installed: release \S+ expired at \d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/],
+    ...(
+      [
+        ['a parent folder in backslashes', '..\\..\\x'],
+        ['a percent-encoded parent folder', '%2e%2e/x'],
+        ['a dot folder', './index.html'],
+        ['a NUL', 'index.html\u0000.js'],
+        ['a drive letter', 'C:/x'],
+      ] as const
+    ).map(
+      ([what, name]) =>
+        [
+          `a signed manifest naming a file with ${what}`,
+          () => resigned({ manifest: withName(name) }),
+          /^update: release \S+ refused: the manifest is not a list of files of the safe form/,
+        ] as [string, () => Promise<Published>, RegExp],
+    ),
+    ...(
+      [
+        ['plain http', `http://updates.vorlane.test/app_v3/app-hot-push`],
+        ['another host', 'https://cdn.elsewhere.test/app_v3/app-hot-push'],
+      ] as const
+    ).map(
+      ([what, contentUrl]) =>
+        [
+          `a signed content_url on ${what}`,
+          () => resigned({ config: (config) => ({ ...config, content_url: contentUrl }) }),
+          /content_url .* is not https on the update server$/,
+        ] as [string, () => Promise<Published>, RegExp],
+    ),
   ])('%s switches to nothing and says so in one line', async (_, publish, line) => {
     const { run } = await updateRun(await publish());
     await run.open();
@@ -247,5 +303,75 @@ describe('the hot update on the phone', () => {
     expect(run.faults).toEqual([]);
     expect(run.errors).toEqual([]);
     await run.context.close();
+  });
+
+  it('refuses a replayed release: newer than the running one, older than the newest whose signature held', async () => {
+    const published: Published = { from: builds.changed };
+    const { run } = await updateRun(published);
+    await run.open();
+    const [changed, newer] = await Promise.all([releaseOf(builds.changed), releaseOf(builds.newer)]);
+    await run.waitForCall('CapacitorUpdater', 'set');
+    // The server goes back to an earlier release, and the app starts again (on the packaged bundle, as the stand-in switches nothing).
+    published.from = builds.newer;
+    const before = run.logs.length;
+    await run.page.reload();
+    await run.page.waitForSelector('.view-main .page-current');
+    await expect
+      .poll(() => run.logs.slice(before).filter((line) => line.startsWith('update:')))
+      .toEqual([`update: release ${newer} is older than ${changed}, the newest signed release seen: not installed`]);
+    expect(run.called('CapacitorUpdater', 'download')).toHaveLength(1);
+    expect(run.faults).toEqual([]);
+    expect(run.errors).toEqual([]);
+    await run.context.close();
+  });
+});
+
+const MB = 1024 * 1024;
+/** Each update file just past its ceiling and far past it; the server tells its true length, or understates it as a compressed or lying answer does. */
+const HOSTILE_SIZES = (['chcp.json', 'chcp.manifest', 'chcp.sig'] as const).flatMap((file) => {
+  const ceiling = { 'chcp.json': UPDATE_CEILINGS.config, 'chcp.manifest': UPDATE_CEILINGS.manifest, 'chcp.sig': UPDATE_CEILINGS.signature }[file];
+  return [ceiling + 1, 10 * MB, 50 * MB].flatMap((size) => (['declared', 'understated'] as const).map((length) => ({ file, size, length })));
+});
+
+const hostileBodies = new Map<number, Buffer>();
+const hostileBody = (size: number) => {
+  const body = hostileBodies.get(size) ?? Buffer.alloc(size, 0x41);
+  hostileBodies.set(size, body);
+  return body;
+};
+
+describe('update files of every size, on both shells', () => {
+  afterAll(() => hostileBodies.clear());
+
+  it.each(HOSTILE_SIZES)('$file of $size bytes, length $length: refused unread in one short line', async ({ file, size, length }) => {
+    const published: Published = {
+      from: builds.newer,
+      replaced: { [file]: hostileBody(size) },
+      declared: length === 'understated' ? { [file]: '10' } : {},
+    };
+    const shells: [string, PhonePage & { called?: () => unknown[] }][] = [];
+    const { run } = await updateRun(published);
+    await run.open();
+    shells.push(['phone', { ...run, called: () => run.called('CapacitorUpdater', 'download') }]);
+    const browser = await phonePage(harness);
+    await serveUpdates(browser.context, published);
+    await browser.page.goto(`${harness.base}/index.html`);
+    await browser.page.waitForSelector('.view-main .page-current');
+    shells.push(['browser', browser]);
+    try {
+      for (const [shell, { logs, errors, called }] of shells) {
+        const lines = () => logs.filter((line) => line.startsWith('update:') || line.startsWith('device: update'));
+        await expect.poll(lines, { message: `${shell}: no update line` }).toHaveLength(1);
+        const [line = ''] = lines();
+        expect(line, shell).toMatch(new RegExp(`${file.replace('.', '\\.')} failed: .*ceiling`));
+        expect(line.length, shell).toBeLessThan(300);
+        expect(called?.() ?? [], shell).toEqual([]);
+        expect(errors, shell).toEqual([]);
+      }
+      expect(run.faults).toEqual([]);
+    } finally {
+      await run.context.close();
+      await browser.context.close();
+    }
   });
 });

@@ -77,6 +77,42 @@ describe('linkPhonesAndMail', () => {
   });
 });
 
+function linked(text: string): (string | null)[] {
+  const root = fragment(`<p>${text}</p>`);
+  linkPhonesAndMail(root);
+  return [...root.querySelectorAll('a')].map((a) => a.getAttribute('href'));
+}
+
+/** The best of three runs, ms. */
+function cost(text: string): number {
+  let best = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < 3; i += 1) {
+    const begin = performance.now();
+    linked(text);
+    best = Math.min(best, performance.now() - begin);
+  }
+  return best;
+}
+
+describe('linkPhonesAndMail on long texts', () => {
+  it.each<[string, string, string[]]>([
+    ['brackets and blanks around a number', `${'( '.repeat(50)}+994 (12) 555-01-00${' )'.repeat(50)}`, ['tel:+994125550100']],
+    ['a number split by a few separators', '(012) - 555 01 00', ['tel:0125550100']],
+    ['digits too far apart', '012 555      01 00', []],
+    ['a run of digits and blanks too long for a number', '1 '.repeat(5000), []],
+  ])('%s', (_, text, hrefs) => {
+    expect(linked(text)).toEqual(hrefs);
+  });
+
+  // The two texts cost alike when the work grows with the length; with its square, the bracket runs cost some hundred times more.
+  it('takes runs of "( " at about the cost of prose of the same length', () => {
+    const length = 40_000;
+    const prose = cost('Kino gecəsi, telefon yox. '.repeat(length / 26));
+    const brackets = cost('( '.repeat(length / 2));
+    expect(brackets).toBeLessThan(prose * 10 + 20);
+  });
+});
+
 describe('cinemaAddresses', () => {
   const NAMES = new Map([
     ['Kest Mall', 'kestmall'],

@@ -10,8 +10,12 @@ export type LatLng = readonly [latitude: number, longitude: number];
 
 /** E-mail addresses of plain ASCII, as a contacts text writes them. */
 const EMAIL = String.raw`[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}(?![\w-])`;
-/** Phone numbers: an optional "+", digits in groups split by blanks, hyphens or brackets (7 to 15 digits: telHref). */
-const PHONE = String.raw`\+?[\d(][\d\s()-]{5,}\d(?![\p{L}\p{N}])`;
+/**
+ * Phone numbers: an optional "+", digits in groups split by blanks, hyphens or brackets (7 to 15 digits: telHref).
+ * At most four separators between two digits: an open-ended run of them made every bracket of a long
+ * "( ( ( …" text scan to its end and back, which cost time with the square of the text's length.
+ */
+const PHONE = String.raw`\+?[\d(](?:[\s()-]{0,4}\d){5,}(?![\p{L}\p{N}])`;
 /**
  * Both kinds in one pass, e-mail first, so matches come in order and never
  * overlap; neither may continue a word or number. The older iOS web views

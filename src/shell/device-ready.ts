@@ -96,7 +96,10 @@ export function registerDeviceReady(ctx: AppContext, router: Router.Router, late
   const phoneServices = () => {
     void requestUpdate({
       updateBase: ctx.settings.updateBase,
+      ownOrigin: window.location.origin,
       publicKey: ctx.settings.updatePublicKey,
+      seen: { get: () => ctx.store.get('update_seen'), set: (release) => ctx.store.set('update_seen', release) },
+      now: () => ctx.now(),
       // The running bundle's own configuration names its release; the chunks carry none.
       ownConfig: new URL(UPDATE_CONFIG, document.baseURI).href,
       fetch: (input, init) => fetch(input, init),

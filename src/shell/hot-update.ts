@@ -1,7 +1,7 @@
 import type { Router } from 'framework7/types';
 import type { PublishedUpdate, UpdateFile } from './device/types';
 import { isWellFormed } from './outside-text';
-import { parsePublicKey, parseSignature, SIGNATURE_FILE, signedMessage, verifySignature } from './update-signature';
+import { parsePublicKey, parseSignature, SIGNATURE_FILE, SIGNATURE_LENGTH, signedMessage, verifySignature } from './update-signature';
 
 /**
  * The hot update check. The update server publishes the app's files with a
@@ -15,7 +15,19 @@ export const UPDATE_CONFIG = 'chcp.json';
 export const UPDATE_MANIFEST = 'chcp.manifest';
 export const UPDATE_FOLDER = '/app_v3/app-hot-push';
 
+/**
+ * Ceilings of the published files, in bytes: checked on the declared length,
+ * then on the bytes as they arrive, so a hostile server's file is never read
+ * past them. The configuration is some 200 bytes and the manifest a line per
+ * file of the app; the signature has its fixed length, a line break aside.
+ */
+export const UPDATE_CEILINGS = { config: 16 * 1024, manifest: 256 * 1024, signature: SIGNATURE_LENGTH + 2 } as const;
+/** More files than any build of the app has; each becomes a download. */
+export const MAX_MANIFEST_FILES = 2000;
+const MAX_NAME_LENGTH = 256;
+
 const STAMP = /^(\d{4})\.(\d{2})\.(\d{2})-(\d{2})\.(\d{2})\.(\d{2})$/;
+const EXPIRY = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/;
 
 /**
  * Orders two release stamps ("2019.11.30-08.02.15"): negative when `a` is
@@ -27,49 +39,126 @@ export function compareReleases(a: string, b: string): number | null {
   return a === b ? 0 : a < b ? -1 : 1;
 }
 
+/** A value from outside as a log line may hold it: quoted, and cut to its first characters. */
+export function cutValue(value: unknown, max = 40): string {
+  const text = typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
+  return text.length > max ? `${JSON.stringify(text.slice(0, max))}… (${text.length} characters)` : JSON.stringify(text);
+}
+
+const MAX_LINE = 300;
+/** No log line of the update check holds more than this, whatever went into it. */
+export function cutLine(line: string): string {
+  return line.length > MAX_LINE ? `${line.slice(0, MAX_LINE)}… (cut)` : line;
+}
+
+/** The configuration's expiry ("2027-01-31T08:02:15Z") in ms, or null when it is none. */
+export function expiryTime(value: unknown): number | null {
+  if (typeof value !== 'string' || !EXPIRY.test(value)) return null;
+  const time = Date.parse(value);
+  // Date.parse rolls 2027-02-30 over into March: only a date that exists counts.
+  return Number.isFinite(time) && new Date(time).toISOString().replace('.000Z', 'Z') === value ? time : null;
+}
+
 export type UpdateDecision =
   | { kind: 'newer'; release: string; contentUrl: string; now: boolean }
   | { kind: 'current'; release: string }
-  | { kind: 'older'; release: string }
+  | { kind: 'older'; release: string; than: string; seen: boolean }
   | { kind: 'refused'; reason: string };
 
-function resolveContentUrl(value: string, updateBase: string): string | null {
+/** What the published configuration is held against. */
+export interface UpdateFloor {
+  /** The running bundle's release. */
+  running: string;
+  /** The newest release whose signature this phone has checked (the store's); null when none. */
+  newestSeen: string | null;
+  updateBase: string;
+  /** The origin the app runs at. */
+  ownOrigin: string;
+  /** The phone's clock, ms. */
+  now: number;
+}
+
+/**
+ * The content folder's address: https on the update server's host. The demo
+ * build, whose update server is the app's own origin, takes that origin as it is.
+ */
+export function contentAddress(value: string, updateBase: string, ownOrigin: string): string | null {
+  let base: URL;
+  let url: URL;
   try {
+    base = new URL(`${updateBase}/`);
     // A relative content_url (built without an update server) is the update server's own.
-    const url = new URL(value, `${updateBase}/`);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-    return url.href.replace(/\/+$/, '');
+    url = new URL(value, base);
   } catch {
     return null;
   }
+  if (url.username || url.password || url.search || url.hash) return null;
+  const demo = base.origin === ownOrigin && url.origin === ownOrigin;
+  if (!demo && (url.protocol !== 'https:' || url.host !== base.host)) return null;
+  return url.href.replace(/\/+$/, '');
 }
 
-/** Compares the published configuration with the running release, which is also the floor. */
-export function decideUpdate(config: unknown, running: string, updateBase: string): UpdateDecision {
-  if (compareReleases(running, running) === null) return { kind: 'refused', reason: `the running release ${running || '(none)'} is no release stamp` };
+/** Compares the published configuration with the running release and the newest one seen, which are the floor. */
+export function decideUpdate(config: unknown, floor: UpdateFloor): UpdateDecision {
+  const { running, updateBase, ownOrigin, now } = floor;
+  if (compareReleases(running, running) === null) return { kind: 'refused', reason: `the running release ${cutValue(running)} is no release stamp` };
   if (typeof config !== 'object' || config === null || Array.isArray(config)) return { kind: 'refused', reason: 'the configuration is not an object' };
-  const { release, content_url: contentUrl, update } = config as Record<string, unknown>;
+  const { release, content_url: contentUrl, update, expires } = config as Record<string, unknown>;
   if (typeof release !== 'string') return { kind: 'refused', reason: 'the configuration names no release' };
   const order = compareReleases(release, running);
-  if (order === null) return { kind: 'refused', reason: `release ${release} is no release stamp` };
+  if (order === null) return { kind: 'refused', reason: `release ${cutValue(release)} is no release stamp` };
   if (order === 0) return { kind: 'current', release };
-  if (order < 0) return { kind: 'older', release };
-  if (typeof contentUrl !== 'string' || contentUrl === '') return { kind: 'refused', reason: 'the configuration names no content_url' };
-  const resolved = resolveContentUrl(contentUrl, updateBase);
-  if (!resolved) return { kind: 'refused', reason: `content_url is not a web address: ${contentUrl}` };
+  if (order < 0) return { kind: 'older', release, than: running, seen: false };
+  // A stored value that is no stamp (a damaged store) holds nothing back.
+  const seen = floor.newestSeen;
+  if (seen !== null && (compareReleases(release, seen) ?? 0) < 0) return { kind: 'older', release, than: seen, seen: true };
+  const expiry = expiryTime(expires);
+  if (expiry === null) return { kind: 'refused', reason: `release ${release} carries no expiry` };
+  if (now >= expiry) return { kind: 'refused', reason: `release ${release} expired at ${String(expires)}` };
+  if (typeof contentUrl !== 'string' || contentUrl === '') return { kind: 'refused', reason: `release ${release} names no content_url` };
+  const resolved = contentAddress(contentUrl, updateBase, ownOrigin);
+  if (!resolved) return { kind: 'refused', reason: `release ${release}: content_url ${cutValue(contentUrl)} is not https on the update server` };
   return { kind: 'newer', release, contentUrl: resolved, now: update === undefined || update === 'now' };
+}
+
+// oxlint-disable-next-line no-control-regex -- control characters are what it looks for
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+function safePart(part: string): boolean {
+  return part !== '' && part !== '.' && part !== '..' && !CONTROL.test(part) && !/[\\/:%]/.test(part) && isWellFormed(part);
+}
+
+/**
+ * The one form a file name of the manifest may take: relative, parts split
+ * by forward slashes, no empty or dot part, no backslash, colon (a drive
+ * letter), control character or lone surrogate; and all of that again once
+ * percent-decoded, which leaves no percent sign (no double encoding).
+ */
+export function isSafeName(name: string): boolean {
+  if (name.length === 0 || name.length > MAX_NAME_LENGTH) return false;
+  return name.split('/').every((part) => {
+    if (CONTROL.test(part) || /[\\:]/.test(part)) return false;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(part);
+    } catch {
+      return false;
+    }
+    return safePart(part.replaceAll('%', '')) && safePart(decoded);
+  });
 }
 
 /** The manifest's files with their download addresses under the content folder; null when it is no list of files. */
 export function manifestFiles(value: unknown, contentUrl: string): UpdateFile[] | null {
-  if (!Array.isArray(value) || value.length === 0) return null;
+  if (!Array.isArray(value) || value.length === 0 || value.length > MAX_MANIFEST_FILES) return null;
   const files: UpdateFile[] = [];
+  const names = new Set<string>();
   for (const entry of value as unknown[]) {
     if (typeof entry !== 'object' || entry === null) return null;
     const { file, hash } = entry as Record<string, unknown>;
-    if (typeof file !== 'string' || file === '' || !isWellFormed(file) || file.startsWith('/') || file.split('/').some((part) => part === '..' || part === ''))
-      return null;
+    if (typeof file !== 'string' || !isSafeName(file) || names.has(file)) return null;
     if (typeof hash !== 'string' || !/^[0-9a-f]{64}$/.test(hash)) return null;
+    names.add(file);
     files.push({ file, hash, url: `${contentUrl}/${file.split('/').map(encodeURIComponent).join('/')}` });
   }
   return files;
@@ -107,25 +196,73 @@ export function shellView(router: Pick<Router.Router, 'currentRoute' | 'history'
 
 export interface UpdateCheck {
   updateBase: string;
+  /** The origin the app runs at. */
+  ownOrigin: string;
   /** The build's update public key setting; empty in a build that has none. */
   publicKey: string;
   /** Address of the running bundle's own configuration. */
   ownConfig: string;
+  /** The newest release whose signature held, kept across starts: a replayed older one is refused. */
+  seen: { get(): string | null; set(release: string): void };
   fetch(address: string, init: RequestInit): Promise<Response>;
   install(update: PublishedUpdate): Promise<void>;
   log(line: string): void;
+  now?: () => number;
   timeoutMs?: number;
   subtle?: SubtleCrypto | undefined;
 }
 
-async function fetchBytes(check: UpdateCheck, address: string): Promise<Uint8Array<ArrayBuffer>> {
+/** A file past its ceiling: refused, never read further. */
+export class TooLarge extends Error {}
+
+/**
+ * An answer's body, up to `ceiling` bytes: refused by its declared length
+ * before any of it is read, else read as a stream counted as it comes and
+ * cancelled once past the ceiling (a compressed body declares less than it
+ * holds, and a chunked one declares nothing).
+ */
+export async function readBounded(answer: Response, ceiling: number): Promise<Uint8Array<ArrayBuffer>> {
+  const declared = answer.headers.get('content-length')?.trim();
+  if (declared && /^\d+$/.test(declared) && Number(declared) > ceiling) {
+    void answer.body?.cancel().catch(() => {});
+    throw new TooLarge(`its declared length of ${cutValue(declared, 20)} bytes is over its ceiling of ${ceiling}`);
+  }
+  if (!answer.body) return new Uint8Array(0);
+  const reader = answer.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > ceiling) {
+      void reader.cancel().catch(() => {});
+      throw new TooLarge(`it runs past its ceiling of ${ceiling} bytes`);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+async function fetchBytes(check: UpdateCheck, address: string, ceiling: number): Promise<Uint8Array<ArrayBuffer>> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new Error('no answer in time')), check.timeoutMs ?? 15000);
   try {
     const answer = await check.fetch(address, { cache: 'no-store', signal: controller.signal });
-    if (!answer.ok) throw new Error(`${address} answered HTTP ${answer.status}`);
-    return new Uint8Array(await answer.arrayBuffer());
+    if (!answer.ok) {
+      void answer.body?.cancel().catch(() => {});
+      throw new Error(`${address} answered HTTP ${answer.status}`);
+    }
+    return await readBounded(answer, ceiling);
   } catch (error) {
+    // Whatever is still coming is not wanted.
+    controller.abort(new Error('refused'));
     throw new Error(`${address} failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   } finally {
     clearTimeout(timer);
@@ -154,15 +291,20 @@ export async function requestUpdate(check: UpdateCheck): Promise<void> {
   try {
     await checkForUpdate(check);
   } catch (error) {
-    check.log(`update: not checked: ${failure(error)}`);
+    check.log(cutLine(`update: not checked: ${failure(error)}`));
   }
 }
 
+function newestSeen(check: UpdateCheck): string | null {
+  const value = check.seen.get();
+  return value !== null && compareReleases(value, value) !== null ? value : null;
+}
+
 async function checkForUpdate(check: UpdateCheck): Promise<void> {
-  const log = (line: string) => check.log(`update: ${line}`);
+  const log = (line: string) => check.log(cutLine(`update: ${line}`));
   const folder = `${check.updateBase}${UPDATE_FOLDER}`;
-  const published = fetchBytes(check, `${folder}/${UPDATE_CONFIG}`);
-  const own = fetchBytes(check, check.ownConfig);
+  const published = fetchBytes(check, `${folder}/${UPDATE_CONFIG}`, UPDATE_CEILINGS.config);
+  const own = fetchBytes(check, check.ownConfig, UPDATE_CEILINGS.config);
   let configBytes: Uint8Array<ArrayBuffer>;
   let running: string;
   try {
@@ -178,7 +320,13 @@ async function checkForUpdate(check: UpdateCheck): Promise<void> {
     log(`not checked: the running release is unknown: ${failure(error)}`);
     return;
   }
-  const decision = decideUpdate(parseJson(configBytes), running, check.updateBase);
+  const decision = decideUpdate(parseJson(configBytes), {
+    running,
+    newestSeen: newestSeen(check),
+    updateBase: check.updateBase,
+    ownOrigin: check.ownOrigin,
+    now: (check.now ?? Date.now)(),
+  });
   switch (decision.kind) {
     case 'refused':
       log(`not installed: ${decision.reason}`);
@@ -187,7 +335,11 @@ async function checkForUpdate(check: UpdateCheck): Promise<void> {
       log(`release ${decision.release} is current`);
       return;
     case 'older':
-      log(`release ${decision.release} is older than the running ${running}: not installed`);
+      log(
+        decision.seen
+          ? `release ${decision.release} is older than ${decision.than}, the newest signed release seen: not installed`
+          : `release ${decision.release} is older than the running ${decision.than}: not installed`,
+      );
       return;
     case 'newer':
       break;
@@ -200,19 +352,23 @@ async function checkForUpdate(check: UpdateCheck): Promise<void> {
     return;
   }
   let manifestBytes: Uint8Array<ArrayBuffer>;
-  let signatureBytes: Uint8Array<ArrayBuffer> | null;
+  let signature: Uint8Array<ArrayBuffer> | null;
   try {
     // Both beside the configuration, so nothing goes to its content_url before the signature holds.
-    const signature = fetchBytes(check, `${folder}/${SIGNATURE_FILE}`).catch(() => null);
-    manifestBytes = await fetchBytes(check, `${folder}/${UPDATE_MANIFEST}`);
-    signatureBytes = await signature;
+    // The signature first: without one of its fixed length the manifest is not wanted.
+    // A missing signature is an unsigned update; an oversized one is refused as such.
+    const signatureBytes = await fetchBytes(check, `${folder}/${SIGNATURE_FILE}`, UPDATE_CEILINGS.signature).catch((error: unknown) => {
+      if (error instanceof Error && error.cause instanceof TooLarge) throw error;
+      return null;
+    });
+    signature = signatureBytes && parseSignature(new TextDecoder().decode(signatureBytes));
+    if (!signature) {
+      log(`release ${release} refused: it is not signed`);
+      return;
+    }
+    manifestBytes = await fetchBytes(check, `${folder}/${UPDATE_MANIFEST}`, UPDATE_CEILINGS.manifest);
   } catch (error) {
     log(`release ${release} not installed: ${failure(error)}`);
-    return;
-  }
-  const signature = signatureBytes && parseSignature(new TextDecoder().decode(signatureBytes));
-  if (!signature) {
-    log(`release ${release} refused: it is not signed`);
     return;
   }
   let valid = false;
@@ -226,9 +382,11 @@ async function checkForUpdate(check: UpdateCheck): Promise<void> {
     log(`release ${release} refused: the signature does not match its configuration and manifest`);
     return;
   }
+  // The chain published it: nothing older installs from now on, whatever becomes of this one.
+  check.seen.set(release);
   const files = manifestFiles(parseJson(manifestBytes), contentUrl);
   if (!files) {
-    log(`release ${release} refused: the manifest is not a list of files with sha256 hashes`);
+    log(`release ${release} refused: the manifest is not a list of files of the safe form with sha256 hashes`);
     return;
   }
   log(`release ${release} replaces ${running}`);

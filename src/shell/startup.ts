@@ -20,6 +20,7 @@ import { PRIMARY_COLOR } from './framework-colors';
 import { quickDocumentMatches } from './framework-fixes';
 import { currentPageEl, guarded, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
 import { startLink, withStartLink } from './links';
+import { loadingIndicator } from './loading-indicator';
 import { navbar } from './navbar';
 import type { AppContext } from './page';
 import { PAGE_LOADERS } from './pages';
@@ -97,7 +98,7 @@ export function start(code: EditionCode): AppContext {
   // start page has been styled yet, and none of their first changes is a transitioned one, so it goes now.
   root.classList.remove('framework7-initializing');
   watchDocumentStates(app);
-  const indicator = { show: () => app.preloader.show(), hide: () => app.preloader.hide() };
+  const indicator = loadingIndicator(app);
   const store$ = store;
   let view: View.View | undefined;
   const ctx: AppContext = {

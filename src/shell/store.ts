@@ -3,7 +3,18 @@
  * empty text: defaults are written only for absent keys.
  */
 export type StoredKey =
-  'lang' | 'lang_prefix' | 'lang_folder' | 'cinema' | 'selected_cinemas' | 'favorites' | 'messages' | 'removed_messages' | 'last_page_url' | 'reload_last';
+  | 'lang'
+  | 'lang_prefix'
+  | 'lang_folder'
+  | 'cinema'
+  | 'selected_cinemas'
+  | 'favorites'
+  | 'messages'
+  | 'removed_messages'
+  | 'last_page_url'
+  | 'reload_last'
+  // The newest hot-update release whose signature held: an older one is a replay.
+  | 'update_seen';
 
 export interface Store {
   get(key: StoredKey): string | null;

@@ -7,6 +7,8 @@
 
 /** Signature file beside the configuration: base64 of the 64-byte r||s signature. */
 export const SIGNATURE_FILE = 'chcp.sig';
+/** The signature file's fixed length: 64 bytes in base64, no line break. */
+export const SIGNATURE_LENGTH = 88;
 
 const encoder = new TextEncoder();
 
@@ -52,9 +54,14 @@ export function parsePublicKey(setting: string): Uint8Array<ArrayBuffer> | null 
   return der;
 }
 
-/** The signature file's text as the 64 signature bytes, or null. */
+/**
+ * The signature file's text as the 64 signature bytes, or null: exactly its
+ * fixed length, a final line break aside (an editor's or a copy's).
+ */
 export function parseSignature(text: string): Uint8Array<ArrayBuffer> | null {
-  const bytes = fromBase64(text);
+  const body = text.replace(/\r?\n$/, '');
+  if (body.length !== SIGNATURE_LENGTH) return null;
+  const bytes = fromBase64(body);
   return bytes && bytes.length === 64 ? bytes : null;
 }
 

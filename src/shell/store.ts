@@ -5,10 +5,34 @@
 export type StoredKey =
   'lang' | 'lang_prefix' | 'lang_folder' | 'cinema' | 'selected_cinemas' | 'favorites' | 'messages' | 'removed_messages' | 'last_page_url' | 'reload_last';
 
+export const STORED_KEYS: readonly StoredKey[] = [
+  'lang',
+  'lang_prefix',
+  'lang_folder',
+  'cinema',
+  'selected_cinemas',
+  'favorites',
+  'messages',
+  'removed_messages',
+  'last_page_url',
+  'reload_last',
+];
+
 export interface Store {
   get(key: StoredKey): string | null;
   set(key: StoredKey, value: string): void;
   remove(key: StoredKey): void;
+  /** Resolves once every write made so far has reached the storage (or failed); a store that writes at once has none. */
+  written?(): Promise<void>;
+}
+
+/** Runs `then` once the store's writes so far are through: before a new start document reads them. */
+export function afterWrites(store: Store, then: () => void): void {
+  if (!store.written) {
+    then();
+    return;
+  }
+  void store.written().then(then, then);
 }
 
 function reason(error: unknown): string {

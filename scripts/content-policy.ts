@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { type Form, listEntries, parseSetting } from './setting-origins.ts';
 
 /**
  * The start documents' content security policy, built from the same settings
@@ -8,30 +9,37 @@ import type { Plugin } from 'vite';
  * listed there as well.
  */
 
-function origin(value: string | undefined): string {
-  if (!value) return '';
-  try {
-    // A tile template's {s} subdomain placeholder stands for any subdomain.
-    return new URL(value.replace(/^(https?:\/\/)\{s\}\./, '$1*.')).origin;
-  } catch {
-    return '';
-  }
-}
-
-/** A source list of the policy: the app itself and the origins of the given addresses. */
-const list = (...values: (string | undefined)[]) => ["'self'", ...new Set(values.map(origin).filter(Boolean))].join(' ');
-
-// scheme://host[:port], where the host may start with "*." and the port may be "*".
-const SOURCE = /^https?:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:(\d{1,5}|\*))?\/?$/i;
+/** Each address setting that enters the policy, with the form it is read in. */
+export const POLICY_SETTINGS: readonly { key: string; form: Form }[] = [
+  { key: 'VITE_CONTENT_BASE', form: 'base' },
+  { key: 'VITE_UPDATE_BASE', form: 'base' },
+  { key: 'VITE_WEB_SITE', form: 'address' },
+  { key: 'VITE_TILE_URL', form: 'tiles' },
+  { key: 'VITE_THUMB_HOST', form: 'address' },
+  { key: 'VITE_VIDEO_EMBED', form: 'address' },
+];
 
 // Without a web site of its own the build is the demo's: its card check answers
 // on the demo server's other loopback name, at whatever port the server has.
 const DEMO_CARD_CHECK = ['http://localhost:*', 'http://127.0.0.1:*'];
 
+const DEFAULT_VIDEO_EMBED = 'https://www.youtube-nocookie.com/';
+
+/** One setting's source for the policy: null when unset (the app's own origin stands in) or refused. */
+function settingSource(env: Record<string, string | undefined>, key: string, form: Form, warn: (line: string) => void): string | null {
+  const value = env[key]?.trim();
+  if (!value) return null;
+  const parsed = parseSetting(value, form);
+  if (parsed.ok) return parsed.source;
+  warn(`${key} ${parsed.problem}: ${JSON.stringify(value)}`);
+  return null;
+}
+
 /**
  * VITE_PAYMENT_ORIGINS: origins separated by spaces or commas. Anything that
- * is not a bare origin (a path, a quote, a ";") is dropped with a warning, so
- * a setting can never add a directive of its own.
+ * is not a bare origin (a path, a quote, a ";"), a wildcard wider than one
+ * registrable domain or plain http off the loopback is dropped with a
+ * warning, so a setting can never add a directive of its own.
  */
 export function paymentOrigins(env: Record<string, string | undefined>, warn: (line: string) => void = () => {}): string[] {
   const raw = env.VITE_PAYMENT_ORIGINS?.trim();
@@ -39,21 +47,35 @@ export function paymentOrigins(env: Record<string, string | undefined>, warn: (l
   // A release whose web site's payment hands over to no outside check says so.
   if (raw.toLowerCase() === 'none') return [];
   const kept: string[] = [];
-  for (const entry of raw.split(/[\s,]+/).filter(Boolean)) {
-    if (SOURCE.test(entry)) kept.push(entry.replace(/\/$/, '').toLowerCase());
-    else warn(`VITE_PAYMENT_ORIGINS: "${entry}" is not an origin (scheme://host[:port]); left out`);
+  for (const entry of listEntries(raw)) {
+    const parsed = parseSetting(entry, 'source');
+    if (parsed.ok) kept.push(parsed.source);
+    else warn(`VITE_PAYMENT_ORIGINS: "${entry}" ${parsed.problem}; left out`);
   }
   return [...new Set(kept)];
 }
 
-export function contentSecurityPolicy(env: Record<string, string | undefined>, warn?: (line: string) => void): string {
-  const frames = [list(env.VITE_WEB_SITE, env.VITE_VIDEO_EMBED || 'https://www.youtube-nocookie.com/'), ...paymentOrigins(env, warn)];
+/** Every setting the policy would have to refuse, one line each; empty when all of them parse. */
+export function policyProblems(env: Record<string, string | undefined>): string[] {
+  const lines: string[] = [];
+  for (const { key, form } of POLICY_SETTINGS) settingSource(env, key, form, (line) => lines.push(line));
+  paymentOrigins(env, (line) => lines.push(line));
+  return lines;
+}
+
+/** A source list of the policy: the app itself and the sources of the given settings. */
+const list = (...values: (string | null)[]) => ["'self'", ...new Set(values.filter((value): value is string => value !== null))].join(' ');
+
+export function contentSecurityPolicy(env: Record<string, string | undefined>, warn: (line: string) => void = () => {}): string {
+  const source = (key: string) => settingSource(env, key, POLICY_SETTINGS.find((s) => s.key === key)?.form ?? 'base', warn);
+  const video = source('VITE_VIDEO_EMBED') ?? (env.VITE_VIDEO_EMBED?.trim() ? null : new URL(DEFAULT_VIDEO_EMBED).origin);
+  const frames = [list(source('VITE_WEB_SITE'), video), ...paymentOrigins(env, warn)];
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list(env.VITE_CONTENT_BASE, env.VITE_THUMB_HOST, env.VITE_TILE_URL, env.VITE_WEB_SITE)} data: blob:`,
-    `connect-src ${list(env.VITE_CONTENT_BASE, env.VITE_UPDATE_BASE)}`,
+    `img-src ${list(source('VITE_CONTENT_BASE'), source('VITE_THUMB_HOST'), source('VITE_TILE_URL'), source('VITE_WEB_SITE'))} data: blob:`,
+    `connect-src ${list(source('VITE_CONTENT_BASE'), source('VITE_UPDATE_BASE'))}`,
     `frame-src ${frames.join(' ')}`,
     "font-src 'self' data:",
     "object-src 'none'",
@@ -64,7 +86,10 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, w
 
 /** Puts the policy into every start document. */
 export function contentSecurityPolicyPlugin(env: Record<string, string | undefined>): Plugin {
-  const policy = contentSecurityPolicy(env, (line) => console.warn(line));
+  // A setting the policy cannot take as an origin is a broken deployment: the build stops rather than leave it out.
+  const problems = policyProblems(env);
+  if (problems.length > 0) throw new Error(`content policy: settings refused:\n  - ${problems.join('\n  - ')}`);
+  const policy = contentSecurityPolicy(env);
   return {
     name: 'vorlane-csp',
     transformIndexHtml: {

@@ -36,6 +36,34 @@ describe('phone build settings', () => {
     expect(lines[0]).toContain(expected);
   });
 
+  // The content policy's own parser: what the policy would refuse, the phone build refuses before building.
+  it.each<[string, Record<string, string>, string]>([
+    ['a directive in the content base', { VITE_CONTENT_BASE: 'https://api.example.az;script-src-elem data:' }, 'VITE_CONTENT_BASE holds characters'],
+    ['a second source in the update base', { VITE_UPDATE_BASE: 'https://app.vorlane.az https://evil.example' }, 'VITE_UPDATE_BASE holds characters'],
+    ['a quote in the web site', { VITE_WEB_SITE: "https://www.vorlane.az/'unsafe-inline'/" }, 'VITE_WEB_SITE holds characters'],
+    ['a comma in the tile template', { VITE_TILE_URL: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png,https://evil.example' }, 'VITE_TILE_URL holds characters'],
+    ['{s} past the first label of the tile host', { VITE_TILE_URL: 'https://tiles.{s}.example.com/{z}/{x}/{y}.png' }, 'VITE_TILE_URL may hold {s} only'],
+    ['a directive in the picture host', { VITE_THUMB_HOST: 'https://img.youtube.com;frame-src *' }, 'VITE_THUMB_HOST holds characters'],
+    ['a directive in the video player', { VITE_VIDEO_EMBED: 'https://www.youtube-nocookie.com/embed/;script-src *' }, 'VITE_VIDEO_EMBED holds characters'],
+    ['a wildcard over a top-level domain in the payment origins', { VITE_PAYMENT_ORIGINS: 'https://*.com' }, 'wider than one registrable domain'],
+    ['plain http payment origins', { VITE_PAYMENT_ORIGINS: 'http://*.az' }, 'wider than one registrable domain'],
+    ["the demo's loopback card check on a phone", { VITE_PAYMENT_ORIGINS: 'http://localhost:*' }, 'must be an https address'],
+  ])('refuses %s', (_, change, expected) => {
+    const lines = phoneSettingProblems({ ...GOOD, ...change });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(expected);
+  });
+
+  it('takes the optional settings when they are origins', () => {
+    expect(
+      phoneSettingProblems({
+        ...GOOD,
+        VITE_VIDEO_EMBED: 'https://www.youtube-nocookie.com/embed/',
+        VITE_PAYMENT_ORIGINS: 'https://*.acs.bank.example, https://3ds.card.example',
+      }),
+    ).toEqual([]);
+  });
+
   it('names every missing setting at once', () => {
     expect(phoneSettingProblems({}).map((line) => line.split(' ')[0])).toEqual([
       'VITE_CONTENT_BASE',

@@ -3,8 +3,11 @@
  * falls back to the serving origin; inside the shell that origin is the phone
  * itself (https://localhost, capacitor://localhost), so an address left out,
  * or given without scheme and host, reaches no server at all; and a build
- * without the update key would never take an update.
+ * without the update key would never take an update. Addresses are read by
+ * the content policy's own parser, so what one accepts the other does.
  */
+import { policyProblems } from './content-policy';
+import { type Form, listEntries, parseSetting } from './setting-origins.ts';
 
 type Kind =
   /** Scheme and host only: the app appends its own paths. */
@@ -26,24 +29,15 @@ export const PHONE_SETTINGS: readonly { key: string; kind: Kind; what: string }[
   { key: 'VITE_UPDATE_PUBLIC_KEY', kind: 'value', what: 'the public key the updates are signed for' },
 ];
 
+const FORMS: Readonly<Record<Exclude<Kind, 'value'>, Form>> = { base: 'base', page: 'address', tiles: 'tiles' };
+
 function problem(key: string, kind: Kind, what: string, raw: string | undefined): string | null {
   const value = raw?.trim() ?? '';
   if (value === '') return `${key} is not set (${what})`;
   if (kind === 'value') return null;
-  // Tile placeholders are not valid in a host name; any letter stands in for them here.
-  const address = kind === 'tiles' ? value.replace(/\{[a-z]+\}/g, 'a') : value;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return `${key} is not an absolute address (${what}): ${value}`;
-  }
-  if (url.protocol !== 'https:') return `${key} must be an https address (${what}): ${value}`;
-  if (url.username || url.password) return `${key} must not carry a user name or password: ${value}`;
-  if (kind === 'base' && (url.pathname !== '/' || url.search || url.hash))
-    return `${key} must be scheme and host only, the app adds the paths (${what}): ${value}`;
-  if (kind === 'tiles' && !['{z}', '{x}', '{y}'].every((part) => value.includes(part))) return `${key} must hold {z}, {x} and {y} (${what}): ${value}`;
-  return null;
+  // The policy's own reading, https only: a phone's servers are never the demo's loopback.
+  const parsed = parseSetting(value, FORMS[kind], { httpsOnly: true });
+  return parsed.ok ? null : `${key} ${parsed.problem} (${what}): ${value}`;
 }
 
 /**
@@ -56,9 +50,27 @@ function paymentOriginsProblem(env: Record<string, string | undefined>): string 
   return "VITE_PAYMENT_ORIGINS is not set (the card issuers' checks the web site's payment hands over to, which the order frame must allow): name them, or set it to none";
 }
 
-/** Every missing, relative or plain-http phone setting, one line each; empty when a phone build may go on. */
+/**
+ * Every missing, relative or plain-http phone setting, and every setting the
+ * content policy would refuse (the optional ones too, when set), one line
+ * each; empty when a phone build may go on.
+ */
 export function phoneSettingProblems(env: Record<string, string | undefined>): string[] {
-  return [...PHONE_SETTINGS.map(({ key, kind, what }) => problem(key, kind, what, env[key])), paymentOriginsProblem(env)].filter(
-    (line): line is string => line !== null,
-  );
+  const lines = PHONE_SETTINGS.map(({ key, kind, what }) => problem(key, kind, what, env[key])).filter((line): line is string => line !== null);
+  const named = new Set(lines.map((line) => line.split(' ')[0]));
+  // What the policy refuses beyond that (the video player, the payment origins), each key once.
+  for (const line of policyProblems(env)) {
+    const key = /^(VITE_[A-Z_]+)/.exec(line)?.[1] ?? '';
+    if (!named.has(key)) lines.push(line);
+  }
+  const payments = env.VITE_PAYMENT_ORIGINS?.trim();
+  if (payments) {
+    for (const entry of listEntries(payments)) {
+      const parsed = parseSetting(entry, 'source', { httpsOnly: true });
+      if (!parsed.ok && parseSetting(entry, 'source').ok) lines.push(`VITE_PAYMENT_ORIGINS: "${entry}" ${parsed.problem}`);
+    }
+  }
+  const payment = paymentOriginsProblem(env);
+  if (payment) lines.push(payment);
+  return lines;
 }

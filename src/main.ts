@@ -8,9 +8,15 @@ import 'framework7/components/panel/css';
 import 'framework7/components/preloader/css';
 import './styles/app.css';
 import './styles/modals.css';
+import { nativeBridge } from './shell/device';
 import { isEditionCode } from './shell/editions';
+import { phoneStore } from './shell/phone-store';
 import { start } from './shell/startup';
 
 // Each start document names its edition on <html data-edition>.
-const code = document.documentElement.dataset.edition ?? 'aze';
-start(isEditionCode(code) ? code : 'aze');
+const given = document.documentElement.dataset.edition ?? 'aze';
+const code = isEditionCode(given) ? given : 'aze';
+// On the phone the stored preferences are the native ones, loaded before the first page; the browser keeps localStorage.
+const bridge = nativeBridge();
+if (bridge) void phoneStore(bridge).then((store) => start(code, store));
+else start(code);

@@ -36,15 +36,40 @@ function recordSettled(): void {
     const done = () => setTimeout(() => w.vorlaneSettled.push(path), 0);
     return original(input, init).then(
       (response) => {
-        let read = false;
-        const text = response.text.bind(response);
-        response.text = () => {
-          read = true;
-          return text().finally(done);
+        const source = response.body;
+        if (!source) {
+          done();
+          return response;
+        }
+        // The app reads the body as a stream and may stop it early: its end, an error or the stop settles it.
+        let over = false;
+        const once = () => {
+          if (over) return;
+          over = true;
+          done();
         };
+        const reader = source.getReader();
+        const body = new ReadableStream<Uint8Array>({
+          async pull(controller) {
+            try {
+              const { done: end, value } = await reader.read();
+              if (end) {
+                controller.close();
+                once();
+              } else controller.enqueue(value);
+            } catch (error) {
+              controller.error(error);
+              once();
+            }
+          },
+          cancel(reason) {
+            once();
+            return reader.cancel(reason);
+          },
+        });
         // An answer the app turns away without reading its body is settled too.
-        setTimeout(() => read || done(), 0);
-        return response;
+        setTimeout(() => body.locked || once(), 0);
+        return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
       },
       (error: unknown) => {
         done();

@@ -202,6 +202,24 @@ const journeys: [string, Journey][] = [
     },
   ],
   [
+    'an answer past the ceiling: the kept list with a line saying the new one is too large, not that the connection failed',
+    async ({ page, context }) => {
+      await openApp(page, harness.base);
+      await openFromMenu(page, 'soon');
+      await page.waitForSelector(soonRows);
+      const online = await page.$$eval(soonRows, (rows) => rows.map((r) => (r as HTMLElement).dataset.fid));
+      await keptSoon(page, 'soon.php');
+      const big = JSON.stringify({ result: JSON.stringify([{ id: 1, name: 'x'.repeat(2_100_000) }]) });
+      await context.route('**/app_v3/soon.php*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: big }));
+      await openFromMenu(page, 'soon');
+      await page.waitForSelector(`${STATUS}[data-status="kept"][data-cause="too-large"] .page-status-retry:not([hidden])`);
+      expect(await page.textContent(`${STATUS} [role="status"]`)).toMatch(
+        /^\d{1,2}\u00a0[a-zə]+, saat \d\d:\d\d vəziyyətinə görə göstərilir; yeni siyahı göstərilə bilməyəcək qədər böyükdür$/,
+      );
+      expect(await page.$$eval(soonRows, (rows) => rows.map((r) => (r as HTMLElement).dataset.fid))).toEqual(online);
+    },
+  ],
+  [
     'nothing kept: the message and the retry instead of an empty page',
     async ({ page, context }) => {
       await openApp(page, harness.base);

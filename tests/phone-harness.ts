@@ -26,6 +26,7 @@ import type { AppPlugin } from '@capacitor/app';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { NetworkPlugin } from '@capacitor/network';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { SharePlugin } from '@capacitor/share';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
@@ -51,6 +52,7 @@ const PLUGINS = {
   Share: ['@capacitor/share', 'SharePlugin'],
   Filesystem: ['@capacitor/filesystem', 'FilesystemPlugin'],
   Network: ['@capacitor/network', 'NetworkPlugin'],
+  Preferences: ['@capacitor/preferences', 'PreferencesPlugin'],
   SplashScreen: ['@capacitor/splash-screen', 'SplashScreenPlugin'],
   StatusBar: ['@capacitor/status-bar', 'StatusBarPlugin'],
   TextZoom: ['@capacitor/text-zoom', 'TextZoomPlugin'],
@@ -65,6 +67,7 @@ interface PluginTypes {
   Share: SharePlugin;
   Filesystem: FilesystemPlugin;
   Network: NetworkPlugin;
+  Preferences: PreferencesPlugin;
   SplashScreen: SplashScreenPlugin;
   StatusBar: StatusBarPlugin;
   TextZoom: TextZoomPlugin;
@@ -115,8 +118,10 @@ const DEFAULTS: Answers = {
 };
 
 export interface PhoneRunOptions {
-  /** localStorage seeded once before the first document. */
+  /** localStorage seeded once before the first document (what a phone kept before the app moved to its preferences). */
   storage?: Record<string, string>;
+  /** What the phone's own preferences hold at the start. */
+  preferences?: Record<string, string>;
   /** Answers that replace the defaults, by plugin and method. */
   answers?: Answers;
 }
@@ -124,6 +129,8 @@ export interface PhoneRunOptions {
 export interface PhoneRun extends PhonePage {
   /** Every plugin call so far, in the order the app made them. */
   calls: PluginCall[];
+  /** The phone's own preferences as they stand (the Preferences stand-in's store). */
+  preferences: Map<string, string>;
   /** Calls the native side would refuse: options that do not fit the definitions, unknown methods or events. */
   faults: string[];
   /** Opens a start document of the app at PHONE_ORIGIN and waits for its first page. */
@@ -193,7 +200,18 @@ export async function phoneRun(harness: Harness, options: PhoneRunOptions = {}):
   const faults: string[] = [];
   const listeners: { doc: number; plugin: string; eventName: string; callbackId: string }[] = [];
   const answers = new Map<string, (options: never) => unknown>();
-  for (const source of [DEFAULTS, options.answers ?? {}]) {
+  // The phone's preferences, kept across the documents of the run as the native side keeps them.
+  const preferences = new Map(Object.entries(options.preferences ?? {}));
+  const keptPreferences: Answers = {
+    Preferences: {
+      get: ({ key }) => ({ value: preferences.get(key) ?? null }),
+      set: ({ key, value }) => void preferences.set(key, value),
+      remove: ({ key }) => void preferences.delete(key),
+      keys: () => ({ keys: [...preferences.keys()] }),
+      clear: () => preferences.clear(),
+    },
+  };
+  for (const source of [DEFAULTS, keptPreferences, options.answers ?? {}]) {
     for (const [plugin, methods] of Object.entries(source)) {
       for (const [method, answer] of Object.entries(methods ?? {})) answers.set(keyed(plugin, method), answer);
     }
@@ -303,6 +321,7 @@ export async function phoneRun(harness: Harness, options: PhoneRunOptions = {}):
     errors,
     logs,
     calls,
+    preferences,
     faults,
     async open(startPage = 'index.html') {
       await page.goto(`${PHONE_ORIGIN}/${startPage}`);

@@ -8,7 +8,7 @@ import type { NotificationActionPerformedEvent, NotificationReceivedEvent } from
 import type { ClickEvent } from '@capawesome/capacitor-app-shortcuts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filmName } from '../demo/data';
-import { currentPage, type Harness, startHarness } from './harness';
+import { currentPage, type Harness, openFromMenu, startHarness } from './harness';
 import { PHONE_ORIGIN, type PhoneRun, phoneRun } from './phone-harness';
 
 let harness: Harness;
@@ -269,6 +269,71 @@ describe('taking a film along', () => {
     expect(String(written.data)).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*DTSTART;TZID=Asia\/Baku:/);
     expect(await run.waitForCall('Share', 'share')).toMatchObject({ files: ['file:///cache/vorlane-screening.ics'] });
     expect(run.faults).toEqual([]);
+    await run.context.close();
+  });
+});
+
+/** The app's keys left in the web view's localStorage (the seed's own mark apart). */
+const appKeys = (run: PhoneRun) => run.page.evaluate(() => Object.keys(localStorage).filter((key) => !key.startsWith('_cap') && key !== 'seeded'));
+
+describe('the store the phone keeps', () => {
+  it("moves the old store into the phone's preferences at the first start, and starts from it", async () => {
+    const old = { lang: 'eng', lang_prefix: 'en', favorites: ',41201,41215', selected_cinemas: 'dornel', messages: '9001' };
+    const run = await phoneRun(harness, { storage: old });
+    await run.open();
+    // The stored edition came across: the aze start document hands over to the eng one.
+    await run.page.waitForURL(/\/eng\.html/);
+    await run.page.waitForSelector('.view-main .page-current');
+    await expect.poll(() => run.preferences.get('lang_folder')).toBe('html_eng');
+    expect(Object.fromEntries(run.preferences)).toMatchObject({ ...old, cinema: 'all', local_storage_moved: 'yes' });
+    expect(await appKeys(run)).toEqual([]);
+    // The favourites list is the moved one.
+    await openFromMenu(run.page, 'favorites');
+    await expect.poll(() => run.page.locator('.page-current .film-row').count()).toBeGreaterThan(0);
+    const rows = await run.page.$$eval('.page-current .film-row', (els) => els.map((el) => (el as HTMLElement).dataset.fid));
+    expect(rows.toSorted((a, b) => String(a).localeCompare(String(b)))).toEqual(['41201', '41215']);
+    // Only the Preferences methods and options the plugin declares were used.
+    expect(run.calls.filter((call) => call.plugin === 'Preferences').every((call) => ['get', 'set', 'remove'].includes(call.method))).toBe(true);
+    expect(run.faults).toEqual([]);
+    expect(run.errors).toEqual([]);
+    await run.context.close();
+  });
+
+  it('a write the phone refuses is kept for the rest of the run, logged once, and the app goes on', async () => {
+    const run = await phoneRun(harness, {
+      preferences: {
+        local_storage_moved: 'yes',
+        lang: 'aze',
+        lang_prefix: 'az',
+        lang_folder: 'html',
+        favorites: '',
+        messages: '',
+        selected_cinemas: 'all',
+        cinema: 'all',
+      },
+      answers: {
+        Preferences: {
+          set: () => {
+            throw new Error('disk full');
+          },
+        },
+      },
+    });
+    await run.open();
+    await openFromMenu(run.page, 'soon');
+    const heart = run.page.locator('.page-current .soon_mov_el .add_fav').first();
+    await heart.tap();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    await run.waitForCall('Preferences', 'set', (options) => options.key === 'favorites');
+    // The favourites page of the same run reads what the phone would not take.
+    await openFromMenu(run.page, 'favorites');
+    await expect.poll(() => run.page.locator('.page-current .film-row').count()).toBe(1);
+    await expect.poll(() => run.logs.filter((line) => line.startsWith('store: ')).length).toBe(1);
+    expect(run.logs.find((line) => line.startsWith('store: '))).toMatch(/^store: writing \w+ failed \(disk full\); changes are kept for this run only$/);
+    expect(run.preferences.get('favorites')).toBe('');
+    expect(await appKeys(run)).toEqual([]);
+    expect(run.faults).toEqual([]);
+    expect(run.errors).toEqual([]);
     await run.context.close();
   });
 });

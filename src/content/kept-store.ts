@@ -65,7 +65,7 @@ export function indexedDbStore(limits: KeptLimits = KEPT_LIMITS, log: (line: str
       // A body without an entry (left by a damaged store) is dropped with the others.
       const answerKeys = await answers.getAllKeys();
       const listed = new Set(all.map((e) => e.key));
-      const drop = [...overflow(all, limits), ...answerKeys.filter((k) => !listed.has(k))];
+      const drop = [...overflow(all, limits, record.at), ...answerKeys.filter((k) => !listed.has(k))];
       await Promise.all([...drop.flatMap((k) => [answers.delete(k), entries.delete(k)]), tx.done]);
     },
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAddress, capAnswer, contentClient, cutText, type Fetcher, MAX_ANSWER_BYTES, openEnvelope, withinBytes } from './request';
+import { buildAddress, capAnswer, contentClient, cutText, type Fetcher, MAX_ANSWER_BYTES, openEnvelope, type Reply, readBody, withinBytes } from './request';
 
 const envelope = (result: unknown, extra: Record<string, unknown> = {}) => JSON.stringify({ result: JSON.stringify(result), ...extra });
 
@@ -138,6 +138,92 @@ describe('the ceiling of one answer', () => {
     const answer = await contentClient('https://c.example', fakeIndicator(), long, (line) => lines.push(line)).get('today.php', []);
     expect(answer?.result).toHaveLength(5000);
     expect(lines).toEqual(['content: today.php: 3 items dropped past 5000 per list', 'content: today.php: 1 texts cut to 20000 characters']);
+  });
+});
+
+/** A body as a network stream of `chunk`-byte pieces, endless when `total` is; counts what was pulled and whether it was stopped. */
+function streamed(total: number, chunk = 65_536, fill = 0x61) {
+  const seen = { pulled: 0, cancelled: false };
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      const size = Math.min(chunk, total - seen.pulled);
+      if (size <= 0) {
+        controller.close();
+        return;
+      }
+      seen.pulled += size;
+      controller.enqueue(new Uint8Array(size).fill(fill));
+    },
+    cancel() {
+      seen.cancelled = true;
+    },
+  });
+  return { body, seen };
+}
+
+const reply = (body: ReadableStream<Uint8Array> | null, length?: string): Reply => ({
+  ok: true,
+  headers: new Headers(length === undefined ? {} : { 'content-length': length }),
+  body,
+  text: () => Promise.reject(new Error('the whole body was asked for')),
+});
+
+describe('reading an answer up to the ceiling', () => {
+  it('refuses by the declared length before reading anything', async () => {
+    const { body, seen } = streamed(50_000_000);
+    expect(await readBody(reply(body, '50000000'))).toEqual({ ok: false, declared: 50_000_000 });
+    expect(seen.pulled).toBeLessThanOrEqual(65_536);
+    expect(seen.cancelled).toBe(true);
+  });
+
+  it.each([
+    ['no declared length', undefined],
+    // A compressed answer declares its compressed size: the stream still counts what it holds.
+    ['a declared length below what comes', '1000'],
+    ['a declared length that is no number', '12, 13'],
+  ])('stops reading an endless stream at the ceiling: %s', async (_, length) => {
+    const { body, seen } = streamed(Number.POSITIVE_INFINITY);
+    expect(await readBody(reply(body, length))).toEqual({ ok: false, declared: null });
+    expect(seen.pulled).toBeLessThan(MAX_ANSWER_BYTES + 3 * 65_536);
+    expect(seen.cancelled).toBe(true);
+  });
+
+  it('takes a body at the ceiling whole, a letter split between two pieces included', async () => {
+    const bytes = new TextEncoder().encode(`{"result":"[\\"${'Ж'.repeat(10)}\\"]"}`);
+    const pieces = [bytes.slice(0, 13), bytes.slice(13, 14), bytes.slice(14)];
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const piece of pieces) controller.enqueue(piece);
+        controller.close();
+      },
+    });
+    expect(await readBody(reply(body, String(bytes.length)), bytes.length)).toEqual({ ok: true, text: new TextDecoder().decode(bytes) });
+    const { body: full } = streamed(MAX_ANSWER_BYTES);
+    const read = await readBody(reply(full));
+    expect(read.ok && read.text.length).toBe(MAX_ANSWER_BYTES);
+  });
+
+  it('a page past the ceiling hears why, and the kept answer stands in', async () => {
+    const refused = vi.fn();
+    const lines: string[] = [];
+    const { body } = streamed(10_000_000);
+    const kept = { keep: vi.fn(), recall: async () => ({ result: ['kept'], keptAt: 7 }) };
+    const client = contentClient(
+      'https://c.example',
+      fakeIndicator(),
+      async () => reply(body),
+      (line) => lines.push(line),
+      1000,
+      kept,
+    );
+    expect(await client.get('schedule.php', [], { refused })).toEqual({ result: ['kept'], keptAt: 7 });
+    expect(refused).toHaveBeenCalledWith('too-large');
+    expect(kept.keep).not.toHaveBeenCalled();
+    expect(lines).toEqual([`content: answer from schedule.php dropped: over ${MAX_ANSWER_BYTES} bytes`]);
+    // Other failures are no refusal.
+    const notRefused = vi.fn();
+    await contentClient('https://c.example', fakeIndicator(), offline, () => {}).get('soon.php', [], { refused: notRefused });
+    expect(notRefused).not.toHaveBeenCalled();
   });
 });
 

@@ -7,7 +7,10 @@
 import { encodeValue } from '../shell/outside-text';
 import { taskBreak } from '../shell/tasks';
 import { takeEarly } from './early';
+import { type Answer, MAX_ANSWER_BYTES, openEnvelope, withinBytes } from './envelope';
 import { type Keeper, noKeeper } from './kept-answers';
+
+export { type Answer, MAX_ANSWER_BYTES, openEnvelope, withinBytes } from './envelope';
 
 export type Query = readonly (readonly [key: string, value: string])[];
 
@@ -16,15 +19,8 @@ export interface Indicator {
   hide(): void;
 }
 
-export interface Answer {
-  result: unknown;
-  /** Only the schedule answer carries it; absent or unreadable gives undefined. */
-  datelist?: unknown;
-  /** Set when the request failed and this is the last good answer, kept since then (ms). */
-  keptAt?: number;
-  /** The service answered that it has no such item (404), for a request that asked with `goneOn404`. */
-  gone?: true;
-}
+/** Why a request that reached the service still gave no fresh answer. */
+export type Refusal = 'too-large';
 
 export interface RequestOptions {
   /** Aborted when the page that asked is gone; its answer is then dropped. */
@@ -38,27 +34,29 @@ export interface RequestOptions {
   goneOn404?: boolean;
   /** No loading indicator: a request the user did not ask for, made over whatever page is in view. */
   quiet?: boolean;
+  /** Told when the answer came but was refused for what it is, before any kept answer stands in. */
+  refused?: (why: Refusal) => void;
 }
 
 export interface ContentClient {
   get(path: string, query: Query, options?: RequestOptions): Promise<Answer | null>;
 }
 
-export type Fetcher = (url: string, init: { signal: AbortSignal }) => Promise<{ ok: boolean; status?: number; text(): Promise<string> }>;
+/** What the client reads of a response: fetch's own has it all; a stand-in may leave out the headers and the stream. */
+export interface Reply {
+  ok: boolean;
+  status?: number;
+  headers?: { get(name: string): string | null };
+  body?: ReadableStream<Uint8Array> | null;
+  text(): Promise<string>;
+}
+
+export type Fetcher = (url: string, init: { signal: AbortSignal }) => Promise<Reply>;
 
 /** Abandon a request that has not answered by then, so the indicator never stays on. */
 export const REQUEST_TIMEOUT_MS = 20000;
 
-/**
- * The most the app takes from one answer. The chain's largest real answers
- * (a day of the schedule in seven cinemas, a film's screenings over weeks,
- * the about page with its cinemas' texts) are some hundred kilobytes and a
- * few hundred items at most; these ceilings are about ten times that, and
- * low enough that a slow phone takes a full answer without freezing. A
- * larger answer is refused whole (its JSON cannot be cut); a longer list
- * keeps its first items, a longer text its beginning.
- */
-export const MAX_ANSWER_BYTES = 2_000_000;
+/** The most items of one list and (below) the longest text, at any depth of an answer; see MAX_ANSWER_BYTES. */
 export const MAX_LIST_ITEMS = 5000;
 /** The longest text the app shows: some six pages of prose, far beyond any real description or club text. */
 export const MAX_TEXT_LENGTH = 20_000;
@@ -68,17 +66,6 @@ export const MAX_TEXT_LENGTH = 20_000;
  * drawing then starts in a task of its own rather than on top of it.
  */
 const BIG_ANSWER_CHARS = 200_000;
-
-let sizeBuffer: Uint8Array | undefined;
-
-/** Whether a body is at most `limit` bytes in UTF-8, without encoding more than that. */
-export function withinBytes(body: string, limit = MAX_ANSWER_BYTES): boolean {
-  // A UTF-16 unit takes one to three bytes.
-  if (body.length > limit) return false;
-  if (body.length * 3 <= limit) return true;
-  if (sizeBuffer?.length !== limit) sizeBuffer = new Uint8Array(limit);
-  return new TextEncoder().encodeInto(body, sizeBuffer).read === body.length;
-}
 
 /** The beginning of a text, never ending in half of a surrogate pair. */
 export function cutText(value: string, max = MAX_TEXT_LENGTH): string {
@@ -138,33 +125,46 @@ export function capAnswer(value: unknown, cut: Cut = { items: 0, texts: 0 }, max
   return cut;
 }
 
+export type Body = { ok: true; text: string } | { ok: false; declared: number | null };
+
+/**
+ * The body as text, or a refusal once it is known to pass `limit` bytes: by
+ * the length the response declares, before anything is read, else while the
+ * stream is read, which then stops. A hostile or broken service can send an
+ * answer of any size; only the ceiling's worth is ever taken in.
+ */
+export async function readBody(reply: Reply, limit = MAX_ANSWER_BYTES): Promise<Body> {
+  const length = reply.headers?.get('content-length')?.trim() ?? '';
+  // Compressed answers declare their compressed length: what passes the ceiling so is larger still.
+  if (/^\d+$/.test(length) && Number(length) > limit) {
+    reply.body?.cancel('past the ceiling').catch(() => undefined);
+    return { ok: false, declared: Number(length) };
+  }
+  if (!reply.body) {
+    const text = await reply.text();
+    return withinBytes(text, limit) ? { ok: true, text } : { ok: false, declared: null };
+  }
+  const reader = reply.body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    if (bytes > limit) {
+      reader.cancel('past the ceiling').catch(() => undefined);
+      return { ok: false, declared: null };
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return { ok: true, text: parts.join('') };
+}
+
 export function buildAddress(base: string, path: string, query: Query): string {
   const search = query.map(([key, value]) => `${encodeValue(key)}=${encodeValue(value)}`).join('&');
   return `${base}/app_v3/${path}${search ? `?${search}` : ''}`;
-}
-
-function parseText(text: unknown): { ok: true; value: unknown } | { ok: false } {
-  if (typeof text !== 'string') return { ok: false };
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch {
-    return { ok: false };
-  }
-}
-
-/** Opens the envelope; null when the body or its `result` is not JSON. */
-export function openEnvelope(body: string, withDatelist = false): Answer | null {
-  const outer = parseText(body);
-  if (!outer.ok || typeof outer.value !== 'object' || outer.value === null) return null;
-  const envelope = outer.value as Record<string, unknown>;
-  const result = parseText(envelope.result);
-  if (!result.ok) return null;
-  const answer: Answer = { result: result.value };
-  if (withDatelist) {
-    const dates = parseText(envelope.datelist);
-    if (dates.ok) answer.datelist = dates.value;
-  }
-  return answer;
 }
 
 export function contentClient(
@@ -199,15 +199,19 @@ export function contentClient(
           return options.signal?.aborted ? null : { result: undefined, gone: true };
         }
         if (!response.ok) {
+          response.body?.cancel('not ok').catch(() => undefined);
           log(`content: ${path} failed: status ${response.status ?? 'not ok'}`);
           return await recall();
         }
-        const body = await response.text();
+        const read = await readBody(response);
         if (options.signal?.aborted) return null;
-        if (!withinBytes(body)) {
-          log(`content: answer from ${path} dropped: over ${MAX_ANSWER_BYTES} bytes`);
+        if (!read.ok) {
+          const declared = read.declared === null ? '' : ` (declares ${read.declared})`;
+          log(`content: answer from ${path} dropped: over ${MAX_ANSWER_BYTES} bytes${declared}`);
+          options.refused?.('too-large');
           return await recall();
         }
+        const body = read.text;
         const answer = openEnvelope(body, options.datelist === true);
         if (!answer) {
           log(`content: unreadable answer from ${path}`);

@@ -4,7 +4,9 @@ export const aze = {
   offline: {
     months: ['yanvar', 'fevral', 'mart', 'aprel', 'may', 'iyun', 'iyul', 'avqust', 'sentyabr', 'oktyabr', 'noyabr', 'dekabr'],
     keptLine: '{date}, saat {time} vəziyyətinə görə göstərilir; bağlantı yoxdur',
+    keptTooLarge: '{date}, saat {time} vəziyyətinə görə göstərilir; yeni siyahı göstərilə bilməyəcək qədər böyükdür',
     couldNotLoad: 'Səhifə yüklənmədi. Bağlantını yoxlayıb yenidən cəhd edin.',
+    tooLarge: 'Siyahı göstərilə bilməyəcək qədər böyükdür.',
     retry: 'Yenidən cəhd et',
   },
   back: 'Geri',

@@ -4,7 +4,9 @@ export const eng = {
   offline: {
     months: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
     keptLine: 'Shown as of {time}, {date}; no connection',
+    keptTooLarge: 'Shown as of {time}, {date}; the new list is too large to show',
     couldNotLoad: 'Could not load this page. Check the connection and try again.',
+    tooLarge: 'This list is too large to show.',
     retry: 'Try again',
   },
   back: 'Back',

@@ -4,8 +4,12 @@ export interface OfflineTexts {
   months: readonly [string, string, string, string, string, string, string, string, string, string, string, string];
   /** The page shows kept answers: {time} and {date} of the oldest one. */
   keptLine: string;
+  /** The same, when the service's newest answer was too large to take: {time} and {date} of the kept one. */
+  keptTooLarge: string;
   /** Nothing to show. */
   couldNotLoad: string;
+  /** Nothing to show: the service's answer was too large to take. */
+  tooLarge: string;
   retry: string;
 }
 

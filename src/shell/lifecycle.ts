@@ -53,8 +53,15 @@ function parseQuery(url: string): Record<string, string> {
 function trackedContent(inner: ContentClient, signal: AbortSignal, report: (path: string, outcome: Outcome) => void): ContentClient {
   return {
     async get(path, query, options) {
-      const answer = await inner.get(path, query, options);
-      if (!signal.aborted && options?.signal?.aborted !== true) report(path, outcomeOf(answer));
+      let tooLarge = false;
+      const answer = await inner.get(path, query, {
+        ...options,
+        refused: (why) => {
+          tooLarge = why === 'too-large';
+          options?.refused?.(why);
+        },
+      });
+      if (!signal.aborted && options?.signal?.aborted !== true) report(path, outcomeOf(answer, tooLarge ? 'too-large' : 'offline'));
       return answer;
     },
   };

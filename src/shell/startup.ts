@@ -26,7 +26,7 @@ import type { AppContext } from './page';
 import { PAGE_LOADERS } from './pages';
 import { languagePanel, menuPanel, whenPanelsNeeded } from './panels';
 import { restStyles } from './rest-styles';
-import { browserStore } from './store';
+import { afterWrites, browserStore, type Store } from './store';
 import { openTrailerOverlay } from './trailer';
 import { applyViewport, watchNarrowScreen } from './viewport';
 
@@ -62,11 +62,10 @@ export function loadDocument(startPage: string): void {
   window.location.assign(new URL(startPage, document.baseURI).href);
 }
 
-/** The start-up of one start document, in its fixed order. */
-export function start(code: EditionCode): AppContext {
+/** The start-up of one start document, in its fixed order, over the stored preferences (the phone's are loaded first). */
+export function start(code: EditionCode, store: Store = browserStore()): AppContext {
   const edition = EDITIONS[code];
   const texts = edition.texts;
-  const store = browserStore();
   const root = document.getElementById('app');
   if (!root) throw new Error('start document without #app');
   // A link handed to the browser build is read once, then the address is made
@@ -199,7 +198,7 @@ export function start(code: EditionCode): AppContext {
   writeDefaults(store);
   const moveTo = editionCheck(code, store);
   if (moveTo) {
-    loadDocument(withStartLink(moveTo.startPage, link));
+    afterWrites(store, () => loadDocument(withStartLink(moveTo.startPage, link)));
     return ctx;
   }
 
@@ -221,13 +220,13 @@ export function start(code: EditionCode): AppContext {
       app.panel.close('.panel-right', false);
       const active = pageEntry(currentPageEl(router));
       languageChange(store, active ? pageAddress(active.url) : '', edition, EDITIONS[chosen]);
-      loadDocument(EDITIONS[chosen].startPage);
+      afterWrites(store, () => loadDocument(EDITIONS[chosen].startPage));
       return;
     }
     if (target?.closest('.logo')) {
       event.preventDefault();
       logoTap(store);
-      loadDocument(edition.startPage);
+      afterWrites(store, () => loadDocument(edition.startPage));
       return;
     }
     const menuItem = target?.closest<HTMLElement>('[data-menu]');

@@ -16,10 +16,39 @@ export type StoredKey =
   // The newest hot-update release whose signature held: an older one is a replay.
   | 'update_seen';
 
+// Every key once, in a record so that a key added to the type and left out here fails the type check
+// (the phone store loads and moves exactly these).
+const KEYS: Readonly<Record<StoredKey, true>> = {
+  lang: true,
+  lang_prefix: true,
+  lang_folder: true,
+  cinema: true,
+  selected_cinemas: true,
+  favorites: true,
+  messages: true,
+  removed_messages: true,
+  last_page_url: true,
+  reload_last: true,
+  update_seen: true,
+};
+
+export const STORED_KEYS = Object.keys(KEYS) as readonly StoredKey[];
+
 export interface Store {
   get(key: StoredKey): string | null;
   set(key: StoredKey, value: string): void;
   remove(key: StoredKey): void;
+  /** Resolves once every write made so far has reached the storage (or failed); a store that writes at once has none. */
+  written?(): Promise<void>;
+}
+
+/** Runs `then` once the store's writes so far are through: before a new start document reads them. */
+export function afterWrites(store: Store, then: () => void): void {
+  if (!store.written) {
+    then();
+    return;
+  }
+  void store.written().then(then, then);
 }
 
 function reason(error: unknown): string {

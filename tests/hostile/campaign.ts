@@ -317,19 +317,38 @@ function instrument({ mode, hostile }: { mode: StoreMode; hostile: string }): vo
       }, 0);
     return original(input, init).then(
       (response) => {
-        const read = response.text.bind(response);
-        response.text = () =>
-          read().then(
-            (body) => {
-              settle();
-              return body;
-            },
-            (error: unknown) => {
-              settle();
-              throw error;
-            },
-          );
-        return response;
+        // The app reads the body as a stream and may stop it at its ceiling: the end, an error or the stop settles it.
+        const source = response.body;
+        if (!source) {
+          settle();
+          return response;
+        }
+        let over = false;
+        const once = () => {
+          if (over) return;
+          over = true;
+          settle();
+        };
+        const reader = source.getReader();
+        const body = new ReadableStream<Uint8Array>({
+          async pull(controller) {
+            try {
+              const { done, value } = await reader.read();
+              if (done) {
+                controller.close();
+                once();
+              } else controller.enqueue(value);
+            } catch (error) {
+              controller.error(error);
+              once();
+            }
+          },
+          cancel(reason) {
+            once();
+            return reader.cancel(reason);
+          },
+        });
+        return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
       },
       (error: unknown) => {
         settle();

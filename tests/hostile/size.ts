@@ -4,9 +4,12 @@
  * and markup-like in the text fields. While the page takes such an answer
  * the longest main-thread task is measured on a CPU slowed down four times.
  */
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_ANSWER_BYTES, MAX_LIST_ITEMS } from '../../src/content/request';
+import { aze } from '../../src/editions/aze';
 import { currentPage, type Harness, openFromMenu, startHarness } from '../harness';
 import { contentHandled, type HostilePage, PAGES, SEED, watchedPage } from './campaign';
 import { type ContentPath, validPayload } from './corpus';
@@ -201,14 +204,129 @@ export async function sizeRun(harness: Harness, spec: HostilePage, path: Content
   return faults;
 }
 
+/**
+ * Answers past the ceiling: one that declares its length (50 MB), and an
+ * endless one that declares none, as a broken or hostile service could send.
+ */
+export const PAST_KINDS = ['declared', 'endless'] as const;
+export type PastKind = (typeof PAST_KINDS)[number];
+const DECLARED_BYTES = 50_000_000;
+
+export interface PastServer {
+  url: string;
+  /** Bytes each kind's answers have sent in all. */
+  sent: Record<PastKind, number>;
+  close(): Promise<void>;
+}
+
+/** Writes a body that looks like the start of a long answer, as fast as the reader takes it, until `limit` or the reader goes. */
+function pour(res: ServerResponse, limit: number, count: (bytes: number) => void): void {
+  const chunk = Buffer.from('{"id":1,"name":"Kino gecəsi Vorlane premyera"},'.repeat(1300));
+  let written = 0;
+  const more = () => {
+    // A reader that stopped has closed the connection.
+    while (!res.destroyed && written < limit) {
+      const piece = written === 0 ? Buffer.concat([Buffer.from('{"result":"['), chunk]) : chunk;
+      const slice = piece.subarray(0, Math.min(piece.length, limit - written));
+      written += slice.length;
+      count(slice.length);
+      if (!res.write(slice)) {
+        res.once('drain', more);
+        return;
+      }
+    }
+    if (!res.destroyed) res.end();
+  };
+  more();
+}
+
+export async function startPastServer(): Promise<PastServer> {
+  const sent: Record<PastKind, number> = { declared: 0, endless: 0 };
+  const server = createServer((req, res) => {
+    const kind: PastKind = req.url?.startsWith('/declared') ? 'declared' : 'endless';
+    const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
+    if (kind === 'declared') headers['Content-Length'] = String(DECLARED_BYTES);
+    res.writeHead(200, headers);
+    pour(res, kind === 'declared' ? DECLARED_BYTES : Number.POSITIVE_INFINITY, (bytes) => {
+      sent[kind] += bytes;
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    sent,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+/**
+ * One page whose answer on one path is past the ceiling: the page says the
+ * list is too large to show (not that the connection failed), takes no long
+ * task, reads no more than the ceiling's worth, and the app goes on.
+ */
+export async function pastCeilingRun(
+  harness: Harness,
+  spec: HostilePage,
+  path: ContentPath,
+  kind: PastKind,
+  server: PastServer,
+  figures: SizeFigures,
+): Promise<string[]> {
+  const label = `${spec.name} ${path} past the ceiling, ${kind}`;
+  const faults: string[] = [];
+  const { context, page, errors } = await watchedPage(harness, SEED);
+  await context.addInitScript(watchLongTasks, [path]);
+  // The app's own address, answered by the server of big answers: to the page it is the content service.
+  await page.route(`**/app_v3/${path}*`, (route) => route.continue({ url: `${server.url}/${kind}` }));
+  const before = server.sent[kind];
+  try {
+    await slowDown(page);
+    await spec.open(page, harness.base);
+    await contentHandled(page, spec.paths);
+    const status = page.locator('.page-current .page-status[data-status="missing"][data-cause="too-large"] [role="status"]');
+    await status.waitFor({ timeout: 20000 });
+    const said = await status.textContent();
+    if (said !== aze.offline.tooLarge) faults.push(`${label}: the page says ${JSON.stringify(said)}`);
+    await settled(page);
+    const longest = await longestTask(page);
+    figures.longest.set(`${spec.name} (past the ceiling)`, Math.max(figures.longest.get(`${spec.name} (past the ceiling)`) ?? 0, longest));
+    if (longest > TASK_GOAL_MS) figures.overGoal.push(`${label} ${Math.round(longest)} ms`);
+    if (longest > FREEZE_MS) faults.push(`${label}: a task of ${Math.round(longest)} ms`);
+    if (spec.backBar) {
+      await page.goBack();
+      await currentPage(page, 'index');
+    } else {
+      await openFromMenu(page, spec.name === 'faq' ? 'about' : 'faq');
+    }
+  } catch (error) {
+    faults.push(`${label}: page stopped working: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+  } finally {
+    figures.runs += 1;
+    faults.push(...errors.map((e) => `${label}: uncaught error: ${e}`));
+    await context.close();
+  }
+  // What went out before the reader stopped: the network's buffers, never the whole answer.
+  const read = server.sent[kind] - before;
+  if (read > 8 * MAX_ANSWER_BYTES) faults.push(`${label}: ${read} bytes were sent before the app stopped reading`);
+  return faults;
+}
+
 /** A campaign file of big answers: the named pages, every path under every shape; the longest task per page printed at the end. */
 export function sizeSuite(file: string, names: readonly string[]): void {
   let harness: Harness;
+  let past: PastServer;
   const figures: SizeFigures = { runs: 0, longest: new Map(), overGoal: [] };
   beforeAll(async () => {
     harness = await startHarness();
+    past = await startPastServer();
   });
   afterAll(async () => {
+    await past.close();
     const pages = [...figures.longest].map(([name, ms]) => `${name} ${Math.round(ms)} ms`).join(', ');
     console.log(`${file}: ${figures.runs} runs at ${CPU_SLOWDOWN}x CPU slowdown; longest task per page: ${pages}`);
     if (figures.overGoal.length > 0) console.log(`${file}: past ${TASK_GOAL_MS} ms: ${figures.overGoal.join('; ')}`);
@@ -229,6 +347,19 @@ export function sizeSuite(file: string, names: readonly string[]): void {
         expect(faults).toEqual([]);
       },
       600_000,
+    );
+  });
+  describe('answers past the ceiling', () => {
+    it.each(names)(
+      '%s: an answer past the ceiling on every path, by its declared length and by its stream, says the list is too large',
+      async (name) => {
+        const spec = PAGES[name];
+        if (!spec) throw new Error(`no page ${name}`);
+        const faults: string[] = [];
+        for (const path of spec.paths) for (const kind of PAST_KINDS) faults.push(...(await pastCeilingRun(harness, spec, path, kind, past, figures)));
+        expect(faults).toEqual([]);
+      },
+      300_000,
     );
   });
 }

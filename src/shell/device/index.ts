@@ -23,6 +23,12 @@ export function isNativeShell(): boolean {
   return shell()?.isNativePlatform?.() === true;
 }
 
+/** The shell's own plugin call inside the native shell; undefined in a browser. */
+export function nativeBridge(): ((plugin: string, method: string, options?: object) => Promise<unknown>) | undefined {
+  const call = shell()?.nativePromise;
+  return isNativeShell() && call ? call.bind(shell()) : undefined;
+}
+
 /**
  * Hides the splash screen straight through the bridge. The shell keeps the
  * splash up until the app hides it, so a start that fails before its

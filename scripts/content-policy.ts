@@ -51,7 +51,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, w
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list(env.VITE_CONTENT_BASE, env.VITE_THUMB_HOST, env.VITE_TILE_URL, env.VITE_WEB_SITE)} data: blob:`,
-    `connect-src ${list(env.VITE_CONTENT_BASE, env.VITE_UPDATE_BASE)}`,
+    // The web site too: the order page asks whether it answers before framing its hall page.
+    `connect-src ${list(env.VITE_CONTENT_BASE, env.VITE_UPDATE_BASE, env.VITE_WEB_SITE)}`,
     `frame-src ${frames.join(' ')}`,
     "font-src 'self' data:",
     "object-src 'none'",

@@ -31,26 +31,26 @@ describe('the entry Back goes to', () => {
   });
 });
 
-describe('history.back with the Navigation API', () => {
-  const fakeWindow = (withNavigation: boolean) => {
-    const calls: string[] = [];
-    const list = [entry('/', 'home'), entry('/html_eng/film.html?fid=1', 'film'), entry('/html_eng/order.html?cinema=a&session=1', 'order')];
-    const win = {
-      history: { back: () => calls.push('plain back') },
-      navigation: withNavigation
-        ? {
-            currentEntry: { index: 2 },
-            entries: () => list,
-            traverseTo: (key: string) => {
-              calls.push(`to ${key}`);
-              return { committed: Promise.resolve(), finished: Promise.reject(new Error('overtaken')) };
-            },
-          }
-        : undefined,
-    } as unknown as Window;
-    return { win, calls };
-  };
+const fakeWindow = (withNavigation: boolean) => {
+  const calls: string[] = [];
+  const list = [entry('/', 'home'), entry('/html_eng/film.html?fid=1', 'film'), entry('/html_eng/order.html?cinema=a&session=1', 'order')];
+  const win = {
+    history: { back: () => calls.push('plain back') },
+    navigation: withNavigation
+      ? {
+          currentEntry: { index: 2 },
+          entries: () => list,
+          traverseTo: (key: string) => {
+            calls.push(`to ${key}`);
+            return { committed: Promise.resolve(), finished: Promise.reject(new Error('overtaken')) };
+          },
+        }
+      : undefined,
+  } as unknown as Window;
+  return { win, calls };
+};
 
+describe('history.back with the Navigation API', () => {
   it.each([
     // The order page's frame entries lie between: the traversal passes over them to the film's entry.
     ['goes to the entry of the page the router goes back to', true, ['/', '/html_eng/film.html?fid=1', '/html_eng/order.html?cinema=a&session=1'], ['to film']],

@@ -61,7 +61,7 @@ async function filmKept(page: Page, expect: ExpectStatic): Promise<void> {
             const keys = db.transaction('answers').objectStore('answers').getAllKeys();
             keys.onsuccess = () => {
               db.close();
-              done(keys.result.some((key) => String(key).includes('film.php')));
+              done(keys.result.some((key) => typeof key === 'string' && key.includes('film.php')));
             };
           };
         }),

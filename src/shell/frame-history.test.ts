@@ -38,7 +38,7 @@ const fakeWindow = (withNavigation: boolean) => {
     history: { back: () => calls.push('plain back') },
     navigation: withNavigation
       ? {
-          currentEntry: { index: 2 },
+          currentEntry: { index: 2, url: list[2]?.url ?? null },
           entries: () => list,
           traverseTo: (key: string) => {
             calls.push(`to ${key}`);
@@ -60,6 +60,8 @@ describe('history.back with the Navigation API', () => {
       ['/', '/html_eng/schedule.html', '/html_eng/order.html?cinema=a&session=1'],
       ['plain back'],
     ],
+    // A swipe back takes the page off the router's list first.
+    ['the same when the router has already taken the page off its list', true, ['/', '/html_eng/film.html?fid=1'], ['to film']],
     ['steps back plainly without the API', false, ['/', '/html_eng/film.html?fid=1', '/html_eng/order.html?cinema=a&session=1'], ['plain back']],
   ])('%s', (_, withNavigation, routerHistory, expected) => {
     const { win, calls } = fakeWindow(withNavigation);

@@ -20,7 +20,7 @@ interface EntryLike {
 }
 
 interface NavigationLike {
-  currentEntry: { index: number } | null;
+  currentEntry: { index: number; url: string | null } | null;
   entries(): EntryLike[];
   traverseTo(key: string): { committed?: Promise<unknown>; finished?: Promise<unknown> };
 }
@@ -44,7 +44,7 @@ export function backTarget(entries: readonly EntryLike[], at: number, to: string
 /**
  * Makes the document's `history.back()` go to the entry of the page before the
  * current one in the router's history (`routerHistory()`, the router's own
- * list, read when Back is asked for: its last address is still the page in view).
+ * list, read when Back is asked for: it may or may not still end with the page being left).
  */
 export function frameAwareBack(routerHistory: () => readonly string[], win: Window = window): void {
   const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
@@ -53,8 +53,10 @@ export function frameAwareBack(routerHistory: () => readonly string[], win: Wind
   const plainBack = history.back.bind(history);
   history.back = () => {
     const list = routerHistory();
-    const to = list[list.length - 2];
     const at = navigation.currentEntry?.index ?? -1;
+    // The router steps the history back before taking the page off its list (a Back link) or after (a swipe back).
+    const leaving = routeOfEntry(navigation.currentEntry?.url ?? null);
+    const to = list[list.length - 1] === leaving ? list[list.length - 2] : list[list.length - 1];
     if (to !== undefined && at > 0) {
       const entries = navigation.entries();
       const target = backTarget(entries, at, to);

@@ -118,6 +118,9 @@ describe('every way into the order page meets the sale cut-off', () => {
     await page.waitForSelector('.page-current iframe.order-frame');
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('vorlane:link', { detail: 'vorlane://order/cancelled?cinema=kestmall&session=1' })));
     await currentPage(page, 'payment');
+    // One page further, the order page two deep: the router takes it out of the document and brings it back.
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('vorlane:link', { detail: 'vorlane://film/41201' })));
+    await currentPage(page, 'film');
     // Three days pass (the order page's screening was two days ahead).
     await page.evaluate(() => {
       const Before = Date;
@@ -127,6 +130,10 @@ describe('every way into the order page meets the sale cut-off', () => {
         get: (target, key, receiver) => (key === 'now' ? later : Reflect.get(target, key, receiver)),
       });
     });
+    await page.tap('.page-current .back-link');
+    await currentPage(page, 'payment');
+    // The order page made behind the landing says nothing while it is out of view.
+    expect(await page.locator('.dialog').count()).toBe(0);
     await page.tap('.page-current .back-link');
     await currentPage(page, 'order');
     await refused(page, edition('aze').texts, expect);

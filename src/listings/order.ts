@@ -4,8 +4,9 @@
  *
  * Every way into the page (a ticket tap, another try after a payment, the
  * history, the restore after an edition change) meets the same sale cut-off
- * as the tap: the router refuses a closed screening before the page is made,
- * and a page coming back into view checks again and drops its frame.
+ * as the tap: going forward the router refuses a closed screening before the
+ * page is made; a page coming back into view checks again, drops its frame
+ * and shows the tap's alert.
  *
  * The frame is only made once the web site answers, and a frame whose page
  * does not load in time gives way to the app's own words: a frame of another
@@ -74,11 +75,20 @@ function notice(view: PageView, kind: 'offline' | 'closed'): void {
   view.content.append(section);
 }
 
-/** The sale has closed while the page stood in the history: no frame to pay in, the tap's alert. */
-function refuse(view: PageView): void {
-  notice(view, 'closed');
+const alerted = new WeakSet<HTMLElement>();
+
+/**
+ * The sale has closed (while the page stood in the history, or before the
+ * router made it going back): no frame to pay in; the tap's alert once the
+ * page is in view, once for the page.
+ */
+function refuse(view: PageView, inView: boolean): void {
+  if (!view.content.querySelector('.order-notice-closed')) notice(view, 'closed');
   view.ctx.hideIndicator();
-  view.ctx.alert(view.ctx.texts.saleClosed);
+  if (inView && !alerted.has(view.el)) {
+    alerted.add(view.el);
+    view.ctx.alert(view.ctx.texts.saleClosed);
+  }
 }
 
 function frame(view: PageView, address: string, fromControl: boolean): void {
@@ -129,7 +139,7 @@ function connect(view: PageView, fromControl = false): void {
     ctx.hideIndicator();
     if (signal.aborted) return;
     // The sale may have closed while the check waited.
-    if (!orderOnSale(query, ctx.settings.chainTimeZone, ctx.now())) refuse(view);
+    if (!orderOnSale(query, ctx.settings.chainTimeZone, ctx.now())) refuse(view, view.el.classList.contains('page-current'));
     else if (answers) frame(view, address, fromControl);
     else {
       notice(view, 'offline');
@@ -148,11 +158,11 @@ export const page: PageModule = {
     view.content.setAttribute('aria-label', view.ctx.texts.orderFrameTitle);
   },
   start(view) {
-    if (!orderOnSale(view.query, view.ctx.settings.chainTimeZone, view.ctx.now())) refuse(view);
+    // Made going back (or behind the page in view): the alert waits until the page comes into view.
+    if (!orderOnSale(view.query, view.ctx.settings.chainTimeZone, view.ctx.now())) refuse(view, false);
     else connect(view);
   },
   reinit(view) {
-    if (view.content.querySelector('.order-notice-closed')) return;
-    if (!orderOnSale(view.query, view.ctx.settings.chainTimeZone, view.ctx.now())) refuse(view);
+    if (!orderOnSale(view.query, view.ctx.settings.chainTimeZone, view.ctx.now())) refuse(view, true);
   },
 };

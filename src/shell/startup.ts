@@ -157,9 +157,11 @@ export function start(code: EditionCode): AppContext {
     for (const name of PAGE_NAMES) {
       routes.push({
         path: `/${target.folder}/${name}.html`,
-        async: ({ to, resolve, reject }) => {
-          // Every way into the order page (a tap, another try, the history, the restore) meets the tap's sale cut-off.
-          if (name === 'order' && !orderOnSale(to.query, ctx.settings.chainTimeZone, ctx.now())) {
+        async: ({ to, resolve, reject, direction }) => {
+          // Every way forward into the order page (a tap, another try, a link, the restore) meets the tap's sale
+          // cut-off here. Going back (also the router's own preload of the page behind) makes the page, which
+          // then shows no frame and says why once it comes into view.
+          if (name === 'order' && direction !== 'backward' && !orderOnSale(to.query, ctx.settings.chainTimeZone, ctx.now())) {
             ctx.alert(texts.saleClosed);
             reject();
             return;

@@ -40,6 +40,18 @@ const where = (page: Page) =>
     };
   });
 
+/** A finger from the left edge across the page: the iOS swipe back. */
+async function swipeBack(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] });
+  for (let step = 1; step <= 12; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 4 + step * 25, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The film page, then the order page from its last ticket (days ahead), the hall page in the frame. */
 async function fromTicket(page: Page) {
   await page.locator('.page-current .screening:not([hidden]) .screening-ticket').last().tap();
@@ -50,12 +62,12 @@ async function fromTicket(page: Page) {
 }
 
 describe('an order reported paid leaves the history', () => {
-  it.concurrent.for<[EditionCase['code'], 'frame' | 'outside']>([
-    ['aze', 'frame'],
-    ['eng', 'frame'],
-    ['rus', 'outside'],
-    ['eng', 'outside'],
-  ])('%s, paid %s: Back from the paid landing leads to the film, and the ticket starts afresh', async ([code, path], { expect }) => {
+  it.concurrent.for<[EditionCase['code'], 'frame' | 'outside', 'link' | 'swipe']>([
+    ['aze', 'frame', 'link'],
+    ['eng', 'frame', 'swipe'],
+    ['rus', 'outside', 'link'],
+    ['eng', 'outside', 'swipe'],
+  ])('%s, paid %s, back by %s: Back from the paid landing leads to the film, and the ticket starts afresh', async ([code, path, backBy], { expect }) => {
     const { page, context, errors } = await phonePage(harness, EDITION_STORAGE[code]);
     const { texts, folder, start } = edition(code);
     await openApp(page, harness.base, start);
@@ -88,7 +100,12 @@ describe('an order reported paid leaves the history', () => {
     expect(landing.history.at(-2)).toBe(filmUrl);
 
     // Back: the film, never the order page's payment step; the browser's address says the same.
-    await page.tap('.page-current .back-link');
+    if (backBy === 'link') await page.tap('.page-current .back-link');
+    else {
+      // The film stands behind the landing, as after any Back.
+      await page.waitForSelector(`.view-main .page-previous[data-name="film"]`, { state: 'attached' });
+      await swipeBack(page);
+    }
     await currentPage(page, 'film');
     expect(await page.locator('.view-main iframe').count()).toBe(0);
     expect(await where(page)).toMatchObject({ url: filmUrl, address: filmUrl });

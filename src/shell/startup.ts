@@ -133,6 +133,14 @@ export function start(code: EditionCode): AppContext {
         if (el.isConnected) el.remove();
       }
       view.history = router.history;
+      // The page before goes behind the one in view, as after any Back, so that a swipe back finds it.
+      const preload = () => {
+        const before = router.history[router.history.length - 2];
+        if (before !== undefined && router.el.querySelector(':scope > .page-previous') === null)
+          router.back(before, { preload: true, animate: false } as Router.RouteOptions);
+      };
+      if (router.allowPageChange) preload();
+      else app.once('pageAfterIn', preload);
     },
     alert: (message) => {
       // The framework writes a dialog's texts into markup.

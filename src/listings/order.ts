@@ -105,7 +105,11 @@ function frame(view: PageView, address: string, fromControl: boolean): void {
     referrerpolicy: 'strict-origin-when-cross-origin',
   });
   const timer = setTimeout(() => {
-    if (!signal.aborted && iframe.isConnected) notice(view, 'offline');
+    if (signal.aborted || !iframe.isConnected) return;
+    const hadFocus = document.activeElement === iframe;
+    notice(view, 'offline');
+    // Focus that was in the frame goes to the control that tries again, not to the document's start.
+    if (hadFocus) view.content.querySelector<HTMLElement>('.order-retry')?.focus();
   }, FRAME_LOAD_TIMEOUT_MS);
   iframe.addEventListener('load', () => clearTimeout(timer), { once: true });
   signal.addEventListener('abort', () => clearTimeout(timer), { once: true });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 // @vitest-environment node
 
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -6,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startMoment } from '../src/lists/booking';
 import type { RunningServer } from './server';
 import { startServer } from './server';
 
@@ -316,7 +318,43 @@ describe('the payment on the web site', () => {
     expect(result).toContain(`data-outcome="${outcome}"`);
     // Outside the app the page has the chain's bar and the way back in.
     expect(result).toContain('<header>VORLANE</header>');
-    expect(result).toMatch(new RegExp(`id="back-to-app" class="button" href="/web/order/${outcome}\\?cinema=${cinema}&amp;session=${session}&amp;fid=\\d+"`));
+    // The start goes with the way back in, so another try from the app meets the sale cut-off.
+    expect(result).toMatch(
+      new RegExp(
+        `id="back-to-app" class="button" href="/web/order/${outcome}\\?cinema=${cinema}&amp;session=${session}&amp;fid=\\d+&amp;date=\\d\\d\\.\\d\\d\\.\\d{4}&amp;time=\\d\\d%3A\\d\\d"`,
+      ),
+    );
+    expect(result).not.toContain('<script');
+  });
+
+  it('inside the frame a paid result tells the app that framed it, by the one script its policy allows', async () => {
+    const { cinema, session } = await lastScreening();
+    const res = await fetch(`${origin}/web/az/mobile-hall-system/result/?outcome=paid&cinema=${cinema}&session=${session}&via=frame`);
+    const html = await res.text();
+    const script = /<script>([^<]*)<\/script>/.exec(html)?.[1] ?? '';
+    expect(script).toBe(`parent.postMessage({"type":"vorlane:order","result":"paid","cinema":"${cinema}","session":"${session}"}, '*');`);
+    const hash = createHash('sha256').update(script).digest('base64');
+    expect(res.headers.get('content-security-policy')).toContain(`script-src 'sha256-${hash}'`);
+    // A failed one says nothing to the app.
+    const failed = await fetch(`${origin}/web/az/mobile-hall-system/result/?outcome=failed&cinema=${cinema}&session=${session}&via=frame`);
+    expect(await failed.text()).not.toContain('<script');
+    expect(failed.headers.get('content-security-policy')).not.toContain('script-src');
+  });
+
+  it('sells no screening that has started or starts in under 10 minutes, as the app refuses it', async () => {
+    const answer = (await (await fetch(`${origin}/app_v3/schedule.php?lang=en`)).json()) as { result: string };
+    const items = JSON.parse(answer.result) as { session_id?: number; cinema_old?: string; date?: string; time?: string }[];
+    const started = items.find((item) => item.session_id !== undefined && (startMoment(item.date, item.time, 'Asia/Baku') ?? 0) < NOW.getTime());
+    const query = `cinema=${started?.cinema_old}&session=${started?.session_id}`;
+    const hall = await (await fetch(`${origin}/web/en/mobile-hall-system/?${query}`)).text();
+    expect(hall).toContain('id="sale-ended"');
+    expect(hall).not.toContain('to-payment');
+    const pay = await fetch(`${origin}/web/en/mobile-hall-system/pay/?${query}`);
+    expect(pay.status).toBe(410);
+    expect(await pay.text()).not.toContain('id="pay"');
+    for (const path of [`/card-check/?lang=en&${query}&via=frame`, `/card-check/answer?lang=en&${query}&via=frame&code=1234&action=confirm`]) {
+      expect((await fetch(`${other()}${path}`, { redirect: 'manual' })).status).toBe(410);
+    }
   });
 
   it('inside the frame the result page has neither the bar nor a way back into the app', async () => {

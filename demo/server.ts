@@ -20,11 +20,14 @@ import {
   hallPage,
   type Order,
   type Outcome,
+  onSale,
+  paidScript,
   paymentPage,
   profilePage,
   registerPage,
   resultPage,
   SITE_CSS,
+  saleEndedPage,
 } from './site';
 
 export interface ServerOptions {
@@ -247,8 +250,8 @@ async function serveFile(res: ServerResponse, root: string, urlPath: string, hea
 // Requests
 
 const sendSvg = (res: ServerResponse, svg: string) => send(res, 200, { 'Content-Type': 'image/svg+xml', 'Content-Security-Policy': SVG_CSP, ...CORS }, svg);
-const sendPage = (res: ServerResponse, html: string, policy = SITE_CSP) =>
-  send(res, 200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': policy, ...NO_STORE }, html);
+const sendPage = (res: ServerResponse, html: string, policy = SITE_CSP, status = 200) =>
+  send(res, status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': policy, ...NO_STORE }, html);
 const redirect = (res: ServerResponse, location: string) => send(res, 302, { Location: location, ...NO_STORE }, '');
 
 /** Origin of the pictures in the answers: the address the client reached us by. */
@@ -332,12 +335,13 @@ async function handle(req: IncomingMessage, res: ServerResponse, distDir: string
   await serveFile(res, distDir, rawPath, {}, firstScript);
 }
 
-/** The order a payment page is about; its screening must be one on sale. */
-function orderOf(l: Lang, q: URLSearchParams, now: Date): { order: Order; screening: data.ScreeningItem } {
+/** The order a payment page is about; its screening must be one on sale (`selling`: the steps before the payment is made). */
+function orderOf(l: Lang, q: URLSearchParams, now: Date, selling = true): { order: Order; screening: data.ScreeningItem } {
   const cinemaCode = q.get('cinema') ?? '';
   const session = q.get('session') ?? '';
   const screening = data.screeningById(l, now, session);
   if (!screening || screening.cinema_old !== cinemaCode) throw new HttpError(404, 'no such screening on sale');
+  if (selling && !onSale(screening, now)) throw new HttpError(410, 'online sale for this screening has ended');
   return { order: { lang: l, cinema: cinemaCode, session, via: q.get('via') === 'outside' ? 'outside' : 'frame' }, screening };
 }
 
@@ -379,7 +383,12 @@ function serveSite(res: ServerResponse, path: string, q: URLSearchParams, now: D
   }
   const step = /^\/web\/(az|ru|en)\/mobile-hall-system\/(pay|result)\/?$/.exec(path);
   if (step) {
-    const { order, screening } = orderOf(step[1] as Lang, q, now);
+    // The result of a payment made is shown whenever it comes; only the payment itself is refused once sale has ended.
+    const { order, screening } = orderOf(step[1] as Lang, q, now, false);
+    if (step[2] === 'pay' && !onSale(screening, now)) {
+      sendPage(res, saleEndedPage(order.lang, order.cinema, order.session, screening), SITE_CSP, 410);
+      return;
+    }
     if (step[2] === 'pay') {
       const cardCheck = otherSide(self);
       sendPage(res, paymentPage(order.lang, order.cinema, order.session, screening, cardCheck), siteCsp(cardCheck));
@@ -388,7 +397,8 @@ function serveSite(res: ServerResponse, path: string, q: URLSearchParams, now: D
     const outcome = q.get('outcome');
     const known = OUTCOMES.find((candidate) => candidate === outcome);
     if (!known) throw new HttpError(400, 'outcome must be one of paid, failed, cancelled');
-    sendPage(res, resultPage(order, known, screening));
+    const paid = known === 'paid' && order.via === 'frame' ? paidScript(order).hash : '';
+    sendPage(res, resultPage(order, known, screening), paid ? `${SITE_CSP}; script-src ${paid}` : SITE_CSP);
     return;
   }
 
@@ -404,7 +414,9 @@ function serveSite(res: ServerResponse, path: string, q: URLSearchParams, now: D
   if (hall) {
     const l = hall[1] as Lang;
     const session = q.get('session') ?? '';
-    sendPage(res, hallPage(l, q.get('cinema') ?? '', session, data.screeningById(l, now, session)));
+    const code = q.get('cinema') ?? '';
+    const screening = data.screeningById(l, now, session);
+    sendPage(res, screening && !onSale(screening, now) ? saleEndedPage(l, code, session, screening) : hallPage(l, code, session, screening));
     return;
   }
   const club = /^\/web\/orvia\/(\d)\/(register|profile)\.php$/.exec(path);

@@ -3,8 +3,10 @@
 // the payment hands over to, on a second origin. Plain HTML with a linked style sheet,
 // since the frames run under a no-script policy.
 
+import { createHash } from 'node:crypto';
+import { saleClosed, startMoment } from '../src/lists/booking';
 import type { Lang, ScreeningItem } from './data';
-import { venueName, whenInWords } from './data';
+import { CHAIN_TIME_ZONE, venueName, whenInWords } from './data';
 
 const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
@@ -102,6 +104,11 @@ const TEXT = {
   seat: t('yerlər', 'места', 'seats'),
   total: t('Cəmi', 'Итого', 'Total'),
   toPayment: t('Ödənişə keç', 'Перейти к оплате', 'Continue to payment'),
+  saleEnded: t(
+    'Bu seansa onlayn satış bitib: seans başlayıb və ya 10 dəqiqədən az qalıb.',
+    'Онлайн-продажа на этот сеанс закончилась: сеанс начался или до начала меньше 10 минут.',
+    'Online sale for this session has ended: it has started or starts in under 10 minutes.',
+  ),
   notFound: t(
     'Bu seans saytda satışda deyil. Başqa seans seçin.',
     'Этот сеанс не продаётся на сайте. Выберите другой сеанс.',
@@ -200,6 +207,19 @@ function seatMap(lang: Lang, session: string): { map: string; chosen: string } {
   return { map: seats.join(''), chosen: `${TEXT.row[lang]} ${row}, ${TEXT.seat[lang]} ${seat}–${seat + 1}` };
 }
 
+/** The site sells a screening as the app does: not once it is under 10 minutes from its start. */
+export const onSale = (screening: Pick<ScreeningItem, 'date' | 'time'>, now: Date): boolean =>
+  !saleClosed(startMoment(screening.date, screening.time, CHAIN_TIME_ZONE), now.getTime());
+
+/** The hall page of a screening whose sale has ended: what it was, and no way to payment. */
+export function saleEndedPage(lang: Lang, cinema: string, session: string, screening: ScreeningItem): string {
+  return page(
+    lang,
+    `${screening.name} · ${TEXT.hallTitle[lang]}`,
+    `<h1>${escapeHtml(screening.name)}</h1>\n${about(lang, cinema, session, screening)}\n<p id="sale-ended" class="card">${TEXT.saleEnded[lang]}</p>`,
+  );
+}
+
 /** Hall selection as the order page frames it: the screening in words, the seats, and the way to payment. */
 export function hallPage(lang: Lang, cinema: string, session: string, screening: ScreeningItem | undefined): string {
   if (!screening) {
@@ -280,6 +300,17 @@ export function cardCheckPage(order: Order, screening: ScreeningItem): string {
 export type Outcome = 'paid' | 'failed' | 'cancelled';
 
 /**
+ * Inside the app's frame a paid result tells the app that framed it, so the
+ * app can take the paid order out of its history: the one script of the site,
+ * allowed by its hash.
+ */
+export function paidScript(order: Pick<Order, 'cinema' | 'session'>): { script: string; hash: string } {
+  const message = JSON.stringify({ type: 'vorlane:order', result: 'paid', cinema: order.cinema, session: order.session }).replace(/</g, '\\u003c');
+  const script = `parent.postMessage(${message}, '*');`;
+  return { script, hash: `'sha256-${createHash('sha256').update(script).digest('base64')}'` };
+}
+
+/**
  * The site's page after the card check. Inside the app it stands alone; in a
  * window of its own it carries the chain's bar and the way back into the
  * app: the web site's app link, which the phone opens in the app.
@@ -290,7 +321,7 @@ export function resultPage(order: Order, outcome: Outcome, screening: ScreeningI
     outcome === 'paid' ? [TEXT.paid, TEXT.paidText] : outcome === 'failed' ? [TEXT.failed, TEXT.failedText] : [TEXT.cancelled, TEXT.cancelledText];
   const actions: string[] = [];
   if (via === 'outside') {
-    const link = `/web/order/${outcome}?${query({ cinema, session, fid: String(screening.id) })}`;
+    const link = `/web/order/${outcome}?${query({ cinema, session, fid: String(screening.id), date: screening.date, time: screening.time })}`;
     actions.push(`<a id="back-to-app" class="button" href="${escapeHtml(link)}">${TEXT.backToApp[lang]}</a>`);
   }
   if (outcome !== 'paid')
@@ -304,7 +335,9 @@ export function resultPage(order: Order, outcome: Outcome, screening: ScreeningI
 </section>
 <h2>${escapeHtml(screening.name)}</h2>
 ${about(lang, cinema, session, screening)}
-${actions.length > 0 ? `<div class="actions">${actions.join('\n')}</div>` : ''}`,
+${actions.length > 0 ? `<div class="actions">${actions.join('\n')}</div>` : ''}${
+  outcome === 'paid' && via === 'frame' ? `\n<script>${paidScript(order).script}</script>` : ''
+}`,
     via === 'outside' ? { header: CHAIN_BAR } : {},
   );
 }

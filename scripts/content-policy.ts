@@ -75,7 +75,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, w
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list(source('VITE_CONTENT_BASE'), source('VITE_THUMB_HOST'), source('VITE_TILE_URL'), source('VITE_WEB_SITE'))} data: blob:`,
-    `connect-src ${list(source('VITE_CONTENT_BASE'), source('VITE_UPDATE_BASE'))}`,
+    // The web site too: the order page asks whether it answers before framing its hall page.
+    `connect-src ${list(source('VITE_CONTENT_BASE'), source('VITE_UPDATE_BASE'), source('VITE_WEB_SITE'))}`,
     `frame-src ${frames.join(' ')}`,
     "font-src 'self' data:",
     "object-src 'none'",

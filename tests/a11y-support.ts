@@ -7,6 +7,7 @@ import { rus } from '../src/editions/rus';
 import type { Texts } from '../src/editions/texts';
 import { currentPage, type Harness, openApp, phonePage } from './harness';
 import { EDITION_STORAGE, serviceDateTime } from './info-fixtures';
+import { onSaleOrder } from './order-support';
 
 export interface EditionCase {
   code: 'aze' | 'rus' | 'eng';
@@ -29,7 +30,7 @@ export const PAGES: Readonly<Record<PageName, { address: string; ready: string }
   index: { address: '', ready: '.home-film' },
   schedule: { address: 'schedule.html', ready: '.screening' },
   film: { address: 'film.html?fid=41201', ready: '.film-header' },
-  order: { address: 'order.html?cinema=kestmall&session=20810001', ready: '.order-frame' },
+  order: { address: `order.html?${onSaleOrder('kestmall', '20810001')}`, ready: '.order-frame' },
   payment: { address: 'payment.html?result=failed&cinema=kestmall&session=20810001&fid=41201', ready: '.landing-actions' },
   favorites: { address: 'favorites.html', ready: '.fav_mov_el' },
   soon: { address: 'soon.html', ready: '.soon_mov_el' },

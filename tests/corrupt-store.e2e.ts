@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
 import { requestsTo } from './info-fixtures';
+import { onSaleOrder } from './order-support';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -204,10 +205,13 @@ describe('a store edited by hand', () => {
     await openFromMenu(page, 'soon');
     await page.waitForSelector('.page-current .film-row');
     expect(sent.map((query) => query.get('lang'))).toEqual(['az']);
-    await page.evaluate(() => {
-      const view = document.querySelector<Element & { f7View?: { router: { navigate(url: string): void } } }>('.view-main');
-      view?.f7View?.router.navigate('/html/order.html?cinema=kestmall&session=1');
-    });
+    await page.evaluate(
+      (url) => {
+        const view = document.querySelector<Element & { f7View?: { router: { navigate(url: string): void } } }>('.view-main');
+        view?.f7View?.router.navigate(url);
+      },
+      `/html/order.html?${onSaleOrder('kestmall', '1')}`,
+    );
     await currentPage(page, 'order');
     await page.waitForSelector('.page-current iframe');
     expect(frames.map((url) => url.replace(harness.base, ''))).toEqual(['/web/az/mobile-hall-system/?cinema=kestmall&session=1']);

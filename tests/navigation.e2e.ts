@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { afterEvent, cutText, EDITION_CASES, setTextSize, showPage } from './a11y-support';
 import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
+import { onSaleOrder } from './order-support';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -127,10 +128,13 @@ describe('navigation menus and page lifecycle', () => {
     await openApp(page, harness.base);
     const viewport = () => page.getAttribute('meta[name="viewport"]', 'content');
     expect(await viewport()).toContain('user-scalable=no');
-    await page.evaluate(() => {
-      const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate(url: string): void } } };
-      view.f7View.router.navigate('/html/order.html?cinema=kestmall&session=1');
-    });
+    await page.evaluate(
+      (url) => {
+        const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate(url: string): void } } };
+        view.f7View.router.navigate(url);
+      },
+      `/html/order.html?${onSaleOrder('kestmall', '1')}`,
+    );
     await currentPage(page, 'order');
     expect(await viewport()).toContain('maximum-scale=3');
     await page.goBack();

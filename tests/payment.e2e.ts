@@ -15,7 +15,7 @@ import { currentPage, type Harness, openApp, phonePage, startHarness, watchPolic
 import { EDITION_STORAGE } from './info-fixtures';
 
 let harness: Harness;
-let screening: { cinema: string; session: string; fid: string };
+let screening: { cinema: string; session: string; fid: string; date: string; time: string };
 
 beforeAll(async () => {
   harness = await startHarness();
@@ -23,8 +23,16 @@ beforeAll(async () => {
   const first = (await (await fetch(`${harness.base}/app_v3/schedule.php?lang=az`)).json()) as { datelist: string };
   const day = (JSON.parse(first.datelist) as { rd: string }[])[2]?.rd ?? '';
   const answer = (await (await fetch(`${harness.base}/app_v3/schedule.php?lang=az&date=${day}`)).json()) as { result: string };
-  const item = (JSON.parse(answer.result) as { session_id?: number; cinema_old?: string; id?: number }[]).find((entry) => entry.session_id !== undefined);
-  screening = { cinema: String(item?.cinema_old), session: String(item?.session_id), fid: String(item?.id) };
+  const item = (JSON.parse(answer.result) as { session_id?: number; cinema_old?: string; id?: number; date?: string; time?: string }[]).find(
+    (entry) => entry.session_id !== undefined,
+  );
+  screening = {
+    cinema: String(item?.cinema_old),
+    session: String(item?.session_id),
+    fid: String(item?.id),
+    date: String(item?.date),
+    time: String(item?.time),
+  };
 });
 afterAll(async () => {
   await harness.close();
@@ -54,7 +62,7 @@ async function orderPage(code: EditionCase['code']) {
       const view = document.querySelector<Element & { f7View: { router: { navigate(url: string): void } } }>('.view-main');
       view?.f7View.router.navigate(url);
     },
-    `/${edition(code).folder}/order.html?cinema=${screening.cinema}&session=${screening.session}`,
+    `/${edition(code).folder}/order.html?cinema=${screening.cinema}&session=${screening.session}&date=${screening.date}&time=${encodeURIComponent(screening.time)}`,
   );
   await currentPage(phone.page, 'order');
   const hall = phone.page.frameLocator('.page-current iframe.order-frame');
@@ -84,18 +92,27 @@ describe('payment inside the order frame', () => {
     ['eng', 'cancelled'],
   ])('%s: the frame goes to the card check on another origin and back to the result (%s), tripping no policy', async ([code, outcome], { expect }) => {
     const { page, context, errors, violations, frameLoads, hall } = await orderPage(code);
+    // The app made one frame, at the web site's order address.
+    const created = [`${harness.base}/web/${EDITION_STORAGE[code].lang_prefix}/mobile-hall-system/?cinema=${screening.cinema}&session=${screening.session}`];
+    expect(await framesCreated(page)).toEqual(created);
     await hall.locator('#pay').tap();
     await answerCardCheck(hall, outcome);
-    await expect.poll(() => hall.locator('#result').getAttribute('data-outcome')).toBe(outcome);
+    const resultLoad = new RegExp(`^${harness.base}/web/${EDITION_STORAGE[code].lang_prefix}/mobile-hall-system/result/\\?outcome=${outcome}&`);
+    await expect.poll(() => frameLoads.some((url) => resultLoad.test(url))).toBe(true);
 
     const checkOrigin = harness.base.replace('127.0.0.1', 'localhost');
     expect(frameLoads.some((url) => url.startsWith(`${checkOrigin}/card-check/`))).toBe(true);
-    expect(frameLoads.at(-1)).toMatch(new RegExp(`^${harness.base}/web/${EDITION_STORAGE[code].lang_prefix}/mobile-hall-system/result/\\?outcome=${outcome}&`));
-    // The app made one frame, at the web site's order address, and it still says so.
-    expect(await framesCreated(page)).toEqual([
-      `${harness.base}/web/${EDITION_STORAGE[code].lang_prefix}/mobile-hall-system/?cinema=${screening.cinema}&session=${screening.session}`,
-    ]);
-    await currentPage(page, 'order');
+    if (outcome === 'paid') {
+      // The site's word that the order is paid: the app's own landing takes the order page's place.
+      await currentPage(page, 'payment');
+      expect(await page.textContent('.page-current .landing-title')).toBe(RESULT_TITLE.paid(edition(code).texts));
+      expect(await framesCreated(page)).toEqual([]);
+    } else {
+      expect(await hall.locator('#result').getAttribute('data-outcome')).toBe(outcome);
+      // The frame still shows what the app made it for.
+      expect(await framesCreated(page)).toEqual(created);
+      await currentPage(page, 'order');
+    }
     expect(violations).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

@@ -15,6 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signingKey, signUpdate } from '../scripts/hot-update-plugin';
 import { UPDATE_CEILINGS } from '../src/shell/hot-update';
 import { currentPage, type Harness, type PhonePage, phonePage, startHarness } from './harness';
+import { onSaleOrder } from './order-support';
 import { PHONE_ORIGIN, type PhoneRun, phoneRun } from './phone-harness';
 
 const root = resolve(import.meta.dirname, '..');
@@ -221,7 +222,7 @@ describe('the hot update on the phone', () => {
   it('waits for the next start, not a pause, while the order page and its frame are open', async () => {
     const { run, release } = await updateRun(
       { from: builds.newer },
-      { hold: true, storage: { lang: 'aze', last_page_url: 'order.html?cinema=VLGM&session=70001', reload_last: 'yes' } },
+      { hold: true, storage: { lang: 'aze', last_page_url: `order.html?${onSaleOrder('VLGM', '70001')}`, reload_last: 'yes' } },
     );
     await run.open();
     await currentPage(run.page, 'order');

@@ -70,6 +70,10 @@ export interface Texts {
   /** In place of the ticket mark of a screening whose sale has closed, and its control's name. */
   saleClosedShort: string;
   orderFrameTitle: string;
+  /** The order page when the web site cannot be reached (no network, the site down, no answer in time): title, text, the control that tries again. */
+  orderOffline: string;
+  orderOfflineText: string;
+  orderOfflineRetry: string;
   /** Payment landing page, when a payment that left the app brings the user back: title and text per result. */
   paymentPaid: string;
   paymentPaidText: string;

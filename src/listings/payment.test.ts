@@ -16,16 +16,16 @@ describe('payment landing page', () => {
       ],
     ],
     [
-      'failed: another try first',
-      { result: 'failed', cinema: 'kestmall', session: '7', fid: '41214' },
+      'failed: another try first, with the start for the sale cut-off',
+      { result: 'failed', cinema: 'kestmall', session: '7', fid: '41214', date: '02.01.2027', time: '19:30' },
       [
-        ['Try again', 'order.html?cinema=kestmall&session=7'],
+        ['Try again', 'order.html?cinema=kestmall&session=7&date=02.01.2027&time=19%3A30&fid=41214'],
         ['To the film', 'film.html?fid=41214'],
         ['To the home page', null],
       ],
     ],
     [
-      'cancelled without a film',
+      'cancelled without a film or a start: the try goes to the order page, which refuses it',
       { result: 'cancelled', cinema: 'dornel', session: '20811062' },
       [
         ['Try again', 'order.html?cinema=dornel&session=20811062'],
@@ -42,6 +42,14 @@ describe('payment landing page', () => {
     ],
     // An edited address: values that are not ids never reach another page's address.
     ['edited values are left out', { result: 'failed', cinema: 'kestmall', session: '7&x=1', fid: '../order' }, [['To the home page', null]]],
+    [
+      'an edited start is left out',
+      { result: 'failed', cinema: 'kestmall', session: '7', date: '02.01.2027&x=1', time: '19:30' },
+      [
+        ['Try again', 'order.html?cinema=kestmall&session=7'],
+        ['To the home page', null],
+      ],
+    ],
   ])('%s', (_, query, expected) => {
     expect(ways(query)).toEqual(expected);
   });

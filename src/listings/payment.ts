@@ -7,9 +7,10 @@
  */
 
 import type { Texts } from '../editions/texts';
+import { orderPageAddress } from '../lists/booking';
 import { h } from '../shell/dom';
 import { icon } from '../shell/icons';
-import { isCinemaCode, isId, isPaymentResult, type PaymentResult } from '../shell/links';
+import { isCinemaCode, isDayText, isId, isPaymentResult, isTimeText, type PaymentResult } from '../shell/links';
 import type { PageModule } from '../shell/page';
 import './listings.css';
 
@@ -40,7 +41,10 @@ export function landing(query: Readonly<Record<string, string>>, texts: Texts): 
   const actions: LandingAction[] = [];
   const { cinema, session, fid } = query;
   if ((result === 'failed' || result === 'cancelled') && isCinemaCode(cinema) && isId(session)) {
-    actions.push({ label: texts.paymentRetry, address: `order.html?cinema=${encodeURIComponent(cinema)}&session=${encodeURIComponent(session)}` });
+    // The start goes with it, so the order page meets the sale cut-off; without one it refuses.
+    const date = query.date !== undefined && isDayText(query.date) && isTimeText(query.time) ? query.date : '';
+    const time = date ? (query.time ?? '') : '';
+    actions.push({ label: texts.paymentRetry, address: orderPageAddress({ cinema, sessionId: session, date, time, filmId: isId(fid) ? fid : '' }) });
   }
   if (isId(fid)) actions.push({ label: texts.paymentToFilm, address: `film.html?fid=${encodeURIComponent(fid)}` });
   actions.push({ label: texts.paymentHome, address: null });
@@ -72,6 +76,11 @@ export const page: PageModule = {
     );
   },
   start(view) {
-    view.ctx.hideIndicator();
+    const { ctx, query } = view;
+    ctx.hideIndicator();
+    // Paid: the order page of that screening leaves the history, so Back never returns to its payment step.
+    if (query.result === 'paid' && isCinemaCode(query.cinema) && isId(query.session)) {
+      ctx.closePages?.((name, other) => name === 'order' && other.cinema === query.cinema && other.session === query.session);
+    }
   },
 };

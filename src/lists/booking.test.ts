@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { eng } from '../editions/eng';
 import type { AppContext } from '../shell/page';
-import { handleScreeningTap, isOnWebSite, orderAddress, type ScreeningRef, saleClosed, startMoment } from './booking';
+import { handleScreeningTap, isOnWebSite, orderAddress, orderOnSale, orderPageAddress, type ScreeningRef, saleClosed, startMoment } from './booking';
 
 describe('start moment', () => {
   it.each([
@@ -93,7 +93,13 @@ describe('screening tap', () => {
   it.each([
     ['the name of a closed screening opens the film', -5, 'film', ['film.html?fid=41%202'], []],
     ['a booking tap on a closed screening refuses', 9, 'booking', [], [eng.saleClosed]],
-    ['a booking tap exactly 10 min ahead opens the order page', 10, 'booking', ['order.html?cinema=kestmall&session=9%261'], []],
+    [
+      'a booking tap exactly 10 min ahead opens the order page, the start and the film with it',
+      10,
+      'booking',
+      ['order.html?cinema=kestmall&session=9%261&date=23.12.2026&time=18%3A10&fid=41%202'],
+      [],
+    ],
   ] as const)('%s', (_, minutes, zone, opened, alerts) => {
     const fake = fakeCtx();
     handleScreeningTap(fake.ctx, screening(minutes), zone);
@@ -105,7 +111,7 @@ describe('screening tap', () => {
     const fake = fakeCtx('Europe/Istanbul');
     handleScreeningTap(fake.ctx, screening(9), 'booking');
     expect(fake.alerts).toEqual([]);
-    expect(fake.opened).toEqual(['order.html?cinema=kestmall&session=9%261']);
+    expect(fake.opened).toEqual(['order.html?cinema=kestmall&session=9%261&date=23.12.2026&time=18%3A09&fid=41%202']);
   });
 
   it('refuses a screening whose time is missing', () => {
@@ -113,5 +119,27 @@ describe('screening tap', () => {
     handleScreeningTap(fake.ctx, { ...screening(60), time: '' }, 'booking');
     expect(fake.alerts).toEqual([eng.saleClosed]);
     expect(fake.opened).toEqual([]);
+  });
+});
+
+describe('order page query and the sale cut-off', () => {
+  // 18:00 in Baku.
+  const now = Date.parse('2026-12-23T14:00:00Z');
+  it.each([
+    ['ten minutes ahead', { cinema: 'kestmall', session: '1', date: '23.12.2026', time: '18:10' }, true],
+    ['under ten minutes ahead', { cinema: 'kestmall', session: '1', date: '23.12.2026', time: '18:09' }, false],
+    ['started hours ago', { cinema: 'kestmall', session: '1', date: '23.12.2026', time: '13:00' }, false],
+    ['tomorrow', { cinema: 'kestmall', session: '1', date: '24.12.2026', time: '10:00' }, true],
+    ['an address without a start (an old restore, an edited link)', { cinema: 'kestmall', session: '1' }, false],
+    ['a start that is no real day', { cinema: 'kestmall', session: '1', date: '31.02.2027', time: '10:00' }, false],
+  ])('%s: on sale %s', (_, query, expected) => {
+    expect(orderOnSale(query, 'Asia/Baku', now)).toBe(expected);
+  });
+
+  it('builds the address that the check reads back', () => {
+    const address = orderPageAddress({ cinema: 'kestmall', sessionId: '7', date: '24.12.2026', time: '10:00' });
+    expect(address).toBe('order.html?cinema=kestmall&session=7&date=24.12.2026&time=10%3A00');
+    const query = Object.fromEntries(new URLSearchParams(address.split('?')[1]));
+    expect(orderOnSale(query, 'Asia/Baku', now)).toBe(true);
   });
 });

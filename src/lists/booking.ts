@@ -7,6 +7,8 @@
  *   saleClosed(start, now)    true when the start is under 10 minutes away (or past, or unreadable)
  *   orderAddress(webSite, langPrefix, cinema, session)
  *   isOnWebSite(address, webSite)
+ *   orderPageAddress(screening)     the order page of a screening, its start with it
+ *   orderOnSale(query, zone, now)   whether an order page's query names a screening still on sale
  *   handleScreeningTap(ctx, screening, zone)   film page, refusal alert or order page
  */
 
@@ -75,6 +77,24 @@ export interface ScreeningRef {
 /** The poster and the name open the film; everything else of the element books. */
 export type TapZone = 'film' | 'booking';
 
+/**
+ * The order page's address: `cinema` and `session`, then the start as the
+ * screening gave it (`date`, `time`), so that every way back into the page (the
+ * history, the restore after an edition change, another try after a payment)
+ * can apply the same cut-off as the tap; `fid` names the film the page leads
+ * back to once paid.
+ */
+export function orderPageAddress(screening: Pick<ScreeningRef, 'cinema' | 'sessionId' | 'date' | 'time'> & { filmId?: string }): string {
+  const start = screening.date && screening.time ? `&date=${encodeValue(screening.date)}&time=${encodeValue(screening.time)}` : '';
+  const fid = screening.filmId ? `&fid=${encodeValue(screening.filmId)}` : '';
+  return `order.html?cinema=${encodeValue(screening.cinema)}&session=${encodeValue(screening.sessionId)}${start}${fid}`;
+}
+
+/** An order page's query names a screening still on sale: one without a readable start never is. */
+export function orderOnSale(query: Readonly<Record<string, string | undefined>>, zone: string, now: number): boolean {
+  return !saleClosed(startMoment(query.date, query.time, zone), now);
+}
+
 export function handleScreeningTap(ctx: AppContext, screening: ScreeningRef, zone: TapZone): void {
   if (zone === 'film') {
     if (screening.filmId !== '') ctx.open(`film.html?fid=${encodeValue(screening.filmId)}`);
@@ -84,5 +104,5 @@ export function handleScreeningTap(ctx: AppContext, screening: ScreeningRef, zon
     ctx.alert(ctx.texts.saleClosed);
     return;
   }
-  ctx.open(`order.html?cinema=${encodeValue(screening.cinema)}&session=${encodeValue(screening.sessionId)}`);
+  ctx.open(orderPageAddress(screening));
 }

@@ -167,6 +167,8 @@ export interface Lifecycle {
   detached(url: string): HTMLElement | undefined;
   /** The network is back: the page in view, if it showed kept answers or none, tries once more. */
   online(pageEl: HTMLElement | undefined): void;
+  /** Closes the pages of the history that match, not the one in view; gives their router addresses. */
+  close(match: (name: string, query: Readonly<Record<string, string>>) => boolean, current: HTMLElement | undefined): { el: HTMLElement; url: string }[];
 }
 
 export function lifecycle(ctx: AppContext, relayout: () => void, startupHome: HTMLElement): Lifecycle {
@@ -214,6 +216,17 @@ export function lifecycle(ctx: AppContext, relayout: () => void, startupHome: HT
     online(pageEl) {
       const entry = pageEl ? entries.get(pageEl) : undefined;
       if (entry && entry.status !== 'current') redraw(entry, ctx, false);
+    },
+    close(match, current) {
+      const closed: { el: HTMLElement; url: string }[] = [];
+      stack = stack.filter((el) => {
+        const entry = entries.get(el);
+        if (el === current || el === startupHome || !entry || !match(entry.view.name, entry.view.query)) return true;
+        entry.controller.abort(PAGE_LEFT);
+        closed.push({ el, url: entry.url });
+        return false;
+      });
+      return closed;
     },
     detached(url) {
       for (let i = stack.length - 1; i >= 0; i -= 1) {

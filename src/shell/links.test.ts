@@ -16,6 +16,14 @@ describe('links into the app', () => {
     ['vorlane://order/paid?cinema=kestmall&session=20811062&fid=41214', 'payment.html?result=paid&cinema=kestmall&session=20811062&fid=41214'],
     ['vorlane://order/failed?session=20811062&cinema=kestmall', 'payment.html?result=failed&cinema=kestmall&session=20811062'],
     ['vorlane://order/cancelled', 'payment.html?result=cancelled'],
+    // The start, for another try to meet the sale cut-off: only a real day and time, and only both.
+    [
+      'vorlane://order/failed?cinema=kestmall&session=7&fid=41214&date=02.01.2027&time=19%3A30',
+      'payment.html?result=failed&cinema=kestmall&session=7&fid=41214&date=02.01.2027&time=19%3A30',
+    ],
+    ['vorlane://order/failed?cinema=kestmall&session=7&date=31.02.2027&time=19%3A30', 'payment.html?result=failed&cinema=kestmall&session=7'],
+    ['vorlane://order/failed?cinema=kestmall&session=7&date=02.01.2027&time=24%3A00', 'payment.html?result=failed&cinema=kestmall&session=7'],
+    ['vorlane://order/failed?cinema=kestmall&session=7&date=02.01.2027', 'payment.html?result=failed&cinema=kestmall&session=7'],
     // Values that are not ids are left out of the landing page, never passed on.
     ['vorlane://order/paid?cinema=kestmall&session=1%26fid%3D2&fid=41214', 'payment.html?result=paid&fid=41214'],
     ['vorlane://order/paid?cinema=../x&session=1', 'payment.html?result=paid'],

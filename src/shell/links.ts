@@ -5,9 +5,10 @@
  *   vorlane://film/<fid>                       the film page of that film
  *   vorlane://schedule                         the schedule page
  *   vorlane://schedule/<dd.mm.yyyy>            the schedule page at that date
- *   vorlane://order/<result>?cinema=<code>&session=<id>[&fid=<fid>]
+ *   vorlane://order/<result>?cinema=<code>&session=<id>[&fid=<fid>][&date=<dd.mm.yyyy>&time=<hh:mm>]
  *                                              the payment landing page; <result> is
- *                                              paid, failed or cancelled
+ *                                              paid, failed or cancelled; the start lets
+ *                                              another try meet the sale cut-off
  *   <web site>film/…, <web site>schedule/…, <web site>order/…
  *                                              the same forms on the web site address
  *                                              (https://www.vorlane.az/film/<fid> …)
@@ -65,11 +66,22 @@ function single(query: URLSearchParams, key: string): string | null {
   return values.length === 1 ? (values[0] ?? null) : null;
 }
 
-/** The landing page address of a payment's return; cinema and session only as a pair. */
-export function paymentAddress(result: PaymentResult, cinema: string | null, session: string | null, fid: string | null): string {
+/** A screening's start time text, hh:mm. */
+export const isTimeText = (value: unknown): value is string => typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
+
+/** The landing page address of a payment's return; cinema and session only as a pair, the start's day and time too. */
+export function paymentAddress(
+  result: PaymentResult,
+  cinema: string | null,
+  session: string | null,
+  fid: string | null,
+  date: string | null = null,
+  time: string | null = null,
+): string {
   const query: [string, string][] = [['result', result]];
   if (isCinemaCode(cinema) && isId(session)) query.push(['cinema', cinema], ['session', session]);
   if (isId(fid)) query.push(['fid', fid]);
+  if (typeof date === 'string' && isDayText(date) && isTimeText(time)) query.push(['date', date], ['time', time]);
   return `payment.html?${query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`;
 }
 
@@ -84,7 +96,17 @@ function route(parts: readonly string[], query: URLSearchParams): LinkTarget {
       return isDayText(value) ? { kind: 'page', address: `schedule.html?date=${encodeURIComponent(value)}` } : home('not a day');
     case 'order':
       return isPaymentResult(value)
-        ? { kind: 'page', address: paymentAddress(value, single(query, 'cinema'), single(query, 'session'), single(query, 'fid')) }
+        ? {
+            kind: 'page',
+            address: paymentAddress(
+              value,
+              single(query, 'cinema'),
+              single(query, 'session'),
+              single(query, 'fid'),
+              single(query, 'date'),
+              single(query, 'time'),
+            ),
+          }
         : home('no known payment result');
     default:
       return home('not a page of the app');

@@ -20,6 +20,11 @@ export interface AppContext {
   open(address: string): void;
   /** Back to this edition's home page, dropping the pages in between, built anew. */
   openHome(): void;
+  /**
+   * Takes the pages that match out of the history (not the page in view): Back
+   * passes over them, and reaching one again builds it anew.
+   */
+  closePages?(match: (name: string, query: Readonly<Record<string, string>>) => boolean): void;
   /** Shows the sale-closed style alert (title "Vorlane"). */
   alert(message: string): void;
   showIndicator(): void;

@@ -8,6 +8,7 @@ import { indexedDbStore } from '../content/kept-store';
 import { contentClient } from '../content/request';
 import { settings } from '../content/settings';
 import { homePage } from '../listings/home';
+import { orderOnSale } from '../lists/booking';
 import { zoneOffset } from './chain-time';
 import { createDevice } from './device';
 import { registerDeviceReady } from './device-ready';
@@ -16,6 +17,7 @@ import { escapeMarkup, h } from './dom';
 import { decodableQuery, editionCheck, languageChange, lastPageRestore, logoTap, pause, writeDefaults } from './edition-switch';
 import { EDITIONS, type EditionCode, isEditionCode, PAGE_NAMES } from './editions';
 import { afterFirstScreen } from './first-screen';
+import { frameAwareBack } from './frame-history';
 import { PRIMARY_COLOR } from './framework-colors';
 import { quickDocumentMatches } from './framework-fixes';
 import { currentPageEl, guarded, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
@@ -118,6 +120,28 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
       view?.router.navigate(`/${edition.folder}/${address}`);
     },
     openHome: () => view?.router.navigate('/', { reloadAll: true, clearPreviousHistory: true, animate: false }),
+    closePages: (match) => {
+      if (!view) return;
+      const router = view.router;
+      for (const { el, url } of pages.close(match, currentPageEl(router))) {
+        const at = router.history.lastIndexOf(url);
+        if (at >= 0 && at < router.history.length - 1) {
+          router.history.splice(at, 1);
+          (router as Router.Router & { propsHistory?: unknown[] }).propsHistory?.splice(at, 1);
+        }
+        // The page kept behind the one in view goes too: Back then builds the page before it.
+        if (el.isConnected) el.remove();
+      }
+      view.history = router.history;
+      // The page before goes behind the one in view, as after any Back, so that a swipe back finds it.
+      const preload = () => {
+        const before = router.history[router.history.length - 2];
+        if (before !== undefined && router.el.querySelector(':scope > .page-previous') === null)
+          router.back(before, { preload: true, animate: false } as Router.RouteOptions);
+      };
+      if (router.allowPageChange) preload();
+      else app.once('pageAfterIn', preload);
+    },
     alert: (message) => {
       // The framework writes a dialog's texts into markup.
       announceAlert(app.dialog.alert(escapeMarkup(message), 'Vorlane').el);
@@ -141,7 +165,15 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
     for (const name of PAGE_NAMES) {
       routes.push({
         path: `/${target.folder}/${name}.html`,
-        async: ({ to, resolve, reject }) => {
+        async: ({ to, resolve, reject, direction }) => {
+          // Every way forward into the order page (a tap, another try, a link, the restore) meets the tap's sale
+          // cut-off here. Going back (also the router's own preload of the page behind) makes the page, which
+          // then shows no frame and says why once it comes into view.
+          if (name === 'order' && direction !== 'backward' && !orderOnSale(to.query, ctx.settings.chainTimeZone, ctx.now())) {
+            ctx.alert(texts.saleClosed);
+            reject();
+            return;
+          }
           const kept = pages.detached(to.url);
           if (kept) {
             resolve({ el: kept });
@@ -176,6 +208,7 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
     browserHistoryStoreHistory: false,
   });
   const router = view.router;
+  frameAwareBack(() => router.history);
   const pages = lifecycle(ctx, () => viewEl.querySelectorAll<HTMLElement>('.navbar').forEach((el) => app.navbar.size(el)), home);
 
   // 4. The last-page restore; the page itself opens once start-up is done.

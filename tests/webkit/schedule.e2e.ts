@@ -135,6 +135,8 @@ describe('booking from the schedule in WebKit', () => {
     await page.click(`${SCHEDULE} .screening[data-test-pick] .screening-ticket`);
     await currentPage(page, 'order');
     const frame = '.page-current iframe.order-frame';
+    // The frame comes once the web site has answered the app's question.
+    await page.waitForSelector(frame);
     expect(await page.attribute(frame, 'src')).toBe(
       `${harness.base}/web/az/mobile-hall-system/?cinema=${encodeURIComponent(screening.cinema)}&session=${encodeURIComponent(screening.session)}`,
     );

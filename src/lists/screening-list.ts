@@ -15,9 +15,16 @@
  * cinema selector simply never calls applyFilter.
  *
  * Screenings whose sale has closed (booking.ts's cut-off) are drawn closed:
- * dimmed, the ticket mark replaced by the short "sale closed" text, which is
- * also the control's name. One timer waits for the next cut-off among the
- * open ones and closes what has passed it; the tap keeps its own check.
+ * dimmed, the ticket mark replaced by the short "sale closed" text. One timer
+ * waits for the next cut-off among the open ones and closes what has passed
+ * it; the tap keeps its own check. Each ticket and calendar control is named
+ * after its screening ("Buy ticket: <film>, 18:00, Kest Mall"), as a screen
+ * reader meets them one after another.
+ *
+ * The screenings that open a day while their sale has closed at drawing are
+ * folded into one control at the top of the day (earlier-screenings.ts);
+ * their rows are built when it opens, in place. The filter counts them all
+ * the same: the date headings follow the screenings it shows, folded or not.
  *
  * Drawing clones one prototype per screening and never reads layout. Rows go
  * into blocks: the first is built at once, the others a few milliseconds' worth per task right
@@ -28,12 +35,14 @@
  */
 import type { Texts } from '../editions/texts';
 import { h, safeUrl, text } from '../shell/dom';
+import { icon } from '../shell/icons';
 import type { AppContext } from '../shell/page';
 import { nextTask } from '../shell/tasks';
 import { answerList } from './answer-list';
 import { badgeRow, drawBadges } from './badges';
 import { handleScreeningTap, SALE_CUTOFF_MS, type ScreeningRef, saleClosed, startMoment } from './booking';
 import { screeningMatches } from './cinema-filter';
+import { type EarlierFold, earlierFolds, earlierLabel, foldCount } from './earlier-screenings';
 import { addToCalendar } from './share';
 import { STEP_MS } from './steps';
 
@@ -151,6 +160,16 @@ export interface ScreeningList {
   applyFilter(visible: ReadonlySet<string> | null): void;
 }
 
+/** A film's name in a control's name is cut to this many characters: the row says the rest. */
+const NAME_IN_LABEL = 120;
+
+/** A ticket or calendar control's name: what it does, then the film, the time and the cinema. */
+export function controlName(action: string, film: string, time: string, venue: string): string {
+  const name = film.length > NAME_IN_LABEL ? `${film.slice(0, NAME_IN_LABEL)}…` : film;
+  const what = [name, time, venue].filter((part) => part !== '').join(', ');
+  return what === '' ? action : `${action}: ${what}`;
+}
+
 /** Elements per block of the drawn list. */
 const BLOCK_SIZE = 12;
 /** Blocks built at once when a list is drawn: more than one screen of rows. */
@@ -191,6 +210,7 @@ function prototype(texts: Texts): HTMLElement {
     h('span', { class: 'screening-time' }, ''),
     h('span', { class: 'screening-hall' }, ''),
     // The marks are drawn by the stylesheet: an inline picture of its own per row was a third of the row's cost.
+    // Each row names its controls after its screening.
     h('button', { type: 'button', class: 'screening-ticket', 'aria-label': texts.buyTicket }, h('span', { class: 'screening-mark screening-mark-ticket' })),
     h(
       'button',
@@ -198,6 +218,12 @@ function prototype(texts: Texts): HTMLElement {
       h('span', { class: 'screening-mark screening-mark-calendar' }),
     ),
   );
+}
+
+/** The row's film, time and cinema as drawn. */
+function rowName(row: Element, action: string): string {
+  const part = (selector: string) => row.querySelector(selector)?.textContent ?? '';
+  return controlName(action, part('.screening-name'), part('.screening-time'), part('.screening-venue'));
 }
 
 /** Sets the text of one of the prototype's text elements. */
@@ -222,8 +248,29 @@ function showClosed(row: HTMLElement, texts: Texts): void {
   row.querySelector('.screening-calendar')?.remove();
   const ticket = row.querySelector('.screening-ticket');
   if (!ticket) return;
-  ticket.removeAttribute('aria-label');
+  // The short text leads the name, as it shows.
+  ticket.setAttribute('aria-label', rowName(row, texts.saleClosedShort));
   ticket.replaceChildren(h('span', { class: 'screening-closed' }, texts.saleClosedShort));
+}
+
+let foldIds = 0;
+
+/** A day's folded screenings: the control, and the rows it opens in place once built. */
+interface Fold extends EarlierFold {
+  el: HTMLElement;
+  toggle: HTMLButtonElement;
+  label: HTMLElement;
+  /** Holds the rows' blocks; hidden while folded. */
+  rowsEl: HTMLElement;
+  /** Until the fold first opens: its blocks and the rows they are to hold. */
+  unbuilt: Pending[] | null;
+  /** What the control says now; -1 before it is first counted. */
+  count: number;
+}
+
+interface Pending {
+  block: HTMLElement;
+  items: { item: ListItem; drawnAt: number }[];
 }
 
 /**
@@ -288,6 +335,8 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     setText(parts[3], item.venueName);
     setText(parts[4], item.time);
     setText(parts[5], item.hall);
+    parts[6]?.setAttribute('aria-label', controlName(closed ? texts.saleClosedShort : texts.buyTicket, item.name, item.time, item.venueName));
+    if (!closed) parts[7]?.setAttribute('aria-label', controlName(texts.addToCalendar, item.name, item.time, item.venueName));
     return row;
   };
 
@@ -312,7 +361,8 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
   });
 
   /** Blocks still to build, in order; a few milliseconds' worth per task, so the page stays responsive. */
-  let pending: { block: HTMLElement; items: { item: ListItem; drawnAt: number }[] }[] = [];
+  let pending: Pending[] = [];
+  let folds: Fold[] = [];
   /** Cancels the next build step or the wait for it. */
   let building: (() => void) | null = null;
 
@@ -406,6 +456,71 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     else showHeld();
   };
 
+  /** The control of a day's folded rows, which are built when it first opens. */
+  const foldOf = (members: Pending['items'], after: number): Fold => {
+    foldIds += 1;
+    const id = `screening-fold-${foldIds}`;
+    const label = h('span', { class: 'screening-fold-text' });
+    const toggle = h(
+      'button',
+      { type: 'button', class: 'screening-fold-toggle', 'aria-expanded': 'false', 'aria-controls': id },
+      label,
+      icon('chevronDown', 'screening-fold-mark'),
+    );
+    const rowsEl = h('div', { class: 'screening-fold-rows', id, hidden: true });
+    const unbuilt: Pending[] = [];
+    for (let from = 0; from < members.length; from += BLOCK_SIZE)
+      unbuilt.push({ block: h('div', { class: 'screening-block' }), items: members.slice(from, from + BLOCK_SIZE) });
+    const fold: Fold = {
+      after,
+      rows: members.map((member) => member.drawnAt),
+      el: h('div', { class: 'screening-fold' }, toggle, rowsEl),
+      toggle,
+      label,
+      rowsEl,
+      unbuilt,
+      count: -1,
+    };
+    toggle.addEventListener('click', () => setFoldOpen(fold, toggle.getAttribute('aria-expanded') !== 'true'));
+    folds.push(fold);
+    return fold;
+  };
+  const setFoldOpen = (fold: Fold, open: boolean) => {
+    const rows = fold.rowsEl;
+    fold.toggle.setAttribute('aria-expanded', String(open));
+    rows.hidden = !open;
+    const blocks = fold.unbuilt;
+    if (!open || !blocks) return;
+    fold.unbuilt = null;
+    // The first screen of them at once, the rest first in line for the build steps.
+    const fragment = document.createDocumentFragment();
+    const now: HTMLElement[] = [];
+    blocks.forEach(({ block, items }, n) => {
+      if (n < EAGER_BLOCKS) {
+        for (const { item, drawnAt } of items) block.appendChild(build(item, drawnAt));
+        now.push(block);
+      }
+      fragment.appendChild(block);
+    });
+    rows.appendChild(fragment);
+    for (const block of now) posterTime(block);
+    const rest = blocks.slice(EAGER_BLOCKS);
+    if (rest.length === 0) return;
+    pending.unshift(...rest);
+    building ??= nextTask(buildNext);
+  };
+  const countFolds = () => {
+    if (folds.length === 0) return;
+    const shown = drawn.map((d) => d.shown);
+    for (const fold of folds) {
+      const count = foldCount(fold, shown);
+      if (count === fold.count) continue;
+      fold.count = count;
+      fold.el.hidden = count === 0;
+      fold.label.textContent = earlierLabel(texts, ctx.edition.code, count);
+    }
+  };
+
   /** The one timer: it fires just past the next cut-off among the open screenings. */
   let clock = 0;
   const closePassed = () => {
@@ -436,33 +551,57 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     draw(result, options = {}) {
       performance.mark('screening-list:draw');
       const items = options.tonight ? withTonightHeading(readItems(result)) : readItems(result);
-      // Rows go into blocks of a dozen, which the browser can skip while off
-      // screen. The first blocks are built at once (more than a screen), the
-      // rest in tasks of a few milliseconds after them.
-      const fragment = document.createDocumentFragment();
       const now = ctx.now();
       let screenings = 0;
+      const parts = items.map((item) => {
+        if (item.kind === 'heading') {
+          drawn.push({ el: null, entry: { kind: 'heading', key: item.key }, shown: true });
+        } else {
+          const start = startOf(item);
+          drawn.push({ el: null, entry: { kind: 'screening', cinema: item.cinema, date: item.date }, shown: true, start, closed: saleClosed(start, now) });
+          screenings += 1;
+        }
+        return { item, drawnAt: drawn.length - 1 };
+      });
+      const dayFolds = earlierFolds(
+        parts.map(({ item, drawnAt }) => (item.kind === 'heading' ? { kind: 'heading' } : { kind: 'screening', start: drawn[drawnAt]?.start ?? null })),
+        now,
+      );
+      // A day's earlier screenings follow its heading.
+      const foldsFrom = new Map(dayFolds.map((fold) => [fold.after + 1, fold]));
+      // Rows go into blocks of a dozen, which the browser can skip while off
+      // screen. The first blocks are built at once (more than a screen), the
+      // rest in tasks of a few milliseconds after them; a fold's wait for it to open.
+      const fragment = document.createDocumentFragment();
       const first: HTMLElement[] = [];
-      for (let from = 0; from < items.length; from += BLOCK_SIZE) {
+      let chunk: Pending['items'] = [];
+      const flush = () => {
+        if (chunk.length === 0) return;
         const block = h('div', { class: 'screening-block' });
-        const part = items.slice(from, from + BLOCK_SIZE).map((item) => {
-          if (item.kind === 'heading') {
-            drawn.push({ el: null, entry: { kind: 'heading', key: item.key }, shown: true });
-          } else {
-            const start = startOf(item);
-            drawn.push({ el: null, entry: { kind: 'screening', cinema: item.cinema, date: item.date }, shown: true, start, closed: saleClosed(start, now) });
-            screenings += 1;
-          }
-          return { item, drawnAt: drawn.length - 1 };
-        });
-        if (from < BLOCK_SIZE * EAGER_BLOCKS) {
-          for (const { item, drawnAt } of part) block.appendChild(build(item, drawnAt));
+        if (first.length < EAGER_BLOCKS) {
+          for (const { item, drawnAt } of chunk) block.appendChild(build(item, drawnAt));
           first.push(block);
         } else {
-          pending.push({ block, items: part });
+          pending.push({ block, items: chunk });
         }
         fragment.appendChild(block);
+        chunk = [];
+      };
+      for (let i = 0; i < parts.length; ) {
+        const day = foldsFrom.get(i);
+        if (day) {
+          flush();
+          const members = parts.slice(i, i + day.rows.length);
+          fragment.appendChild(foldOf(members, parts[day.after]?.drawnAt ?? -1).el);
+          i += members.length;
+          continue;
+        }
+        const part = parts[i];
+        if (part) chunk.push(part);
+        if (chunk.length === BLOCK_SIZE) flush();
+        i += 1;
       }
+      flush();
       el.appendChild(fragment);
       // The first screen's pictures load at once, unless the rest of a short list is built first.
       if (pending.length > 0 && pending.length <= SHORT_REST) held ??= [];
@@ -479,6 +618,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
         stopClock();
         closePassed();
       }
+      countFolds();
       return screenings;
     },
     clear() {
@@ -488,6 +628,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       stopClock();
       stopPosters();
       pending = [];
+      folds = [];
       el.replaceChildren();
       drawn = [];
     },
@@ -504,6 +645,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
           d.shown = show;
         }
       });
+      countFolds();
     },
   };
 }

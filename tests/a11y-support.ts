@@ -132,6 +132,14 @@ export async function closingScreening(page: Page): Promise<void> {
   );
 }
 
+/** Opens the folded earlier screenings of the page's list, where they are folded (a closed screening is one of them). */
+export async function openEarlier(page: Page): Promise<void> {
+  const folded = page.locator('.page-current .screening-fold-toggle[aria-expanded="false"]');
+  if ((await folded.count()) === 0) return;
+  await folded.first().tap();
+  await page.waitForSelector('.page-current .screening-fold-rows:not([hidden]) .screening');
+}
+
 export const PUSH_BANNER = `window.dispatchEvent(new CustomEvent('vorlane:push', { detail: { title: 'T', message: 'M', additionalData: { type: 'text' } } }))`;
 
 /** Runs `act` and waits for the framework's event (panels, sheets, dialogs and popups all bubble theirs). */
@@ -182,7 +190,10 @@ export const LAYERS: readonly Layer[] = [
     name: 'sale-closed alert',
     page: 'schedule',
     before: closingScreening,
-    open: (page) => afterEvent(page, 'modal:opened', () => page.tap('.page-current .screening-ticket')),
+    open: async (page) => {
+      await openEarlier(page);
+      await afterEvent(page, 'modal:opened', () => page.tap('.page-current .screening-ticket'));
+    },
   },
   {
     name: 'notification banner',

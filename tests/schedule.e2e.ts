@@ -173,6 +173,8 @@ describe('booking from the schedule', () => {
       await page.route('**/app_v3/schedule.php*', fixture);
       await openApp(page, harness.base);
       await openFromMenu(page, 'schedule');
+      // Its sale has closed: it is folded at the top of its day until asked for.
+      await page.tap(`${SCHEDULE} .screening-fold-toggle`);
       const screening = `${SCHEDULE} .screening[data-cinema="kestmall"]`;
       await page.waitForSelector(screening);
 

@@ -24,10 +24,13 @@ export const EDITION_CASES: readonly EditionCase[] = [
 export type PageName =
   'index' | 'schedule' | 'film' | 'order' | 'payment' | 'favorites' | 'soon' | 'notifications' | 'orvia' | 'ruvezevi' | 'atmos' | 'about' | 'faq' | 'contacts';
 
-/** Each page's address in its folder and what shows once its answers are drawn. */
+/**
+ * Each page's address in its folder and what shows once its answers are drawn (a screening list
+ * whose screenings have all closed shows their fold alone).
+ */
 export const PAGES: Readonly<Record<PageName, { address: string; ready: string }>> = {
   index: { address: '', ready: '.home-film' },
-  schedule: { address: 'schedule.html', ready: '.screening' },
+  schedule: { address: 'schedule.html', ready: ':is(.screening, .screening-fold)' },
   film: { address: 'film.html?fid=41201', ready: '.film-header' },
   order: { address: 'order.html?cinema=kestmall&session=20810001', ready: '.order-frame' },
   payment: { address: 'payment.html?result=failed&cinema=kestmall&session=20810001&fid=41201', ready: '.landing-actions' },
@@ -35,8 +38,8 @@ export const PAGES: Readonly<Record<PageName, { address: string; ready: string }
   soon: { address: 'soon.html', ready: '.soon_mov_el' },
   notifications: { address: 'notifications.html', ready: '.message-row' },
   orvia: { address: 'orvia.html', ready: '.orvia-description > *' },
-  ruvezevi: { address: 'ruvezevi.html', ready: '.screening' },
-  atmos: { address: 'atmos.html', ready: '.screening' },
+  ruvezevi: { address: 'ruvezevi.html', ready: ':is(.screening, .screening-fold)' },
+  atmos: { address: 'atmos.html', ready: ':is(.screening, .screening-fold)' },
   about: { address: 'about.html', ready: '.about-cinema' },
   faq: { address: 'faq.html', ready: '.faq-entries > *' },
   contacts: { address: 'contacts.html', ready: '.contacts-text > *' },

@@ -88,6 +88,8 @@ describe('schedule page', () => {
     // Only Dornel: its screenings alone, and the label names it.
     await page.check(`${SCHEDULE} input[value="dornel"]`);
     expect((await stored(page)).selected_cinemas).toBe('dornel');
+    // Late at night all of them may be earlier screenings: open their folds too (under the open cinema list).
+    for (const toggle of await page.locator(`${SCHEDULE} .screening-fold:not([hidden]) .screening-fold-toggle`).all()) await toggle.dispatchEvent('click');
     const cinemas = await page.$$eval(`${SCHEDULE} .screening:not([hidden])`, (els) => [...new Set(els.map((el) => (el as HTMLElement).dataset.cinema))]);
     expect(cinemas).toEqual(['dornel']);
     await page.tap(`${SCHEDULE} .cinema-summary`);

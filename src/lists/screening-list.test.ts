@@ -299,14 +299,19 @@ describe('posters of a long list', () => {
     );
     const { list } = clocked();
     list.draw(Array.from({ length: 120 }, (_, i) => show(i + 1, 'dornel', '02.06.2026')));
-    vi.runAllTimers();
+    // Long enough to build every block, short of the screenings' cut-off.
+    vi.advanceTimersByTime(5_000);
     const sources = () => [...list.el.querySelectorAll('.screening-block')].map((block) => block.querySelector('img')?.getAttribute('src') ?? null);
     const first = sources();
     expect(first.slice(0, 4).every((src) => src === 'https://pictures.example/p.jpg')).toBe(true);
     expect(first.slice(4).every((src) => src === null)).toBe(true);
     const later = watched[0] as Element;
+    const ticketName = () => later.querySelector('.screening-ticket')?.getAttribute('aria-label');
+    // Its controls are named after their screenings with the pictures; until then by what they do.
+    expect(ticketName()).toBe('Buy ticket');
     report?.([{ target: later, isIntersecting: true } as IntersectionObserverEntry]);
     expect(later.querySelector('img')?.getAttribute('src')).toBe('https://pictures.example/p.jpg');
+    expect(ticketName()).toBe('Buy ticket: Film, 18:00, Venue dornel');
     expect(watched).not.toContain(later);
     // A list cleared lets go of its blocks.
     list.clear();

@@ -163,10 +163,18 @@ export interface ScreeningList {
 /** A film's name in a control's name is cut to this many characters: the row says the rest. */
 const NAME_IN_LABEL = 120;
 
-/** A ticket or calendar control's name: what it does, then the film, the time and the cinema. */
-export function controlName(action: string, film: string, time: string, venue: string): string {
+/** Which screening a control is for: the film, the time and the cinema; empty parts left out. */
+export function screeningWords(film: string, time: string, venue: string): string {
   const name = film.length > NAME_IN_LABEL ? `${film.slice(0, NAME_IN_LABEL)}…` : film;
-  const what = [name, time, venue].filter((part) => part !== '').join(', ');
+  // Concatenation, not an array joined: it runs twice per row of a list of thousands.
+  let what = name;
+  if (time !== '') what = what === '' ? time : `${what}, ${time}`;
+  if (venue !== '') what = what === '' ? venue : `${what}, ${venue}`;
+  return what;
+}
+
+/** A ticket or calendar control's name: what it does, then which screening. */
+export function controlName(action: string, what: string): string {
   return what === '' ? action : `${action}: ${what}`;
 }
 
@@ -223,7 +231,13 @@ function prototype(texts: Texts): HTMLElement {
 /** The row's film, time and cinema as drawn. */
 function rowName(row: Element, action: string): string {
   const part = (selector: string) => row.querySelector(selector)?.textContent ?? '';
-  return controlName(action, part('.screening-name'), part('.screening-time'), part('.screening-venue'));
+  return controlName(action, screeningWords(part('.screening-name'), part('.screening-time'), part('.screening-venue')));
+}
+
+/** A row's ticket (and, while on sale, calendar) control named after its screening. */
+function nameControls(parts: HTMLCollection, closed: boolean, what: string, texts: Texts): void {
+  parts[6]?.setAttribute('aria-label', controlName(closed ? texts.saleClosedShort : texts.buyTicket, what));
+  if (!closed) parts[7]?.setAttribute('aria-label', controlName(texts.addToCalendar, what));
 }
 
 /** Sets the text of one of the prototype's text elements. */
@@ -319,7 +333,8 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     return url;
   };
 
-  const screeningEl = (item: ScreeningItem, closed: boolean): HTMLElement => {
+  /** `named`: its controls get their screening's names now; otherwise when its block comes near the view. */
+  const screeningEl = (item: ScreeningItem, closed: boolean, named: boolean): HTMLElement => {
     const row = protoFor(item, closed).cloneNode(true) as HTMLElement;
     const parts = row.children;
     row.setAttribute('data-fid', item.filmId);
@@ -335,8 +350,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     setText(parts[3], item.venueName);
     setText(parts[4], item.time);
     setText(parts[5], item.hall);
-    parts[6]?.setAttribute('aria-label', controlName(closed ? texts.saleClosedShort : texts.buyTicket, item.name, item.time, item.venueName));
-    if (!closed) parts[7]?.setAttribute('aria-label', controlName(texts.addToCalendar, item.name, item.time, item.venueName));
+    if (named || closed) nameControls(parts, closed, screeningWords(item.name, item.time, item.venueName), texts);
     return row;
   };
 
@@ -366,9 +380,9 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
   /** Cancels the next build step or the wait for it. */
   let building: (() => void) | null = null;
 
-  const build = (item: ListItem, at: number): HTMLElement => {
+  const build = (item: ListItem, at: number, named = true): HTMLElement => {
     const d = drawn[at];
-    const node = item.kind === 'heading' ? h('h3', { class: 'date-heading', 'data-key': item.key }, item.date) : screeningEl(item, d?.closed ?? false);
+    const node = item.kind === 'heading' ? h('h3', { class: 'date-heading', 'data-key': item.key }, item.date) : screeningEl(item, d?.closed ?? false, named);
     if (d) {
       d.el = node;
       if (!d.shown) node.hidden = true;
@@ -379,17 +393,28 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
   // when it starts drawing a block (it skips those further than about a screen away), that says so
   // at no cost of its own; elsewhere an observer watches each block, which costs every frame.
   const drawnBlocks = new WeakSet<Element>();
+  // Rows built in the later steps get their controls' names with their pictures: two names per row
+  // were a fifth of a long list's build, and a block far off screen is not read out before it comes near.
+  const unnamed = new WeakSet<Element>();
+  const reveal = (block: Element) => {
+    showPosters(block);
+    if (!unnamed.delete(block)) return;
+    for (const row of block.querySelectorAll('.screening:not(.is-closed)')) {
+      const part = (selector: string) => row.querySelector(selector)?.textContent ?? '';
+      nameControls(row.children, false, screeningWords(part('.screening-name'), part('.screening-time'), part('.screening-venue')), texts);
+    }
+  };
   /** While the rest of a short list is built, the blocks whose pictures wait for it. */
   let held: { block: Element; whileDrawn: boolean }[] | null = null;
   /** `whileDrawn`: only if the browser still draws the block by then. */
   const posterTime = (block: Element, whileDrawn = false) => {
     if (held) held.push({ block, whileDrawn });
-    else showPosters(block);
+    else reveal(block);
   };
   const showHeld = () => {
     const blocks = held ?? [];
     held = null;
-    for (const { block, whileDrawn } of blocks) if (!whileDrawn || drawnBlocks.has(block)) showPosters(block);
+    for (const { block, whileDrawn } of blocks) if (!whileDrawn || drawnBlocks.has(block)) reveal(block);
   };
   const reportsDrawing = typeof (globalThis as { ContentVisibilityAutoStateChangeEvent?: unknown }).ContentVisibilityAutoStateChangeEvent === 'function';
   if (reportsDrawing) {
@@ -448,7 +473,8 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       const next = pending.shift();
       if (!next) return;
       const fragment = document.createDocumentFragment();
-      for (const { item, drawnAt } of next.items) fragment.appendChild(build(item, drawnAt));
+      for (const { item, drawnAt } of next.items) fragment.appendChild(build(item, drawnAt, false));
+      unnamed.add(next.block);
       next.block.replaceChildren(fragment);
       watchPosters(next.block);
     } while (pending.length > 0 && performance.now() - start < STEP_MS);

@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it, expect as matchers } from 'vitest';
 import type { Texts } from '../src/editions/texts';
+import { earlierLabel } from '../src/lists/earlier-screenings';
 import {
   type AxNode,
   afterEvent,
@@ -15,6 +16,7 @@ import {
   EDITION_CASES,
   type EditionCase,
   LAYERS,
+  openEarlier,
   type PageName,
   PUSH_BANNER,
   showPage,
@@ -208,7 +210,13 @@ const TABLE: PageControls[] = [
       { what: 'play mark', selector: '.page-current .film_trailer', expect: (t) => [{ role: 'button', name: t.playTrailer }] },
       { what: 'date heading', selector: '.page-current .date-heading', expect: () => [{ role: 'heading', name: '01.02.2027' }] },
       { what: 'screening name', selector: '.page-current .screening-name', expect: () => [{ role: 'button', name: FILM.name }] },
-      { what: 'ticket', selector: '.page-current .screening-ticket', expect: (t) => [{ role: 'button', name: t.buyTicket }] },
+      // Each ticket and calendar control says which screening it is.
+      { what: 'ticket', selector: '.page-current .screening-ticket', expect: (t) => [{ role: 'button', name: `${t.buyTicket}: Duz yolu, 18:00, Kest Mall` }] },
+      {
+        what: 'calendar',
+        selector: '.page-current .screening-calendar',
+        expect: (t) => [{ role: 'button', name: `${t.addToCalendar}: Duz yolu, 18:00, Kest Mall` }],
+      },
       { what: 'read more', selector: '.page-current .film-more', expect: (t) => [{ role: 'button', name: t.readMore }] },
       // The browser build's trailer player; the phone build opens the video service's own.
       {
@@ -230,8 +238,19 @@ const TABLE: PageControls[] = [
       { what: 'date selector', selector: '.page-current .date-row', expect: (t) => [{ role: 'button', name: `${t.dateCaption} ${t.today}` }] },
       // After midnight the Russian list has a second heading (tonight's screenings).
       { what: 'date headings', selector: '.page-current .date-heading', each: true, expect: () => [{ role: 'heading' }] },
-      // The screening starts in a minute: its sale has closed, and its control says so.
-      { what: 'closed ticket', selector: '.page-current .screening-ticket', expect: (t) => [{ role: 'button', name: t.saleClosedShort }] },
+      // The screening starts in a minute: its sale has closed, so it is folded at the top of its day.
+      {
+        what: 'earlier screenings',
+        selector: '.page-current .screening-fold-toggle',
+        expect: (t, e) => [{ role: 'button', name: earlierLabel(t, e.code, 1) }],
+      },
+      // Opened, its control says that the sale has closed, and for which screening.
+      {
+        what: 'closed ticket',
+        selector: '.page-current .screening-ticket',
+        act: openEarlier,
+        expect: (t) => [{ role: 'button', name: startingWith(`${t.saleClosedShort}: Duz yolu, `) }],
+      },
       { what: 'date picker', selector: '.date-sheet', act: layer('date picker'), expect: (t) => [{ role: 'dialog', name: t.dateCaption }] },
       { what: 'date picker close', selector: '.date-sheet-close', expect: (t) => [{ role: 'button', name: t.dateClose }] },
       {

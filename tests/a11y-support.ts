@@ -25,10 +25,13 @@ export const EDITION_CASES: readonly EditionCase[] = [
 export type PageName =
   'index' | 'schedule' | 'film' | 'order' | 'payment' | 'favorites' | 'soon' | 'notifications' | 'orvia' | 'ruvezevi' | 'atmos' | 'about' | 'faq' | 'contacts';
 
-/** Each page's address in its folder and what shows once its answers are drawn. */
+/**
+ * Each page's address in its folder and what shows once its answers are drawn (a screening list
+ * whose screenings have all closed shows their fold alone).
+ */
 export const PAGES: Readonly<Record<PageName, { address: string; ready: string }>> = {
   index: { address: '', ready: '.home-film' },
-  schedule: { address: 'schedule.html', ready: '.screening' },
+  schedule: { address: 'schedule.html', ready: ':is(.screening, .screening-fold)' },
   film: { address: 'film.html?fid=41201', ready: '.film-header' },
   order: { address: `order.html?${onSaleOrder('kestmall', '20810001')}`, ready: '.order-frame' },
   payment: { address: 'payment.html?result=failed&cinema=kestmall&session=20810001&fid=41201', ready: '.landing-actions' },
@@ -36,8 +39,8 @@ export const PAGES: Readonly<Record<PageName, { address: string; ready: string }
   soon: { address: 'soon.html', ready: '.soon_mov_el' },
   notifications: { address: 'notifications.html', ready: '.message-row' },
   orvia: { address: 'orvia.html', ready: '.orvia-description > *' },
-  ruvezevi: { address: 'ruvezevi.html', ready: '.screening' },
-  atmos: { address: 'atmos.html', ready: '.screening' },
+  ruvezevi: { address: 'ruvezevi.html', ready: ':is(.screening, .screening-fold)' },
+  atmos: { address: 'atmos.html', ready: ':is(.screening, .screening-fold)' },
   about: { address: 'about.html', ready: '.about-cinema' },
   faq: { address: 'faq.html', ready: '.faq-entries > *' },
   contacts: { address: 'contacts.html', ready: '.contacts-text > *' },
@@ -133,6 +136,14 @@ export async function closingScreening(page: Page): Promise<void> {
   );
 }
 
+/** Opens the folded earlier screenings of the page's list, where they are folded (a closed screening is one of them). */
+export async function openEarlier(page: Page): Promise<void> {
+  const folded = page.locator('.page-current .screening-fold-toggle[aria-expanded="false"]');
+  if ((await folded.count()) === 0) return;
+  await folded.first().tap();
+  await page.waitForSelector('.page-current .screening-fold-rows:not([hidden]) .screening');
+}
+
 export const PUSH_BANNER = `window.dispatchEvent(new CustomEvent('vorlane:push', { detail: { title: 'T', message: 'M', additionalData: { type: 'text' } } }))`;
 
 /** Runs `act` and waits for the framework's event (panels, sheets, dialogs and popups all bubble theirs). */
@@ -183,7 +194,10 @@ export const LAYERS: readonly Layer[] = [
     name: 'sale-closed alert',
     page: 'schedule',
     before: closingScreening,
-    open: (page) => afterEvent(page, 'modal:opened', () => page.tap('.page-current .screening-ticket')),
+    open: async (page) => {
+      await openEarlier(page);
+      await afterEvent(page, 'modal:opened', () => page.tap('.page-current .screening-ticket'));
+    },
   },
   {
     name: 'notification banner',

@@ -43,6 +43,10 @@ describe('Dolby Atmos page', () => {
     await openApp(page, harness.base, 'rus.html');
     await openFromMenu(page, 'atmos');
     await page.waitForSelector('.page-current .screening', { state: 'attached' });
+    // The closed screening is folded under its day's heading; opened, it is listed like any other.
+    expect(await visibleList(page)).toEqual([`# ${day(0)}`, `# ${day(1)}`, `# ${day(2)}`, 'pirelo 8']);
+    await page.tap('.page-current .screening-fold-toggle');
+    await page.waitForSelector('.page-current .screening[data-session="7"]');
     expect(await visibleList(page)).toEqual([`# ${day(0)}`, 'dornel 7', `# ${day(1)}`, `# ${day(2)}`, 'pirelo 8']);
     await page.tap('.page-current .screening[data-session="7"] .screening-ticket');
     await page.waitForSelector('.dialog.modal-in');

@@ -12,7 +12,7 @@
 /* oxlint-disable unicorn/consistent-function-scoping */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { afterEvent, closingScreening, EDITION_CASES, type PageName, showPage } from './a11y-support';
+import { afterEvent, closingScreening, EDITION_CASES, openEarlier, type PageName, showPage } from './a11y-support';
 import { type Harness, openApp, phonePage, startHarness } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
 
@@ -129,7 +129,10 @@ const CASES: readonly ModalCase[] = [
     name: 'sale-closed alert',
     page: 'schedule',
     before: closingScreening,
-    open: (page) => afterEvent(page, 'modal:opened', () => page.tap('.page-current .screening-ticket')),
+    open: async (page) => {
+      await openEarlier(page);
+      await afterEvent(page, 'modal:opened', () => page.tap('.page-current .screening-ticket'));
+    },
     layer: '.dialog.modal-in',
     controls: '.dialog.modal-in :is(.dialog-button, .dialog-title, .dialog-text)',
   },

@@ -88,6 +88,8 @@ describe('schedule page', () => {
     // Only Dornel: its screenings alone, and the label names it.
     await page.check(`${SCHEDULE} input[value="dornel"]`);
     expect((await stored(page)).selected_cinemas).toBe('dornel');
+    // Late at night all of them may be earlier screenings: open their folds too (under the open cinema list).
+    for (const toggle of await page.locator(`${SCHEDULE} .screening-fold:not([hidden]) .screening-fold-toggle`).all()) await toggle.dispatchEvent('click');
     const cinemas = await page.$$eval(`${SCHEDULE} .screening:not([hidden])`, (els) => [...new Set(els.map((el) => (el as HTMLElement).dataset.cinema))]);
     expect(cinemas).toEqual(['dornel']);
     await page.tap(`${SCHEDULE} .cinema-summary`);
@@ -173,6 +175,8 @@ describe('booking from the schedule', () => {
       await page.route('**/app_v3/schedule.php*', fixture);
       await openApp(page, harness.base);
       await openFromMenu(page, 'schedule');
+      // Its sale has closed: it is folded at the top of its day until asked for.
+      await page.tap(`${SCHEDULE} .screening-fold-toggle`);
       const screening = `${SCHEDULE} .screening[data-cinema="kestmall"]`;
       await page.waitForSelector(screening);
 

@@ -46,6 +46,7 @@ export const aze = {
   today: 'Bugün',
   allDates: 'Bütün tarixlər',
   buyTicket: 'Bilet al',
+  earlierScreenings: ['{count} əvvəlki seans', '{count} əvvəlki seans', '{count} əvvəlki seans'],
   saleClosed: 'Bu seansa onlayn satış artıq bitib',
   saleClosedShort: 'Satış bitib',
   orderFrameTitle: 'Yer seçimi və ödəniş',

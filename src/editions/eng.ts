@@ -46,6 +46,7 @@ export const eng = {
   today: 'Today',
   allDates: 'All dates',
   buyTicket: 'Buy ticket',
+  earlierScreenings: ['{count} earlier screening', '{count} earlier screenings', '{count} earlier screenings'],
   saleClosed: 'Online ticket sale for this session was ended',
   saleClosedShort: 'Sale closed',
   orderFrameTitle: 'Seat selection and payment',

@@ -46,6 +46,7 @@ export const rus = {
   today: 'Сегодня',
   allDates: 'Все даты',
   buyTicket: 'Купить билет',
+  earlierScreenings: ['{count} предыдущий сеанс', '{count} предыдущих сеанса', '{count} предыдущих сеансов'],
   saleClosed: 'Онлайн продажа на данный сеанс завершена',
   saleClosedShort: 'Продажа закрыта',
   orderFrameTitle: 'Выбор мест и оплата',

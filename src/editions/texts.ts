@@ -64,6 +64,11 @@ export interface Texts {
   today: string;
   allDates: string;
   buyTicket: string;
+  /**
+   * The control that folds a day's screenings whose sale has closed, by count: one, few (Russian 2 to 4), many;
+   * {count} is the number.
+   */
+  earlierScreenings: readonly [one: string, few: string, many: string];
 
   /** Booking. */
   saleClosed: string;

@@ -81,6 +81,7 @@ function setUp() {
   const alerts: string[] = [];
   const ctx = {
     texts: eng,
+    edition: { code: 'eng' },
     settings: { chainTimeZone: 'Asia/Baku' },
     now: () => Date.parse('2026-06-01T08:00:00Z'),
     open: (a: string) => opened.push(a),
@@ -90,6 +91,10 @@ function setUp() {
   document.body.replaceChildren(list.el);
   return { list, opened, alerts };
 }
+/** Opens every fold of earlier screenings, as a tap would. */
+const openFolds = (list: { el: HTMLElement }) => {
+  for (const toggle of list.el.querySelectorAll<HTMLElement>('.screening-fold-toggle[aria-expanded="false"]')) toggle.click();
+};
 const part = (list: { el: HTMLElement }, session: number, selector: string) =>
   list.el.querySelector<HTMLElement>(`.screening[data-session="${session}"] ${selector}`);
 
@@ -102,7 +107,8 @@ describe('drawn list', () => {
     expect(Object.fromEntries(Object.entries(row?.dataset ?? {}))).toEqual({ fid: '7', session: '5', cinema: 'dornel', date: '01.06.2026', time: '19:30' });
     expect(part(list, 5, '.screening-name')?.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(list.el.querySelector('.screening-name img')).toBeNull();
-    expect(part(list, 5, '.screening-ticket')?.getAttribute('aria-label')).toBe(eng.buyTicket);
+    expect(part(list, 5, '.screening-ticket')?.getAttribute('aria-label')).toBe('Buy ticket: <img src=x onerror=alert(1)>, 19:30, Venue dornel');
+    expect(part(list, 5, '.screening-calendar')?.getAttribute('aria-label')).toBe('Add to calendar: <img src=x onerror=alert(1)>, 19:30, Venue dornel');
     expect(part(list, 5, '.film-badge')?.getAttribute('aria-label')).toBe('2D');
   });
 
@@ -115,6 +121,7 @@ describe('drawn list', () => {
   ])('a tap on the %s of a started screening', (_, selector, opened, alerts) => {
     const setup = setUp();
     setup.list.draw([show(5, 'dornel', '01.06.2026', '11:00')]);
+    openFolds(setup.list);
     part(setup.list, 5, selector)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(setup.opened).toEqual(opened);
     expect(setup.alerts).toEqual(alerts);
@@ -141,6 +148,7 @@ function clocked() {
   const opened: string[] = [];
   const ctx = {
     texts: eng,
+    edition: { code: 'eng' },
     settings: { chainTimeZone: 'Asia/Baku' },
     now: () => Date.now(),
     open: (a: string) => opened.push(a),
@@ -168,28 +176,30 @@ describe('sale closed before any tap', () => {
   it('draws started, closing and unreadable screenings closed, named so, and the rest bookable', () => {
     const { list } = clocked();
     list.draw(times.map((time, i) => show(i, 'dornel', '01.06.2026', time)));
+    openFolds(list);
     expect(state(list)).toEqual([
-      '11:00 closed "Sale closed"',
-      '12:05 closed "Sale closed"',
-      '12:10 open "Buy ticket"',
-      '13:00 open "Buy ticket"',
-      'soon closed "Sale closed"',
+      '11:00 closed "Sale closed: Film, 11:00, Venue dornel"',
+      '12:05 closed "Sale closed: Film, 12:05, Venue dornel"',
+      '12:10 open "Buy ticket: Film, 12:10, Venue dornel"',
+      '13:00 open "Buy ticket: Film, 13:00, Venue dornel"',
+      'soon closed "Sale closed: Film, soon, Venue dornel"',
     ]);
   });
 
   it('closes each screening as the clock passes its cut-off, with one timer for the next', () => {
     const { list, alerts, opened } = clocked();
     list.draw(times.map((time, i) => show(i, 'dornel', '01.06.2026', time)));
+    openFolds(list);
     expect(vi.getTimerCount()).toBe(1);
     // Exactly ten minutes ahead is still bookable; a moment later it is not.
     vi.advanceTimersByTime(0);
-    expect(state(list)[2]).toBe('12:10 open "Buy ticket"');
+    expect(state(list)[2]).toBe('12:10 open "Buy ticket: Film, 12:10, Venue dornel"');
     vi.advanceTimersByTime(1);
-    expect(state(list)[2]).toBe('12:10 closed "Sale closed"');
-    expect(state(list)[3]).toBe('13:00 open "Buy ticket"');
+    expect(state(list)[2]).toBe('12:10 closed "Sale closed: Film, 12:10, Venue dornel"');
+    expect(state(list)[3]).toBe('13:00 open "Buy ticket: Film, 13:00, Venue dornel"');
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(50 * 60_000);
-    expect(state(list)[3]).toBe('13:00 closed "Sale closed"');
+    expect(state(list)[3]).toBe('13:00 closed "Sale closed: Film, 13:00, Venue dornel"');
     expect(vi.getTimerCount()).toBe(0);
     // The tap keeps its alert.
     part(list, 3, '.screening-ticket > *')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -203,8 +213,8 @@ describe('sale closed before any tap', () => {
     list.draw(Array.from({ length: 80 }, (_, i) => show(i, 'dornel', '01.06.2026', i < 60 ? '13:00' : '11:00')));
     expect(list.el.querySelector('.screening[data-session="79"]')).toBeNull();
     vi.advanceTimersByTime(5_000);
-    expect(state(list).slice(-2)).toEqual(['11:00 closed "Sale closed"', '11:00 closed "Sale closed"']);
-    expect(state(list)[59]).toBe('13:00 open "Buy ticket"');
+    expect(state(list).slice(-2)).toEqual(['11:00 closed "Sale closed: Film, 11:00, Venue dornel"', '11:00 closed "Sale closed: Film, 11:00, Venue dornel"']);
+    expect(state(list)[59]).toBe('13:00 open "Buy ticket: Film, 13:00, Venue dornel"');
   });
 
   it('stops waiting once the list is cleared or its page has gone', () => {
@@ -289,14 +299,19 @@ describe('posters of a long list', () => {
     );
     const { list } = clocked();
     list.draw(Array.from({ length: 120 }, (_, i) => show(i + 1, 'dornel', '02.06.2026')));
-    vi.runAllTimers();
+    // Long enough to build every block, short of the screenings' cut-off.
+    vi.advanceTimersByTime(5_000);
     const sources = () => [...list.el.querySelectorAll('.screening-block')].map((block) => block.querySelector('img')?.getAttribute('src') ?? null);
     const first = sources();
     expect(first.slice(0, 4).every((src) => src === 'https://pictures.example/p.jpg')).toBe(true);
     expect(first.slice(4).every((src) => src === null)).toBe(true);
     const later = watched[0] as Element;
+    const ticketName = () => later.querySelector('.screening-ticket')?.getAttribute('aria-label');
+    // Its controls are named after their screenings with the pictures; until then by what they do.
+    expect(ticketName()).toBe('Buy ticket');
     report?.([{ target: later, isIntersecting: true } as IntersectionObserverEntry]);
     expect(later.querySelector('img')?.getAttribute('src')).toBe('https://pictures.example/p.jpg');
+    expect(ticketName()).toBe('Buy ticket: Film, 18:00, Venue dornel');
     expect(watched).not.toContain(later);
     // A list cleared lets go of its blocks.
     list.clear();
@@ -336,5 +351,91 @@ describe('posters of a long list', () => {
     expect(blocks.map(posterOf)).toEqual(blocks.map((_, i) => (i < 4 || i === 5 ? 'https://pictures.example/p.jpg' : null)));
     reportDrawing(blocks[8], false);
     expect(posterOf(blocks[8])).toBe('https://pictures.example/p.jpg');
+  });
+});
+
+/** What the list shows, in order: headings in brackets, folds by their text and state, screenings by time. */
+const shown = (list: { el: HTMLElement }) =>
+  [...list.el.querySelectorAll<HTMLElement>('.date-heading, .screening-fold-toggle, .screening')]
+    .filter((el) => el.closest('[hidden]') === null)
+    .map((el) => {
+      if (el.matches('.date-heading')) return `[${el.dataset.key}]`;
+      if (el.matches('.screening-fold-toggle')) return `(${el.textContent} ${el.getAttribute('aria-expanded')})`;
+      return `${el.dataset.time} ${el.dataset.cinema}`;
+    });
+describe('earlier screenings folded at the top of the day', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // 12:00 in Baku.
+  const today = [
+    title('01.06.2026'),
+    show(1, 'dornel', '01.06.2026', '10:00'),
+    show(2, 'kestmall', '01.06.2026', '11:00'),
+    show(3, 'kestmall', '01.06.2026', '13:00'),
+    title('02.06.2026'),
+    show(4, 'dornel', '02.06.2026', '10:00'),
+  ];
+
+  it('one control after the heading, opening the rows in place and closing them again', () => {
+    const { list } = clocked();
+    list.draw(today);
+    expect(shown(list)).toEqual(['[01.06.2026]', '(2 earlier screenings false)', '13:00 kestmall', '[02.06.2026]', '10:00 dornel']);
+    // Not built until asked for: a day's hundreds of past screenings cost nothing.
+    expect(list.el.querySelector('.screening[data-session="1"]')).toBeNull();
+    const toggle = list.el.querySelector<HTMLButtonElement>('.screening-fold-toggle');
+    expect(toggle?.getAttribute('aria-controls')).toBe(list.el.querySelector('.screening-fold-rows')?.id);
+    toggle?.click();
+    expect(shown(list)).toEqual([
+      '[01.06.2026]',
+      '(2 earlier screenings true)',
+      '10:00 dornel',
+      '11:00 kestmall',
+      '13:00 kestmall',
+      '[02.06.2026]',
+      '10:00 dornel',
+    ]);
+    expect(part(list, 1, '.screening-ticket')?.getAttribute('aria-label')).toBe('Sale closed: Film, 10:00, Venue dornel');
+    toggle?.click();
+    expect(shown(list)).toEqual(['[01.06.2026]', '(2 earlier screenings false)', '13:00 kestmall', '[02.06.2026]', '10:00 dornel']);
+  });
+
+  it('counts what the filter shows, and leaves the headings to the filter', () => {
+    const { list } = clocked();
+    list.draw(today);
+    list.applyFilter(new Set(['kestmall']));
+    expect(shown(list)).toEqual(['[01.06.2026]', '(1 earlier screening false)', '13:00 kestmall']);
+    list.applyFilter(new Set(['dornel']));
+    // The day's one Dornel screening is folded: its heading stays, over the control.
+    expect(shown(list)).toEqual(['[01.06.2026]', '(1 earlier screening false)', '[02.06.2026]', '10:00 dornel']);
+    list.el.querySelector<HTMLButtonElement>('.screening-fold-toggle')?.click();
+    expect(shown(list)).toEqual(['[01.06.2026]', '(1 earlier screening true)', '10:00 dornel', '[02.06.2026]', '10:00 dornel']);
+    list.applyFilter(new Set(['teskar']));
+    expect(shown(list)).toEqual([]);
+  });
+
+  it('a screening that closes while the list is shown stays in place', () => {
+    const { list } = clocked();
+    list.draw(today);
+    vi.advanceTimersByTime(60 * 60_000);
+    expect(shown(list)).toEqual(['[01.06.2026]', '(2 earlier screenings false)', '13:00 kestmall', '[02.06.2026]', '10:00 dornel']);
+    expect(part(list, 3, '.screening-ticket')?.getAttribute('aria-label')).toBe('Sale closed: Film, 13:00, Venue kestmall');
+  });
+
+  it('a long fold opens with its first screen at once and the rest in steps', () => {
+    const { list } = clocked();
+    list.draw([
+      title('01.06.2026'),
+      ...Array.from({ length: 100 }, (_, i) => show(i + 1, 'dornel', '01.06.2026', '09:00')),
+      show(500, 'dornel', '01.06.2026', '18:00'),
+    ]);
+    vi.runAllTimers();
+    expect(list.el.querySelectorAll('.screening')).toHaveLength(1);
+    list.el.querySelector<HTMLButtonElement>('.screening-fold-toggle')?.click();
+    expect(list.el.querySelectorAll('.screening-fold-rows .screening')).toHaveLength(48);
+    vi.runAllTimers();
+    expect(list.el.querySelectorAll('.screening-fold-rows .screening')).toHaveLength(100);
+    expect(list.el.querySelector('.screening-fold')?.nextElementSibling?.querySelector('.screening')?.getAttribute('data-session')).toBe('500');
   });
 });

@@ -15,9 +15,16 @@
  * cinema selector simply never calls applyFilter.
  *
  * Screenings whose sale has closed (booking.ts's cut-off) are drawn closed:
- * dimmed, the ticket mark replaced by the short "sale closed" text, which is
- * also the control's name. One timer waits for the next cut-off among the
- * open ones and closes what has passed it; the tap keeps its own check.
+ * dimmed, the ticket mark replaced by the short "sale closed" text. One timer
+ * waits for the next cut-off among the open ones and closes what has passed
+ * it; the tap keeps its own check. Each ticket and calendar control is named
+ * after its screening ("Buy ticket: <film>, 18:00, Kest Mall"), as a screen
+ * reader meets them one after another.
+ *
+ * The screenings that open a day while their sale has closed at drawing are
+ * folded into one control at the top of the day (earlier-screenings.ts);
+ * their rows are built when it opens, in place. The filter counts them all
+ * the same: the date headings follow the screenings it shows, folded or not.
  *
  * Drawing clones one prototype per screening and never reads layout. Rows go
  * into blocks: the first is built at once, the others a few milliseconds' worth per task right
@@ -28,12 +35,14 @@
  */
 import type { Texts } from '../editions/texts';
 import { h, safeUrl, text } from '../shell/dom';
+import { icon } from '../shell/icons';
 import type { AppContext } from '../shell/page';
 import { nextTask } from '../shell/tasks';
 import { answerList } from './answer-list';
 import { badgeRow, drawBadges } from './badges';
 import { handleScreeningTap, SALE_CUTOFF_MS, type ScreeningRef, saleClosed, startMoment } from './booking';
 import { screeningMatches } from './cinema-filter';
+import { type EarlierFold, earlierFolds, earlierLabel, foldCount } from './earlier-screenings';
 import { addToCalendar } from './share';
 import { STEP_MS } from './steps';
 
@@ -151,6 +160,24 @@ export interface ScreeningList {
   applyFilter(visible: ReadonlySet<string> | null): void;
 }
 
+/** A film's name in a control's name is cut to this many characters: the row says the rest. */
+const NAME_IN_LABEL = 120;
+
+/** Which screening a control is for: the film, the time and the cinema; empty parts left out. */
+export function screeningWords(film: string, time: string, venue: string): string {
+  const name = film.length > NAME_IN_LABEL ? `${film.slice(0, NAME_IN_LABEL)}…` : film;
+  // Concatenation, not an array joined: it runs twice per row of a list of thousands.
+  let what = name;
+  if (time !== '') what = what === '' ? time : `${what}, ${time}`;
+  if (venue !== '') what = what === '' ? venue : `${what}, ${venue}`;
+  return what;
+}
+
+/** A ticket or calendar control's name: what it does, then which screening. */
+export function controlName(action: string, what: string): string {
+  return what === '' ? action : `${action}: ${what}`;
+}
+
 /** Elements per block of the drawn list. */
 const BLOCK_SIZE = 12;
 /** Blocks built at once when a list is drawn: more than one screen of rows. */
@@ -191,6 +218,7 @@ function prototype(texts: Texts): HTMLElement {
     h('span', { class: 'screening-time' }, ''),
     h('span', { class: 'screening-hall' }, ''),
     // The marks are drawn by the stylesheet: an inline picture of its own per row was a third of the row's cost.
+    // Each row names its controls after its screening.
     h('button', { type: 'button', class: 'screening-ticket', 'aria-label': texts.buyTicket }, h('span', { class: 'screening-mark screening-mark-ticket' })),
     h(
       'button',
@@ -198,6 +226,18 @@ function prototype(texts: Texts): HTMLElement {
       h('span', { class: 'screening-mark screening-mark-calendar' }),
     ),
   );
+}
+
+/** The row's film, time and cinema as drawn. */
+function rowName(row: Element, action: string): string {
+  const part = (selector: string) => row.querySelector(selector)?.textContent ?? '';
+  return controlName(action, screeningWords(part('.screening-name'), part('.screening-time'), part('.screening-venue')));
+}
+
+/** A row's ticket (and, while on sale, calendar) control named after its screening. */
+function nameControls(parts: HTMLCollection, closed: boolean, what: string, texts: Texts): void {
+  parts[6]?.setAttribute('aria-label', controlName(closed ? texts.saleClosedShort : texts.buyTicket, what));
+  if (!closed) parts[7]?.setAttribute('aria-label', controlName(texts.addToCalendar, what));
 }
 
 /** Sets the text of one of the prototype's text elements. */
@@ -222,8 +262,29 @@ function showClosed(row: HTMLElement, texts: Texts): void {
   row.querySelector('.screening-calendar')?.remove();
   const ticket = row.querySelector('.screening-ticket');
   if (!ticket) return;
-  ticket.removeAttribute('aria-label');
+  // The short text leads the name, as it shows.
+  ticket.setAttribute('aria-label', rowName(row, texts.saleClosedShort));
   ticket.replaceChildren(h('span', { class: 'screening-closed' }, texts.saleClosedShort));
+}
+
+let foldIds = 0;
+
+/** A day's folded screenings: the control, and the rows it opens in place once built. */
+interface Fold extends EarlierFold {
+  el: HTMLElement;
+  toggle: HTMLButtonElement;
+  label: HTMLElement;
+  /** Holds the rows' blocks; hidden while folded. */
+  rowsEl: HTMLElement;
+  /** Until the fold first opens: its blocks and the rows they are to hold. */
+  unbuilt: Pending[] | null;
+  /** What the control says now; -1 before it is first counted. */
+  count: number;
+}
+
+interface Pending {
+  block: HTMLElement;
+  items: { item: ListItem; drawnAt: number }[];
 }
 
 /**
@@ -272,7 +333,8 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     return url;
   };
 
-  const screeningEl = (item: ScreeningItem, closed: boolean): HTMLElement => {
+  /** `named`: its controls get their screening's names now; otherwise when its block comes near the view. */
+  const screeningEl = (item: ScreeningItem, closed: boolean, named: boolean): HTMLElement => {
     const row = protoFor(item, closed).cloneNode(true) as HTMLElement;
     const parts = row.children;
     row.setAttribute('data-fid', item.filmId);
@@ -288,6 +350,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     setText(parts[3], item.venueName);
     setText(parts[4], item.time);
     setText(parts[5], item.hall);
+    if (named || closed) nameControls(parts, closed, screeningWords(item.name, item.time, item.venueName), texts);
     return row;
   };
 
@@ -312,13 +375,14 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
   });
 
   /** Blocks still to build, in order; a few milliseconds' worth per task, so the page stays responsive. */
-  let pending: { block: HTMLElement; items: { item: ListItem; drawnAt: number }[] }[] = [];
+  let pending: Pending[] = [];
+  let folds: Fold[] = [];
   /** Cancels the next build step or the wait for it. */
   let building: (() => void) | null = null;
 
-  const build = (item: ListItem, at: number): HTMLElement => {
+  const build = (item: ListItem, at: number, named = true): HTMLElement => {
     const d = drawn[at];
-    const node = item.kind === 'heading' ? h('h3', { class: 'date-heading', 'data-key': item.key }, item.date) : screeningEl(item, d?.closed ?? false);
+    const node = item.kind === 'heading' ? h('h3', { class: 'date-heading', 'data-key': item.key }, item.date) : screeningEl(item, d?.closed ?? false, named);
     if (d) {
       d.el = node;
       if (!d.shown) node.hidden = true;
@@ -329,17 +393,28 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
   // when it starts drawing a block (it skips those further than about a screen away), that says so
   // at no cost of its own; elsewhere an observer watches each block, which costs every frame.
   const drawnBlocks = new WeakSet<Element>();
+  // Rows built in the later steps get their controls' names with their pictures: two names per row
+  // were a fifth of a long list's build, and a block far off screen is not read out before it comes near.
+  const unnamed = new WeakSet<Element>();
+  const reveal = (block: Element) => {
+    showPosters(block);
+    if (!unnamed.delete(block)) return;
+    for (const row of block.querySelectorAll('.screening:not(.is-closed)')) {
+      const part = (selector: string) => row.querySelector(selector)?.textContent ?? '';
+      nameControls(row.children, false, screeningWords(part('.screening-name'), part('.screening-time'), part('.screening-venue')), texts);
+    }
+  };
   /** While the rest of a short list is built, the blocks whose pictures wait for it. */
   let held: { block: Element; whileDrawn: boolean }[] | null = null;
   /** `whileDrawn`: only if the browser still draws the block by then. */
   const posterTime = (block: Element, whileDrawn = false) => {
     if (held) held.push({ block, whileDrawn });
-    else showPosters(block);
+    else reveal(block);
   };
   const showHeld = () => {
     const blocks = held ?? [];
     held = null;
-    for (const { block, whileDrawn } of blocks) if (!whileDrawn || drawnBlocks.has(block)) showPosters(block);
+    for (const { block, whileDrawn } of blocks) if (!whileDrawn || drawnBlocks.has(block)) reveal(block);
   };
   const reportsDrawing = typeof (globalThis as { ContentVisibilityAutoStateChangeEvent?: unknown }).ContentVisibilityAutoStateChangeEvent === 'function';
   if (reportsDrawing) {
@@ -398,12 +473,78 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       const next = pending.shift();
       if (!next) return;
       const fragment = document.createDocumentFragment();
-      for (const { item, drawnAt } of next.items) fragment.appendChild(build(item, drawnAt));
+      for (const { item, drawnAt } of next.items) fragment.appendChild(build(item, drawnAt, false));
+      unnamed.add(next.block);
       next.block.replaceChildren(fragment);
       watchPosters(next.block);
     } while (pending.length > 0 && performance.now() - start < STEP_MS);
     if (pending.length > 0) building = nextTask(buildNext);
     else showHeld();
+  };
+
+  /** The control of a day's folded rows, which are built when it first opens. */
+  const foldOf = (members: Pending['items'], after: number): Fold => {
+    foldIds += 1;
+    const id = `screening-fold-${foldIds}`;
+    const label = h('span', { class: 'screening-fold-text' });
+    const toggle = h(
+      'button',
+      { type: 'button', class: 'screening-fold-toggle', 'aria-expanded': 'false', 'aria-controls': id },
+      label,
+      icon('chevronDown', 'screening-fold-mark'),
+    );
+    const rowsEl = h('div', { class: 'screening-fold-rows', id, hidden: true });
+    const unbuilt: Pending[] = [];
+    for (let from = 0; from < members.length; from += BLOCK_SIZE)
+      unbuilt.push({ block: h('div', { class: 'screening-block' }), items: members.slice(from, from + BLOCK_SIZE) });
+    const fold: Fold = {
+      after,
+      rows: members.map((member) => member.drawnAt),
+      el: h('div', { class: 'screening-fold' }, toggle, rowsEl),
+      toggle,
+      label,
+      rowsEl,
+      unbuilt,
+      count: -1,
+    };
+    toggle.addEventListener('click', () => setFoldOpen(fold, toggle.getAttribute('aria-expanded') !== 'true'));
+    folds.push(fold);
+    return fold;
+  };
+  const setFoldOpen = (fold: Fold, open: boolean) => {
+    const rows = fold.rowsEl;
+    fold.toggle.setAttribute('aria-expanded', String(open));
+    rows.hidden = !open;
+    const blocks = fold.unbuilt;
+    if (!open || !blocks) return;
+    fold.unbuilt = null;
+    // The first screen of them at once, the rest first in line for the build steps.
+    const fragment = document.createDocumentFragment();
+    const now: HTMLElement[] = [];
+    blocks.forEach(({ block, items }, n) => {
+      if (n < EAGER_BLOCKS) {
+        for (const { item, drawnAt } of items) block.appendChild(build(item, drawnAt));
+        now.push(block);
+      }
+      fragment.appendChild(block);
+    });
+    rows.appendChild(fragment);
+    for (const block of now) posterTime(block);
+    const rest = blocks.slice(EAGER_BLOCKS);
+    if (rest.length === 0) return;
+    pending.unshift(...rest);
+    building ??= nextTask(buildNext);
+  };
+  const countFolds = () => {
+    if (folds.length === 0) return;
+    const shown = drawn.map((d) => d.shown);
+    for (const fold of folds) {
+      const count = foldCount(fold, shown);
+      if (count === fold.count) continue;
+      fold.count = count;
+      fold.el.hidden = count === 0;
+      fold.label.textContent = earlierLabel(texts, ctx.edition.code, count);
+    }
   };
 
   /** The one timer: it fires just past the next cut-off among the open screenings. */
@@ -436,33 +577,57 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     draw(result, options = {}) {
       performance.mark('screening-list:draw');
       const items = options.tonight ? withTonightHeading(readItems(result)) : readItems(result);
-      // Rows go into blocks of a dozen, which the browser can skip while off
-      // screen. The first blocks are built at once (more than a screen), the
-      // rest in tasks of a few milliseconds after them.
-      const fragment = document.createDocumentFragment();
       const now = ctx.now();
       let screenings = 0;
+      const parts = items.map((item) => {
+        if (item.kind === 'heading') {
+          drawn.push({ el: null, entry: { kind: 'heading', key: item.key }, shown: true });
+        } else {
+          const start = startOf(item);
+          drawn.push({ el: null, entry: { kind: 'screening', cinema: item.cinema, date: item.date }, shown: true, start, closed: saleClosed(start, now) });
+          screenings += 1;
+        }
+        return { item, drawnAt: drawn.length - 1 };
+      });
+      const dayFolds = earlierFolds(
+        parts.map(({ item, drawnAt }) => (item.kind === 'heading' ? { kind: 'heading' } : { kind: 'screening', start: drawn[drawnAt]?.start ?? null })),
+        now,
+      );
+      // A day's earlier screenings follow its heading.
+      const foldsFrom = new Map(dayFolds.map((fold) => [fold.after + 1, fold]));
+      // Rows go into blocks of a dozen, which the browser can skip while off
+      // screen. The first blocks are built at once (more than a screen), the
+      // rest in tasks of a few milliseconds after them; a fold's wait for it to open.
+      const fragment = document.createDocumentFragment();
       const first: HTMLElement[] = [];
-      for (let from = 0; from < items.length; from += BLOCK_SIZE) {
+      let chunk: Pending['items'] = [];
+      const flush = () => {
+        if (chunk.length === 0) return;
         const block = h('div', { class: 'screening-block' });
-        const part = items.slice(from, from + BLOCK_SIZE).map((item) => {
-          if (item.kind === 'heading') {
-            drawn.push({ el: null, entry: { kind: 'heading', key: item.key }, shown: true });
-          } else {
-            const start = startOf(item);
-            drawn.push({ el: null, entry: { kind: 'screening', cinema: item.cinema, date: item.date }, shown: true, start, closed: saleClosed(start, now) });
-            screenings += 1;
-          }
-          return { item, drawnAt: drawn.length - 1 };
-        });
-        if (from < BLOCK_SIZE * EAGER_BLOCKS) {
-          for (const { item, drawnAt } of part) block.appendChild(build(item, drawnAt));
+        if (first.length < EAGER_BLOCKS) {
+          for (const { item, drawnAt } of chunk) block.appendChild(build(item, drawnAt));
           first.push(block);
         } else {
-          pending.push({ block, items: part });
+          pending.push({ block, items: chunk });
         }
         fragment.appendChild(block);
+        chunk = [];
+      };
+      for (let i = 0; i < parts.length; ) {
+        const day = foldsFrom.get(i);
+        if (day) {
+          flush();
+          const members = parts.slice(i, i + day.rows.length);
+          fragment.appendChild(foldOf(members, parts[day.after]?.drawnAt ?? -1).el);
+          i += members.length;
+          continue;
+        }
+        const part = parts[i];
+        if (part) chunk.push(part);
+        if (chunk.length === BLOCK_SIZE) flush();
+        i += 1;
       }
+      flush();
       el.appendChild(fragment);
       // The first screen's pictures load at once, unless the rest of a short list is built first.
       if (pending.length > 0 && pending.length <= SHORT_REST) held ??= [];
@@ -479,6 +644,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
         stopClock();
         closePassed();
       }
+      countFolds();
       return screenings;
     },
     clear() {
@@ -488,6 +654,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       stopClock();
       stopPosters();
       pending = [];
+      folds = [];
       el.replaceChildren();
       drawn = [];
     },
@@ -504,6 +671,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
           d.shown = show;
         }
       });
+      countFolds();
     },
   };
 }

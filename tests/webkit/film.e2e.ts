@@ -45,6 +45,14 @@ function expectedList(cinemas: readonly string[]): string[] {
   return out;
 }
 
+/** Opens the folds of earlier screenings (those whose sale has closed), so the whole list shows. */
+async function openFolds(page: WebKitPage): Promise<void> {
+  await page.evaluate((s: string) => {
+    for (const toggle of document.querySelectorAll<HTMLElement>(s)) toggle.click();
+  }, `${FILM} .screening-fold-toggle[aria-expanded="false"]`);
+  await page.waitForSelector(`${FILM} .screening-block:empty`, 'detached');
+}
+
 const lineCount = (page: WebKitPage) =>
   page.evaluate((s: string) => {
     const el = document.querySelector(s) as HTMLElement;
@@ -97,6 +105,7 @@ describe('film page in WebKit', () => {
     expect(expectedList(['dornel'])).not.toEqual([]);
     expect(expectedList(['kestmall', 'dornel'])).not.toEqual(expectedList(['dornel']));
     expect(await page.text(`${FILM} .cinema-label`)).toBe('Dornel');
+    await openFolds(page);
     expect(await shownList(page)).toEqual(expectedList(['dornel']));
 
     await page.click(`${FILM} .cinema-caption`);

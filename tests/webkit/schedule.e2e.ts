@@ -93,6 +93,10 @@ describe('schedule page in WebKit', () => {
     expect(Math.round(list?.y ?? 0)).toBe(Math.round((row?.y ?? 0) + (row?.height ?? 0)));
     await page.click(`${SCHEDULE} .cinema-option:has(input[value="dornel"])`);
     await page.waitFor(() => localStorage.getItem('selected_cinemas') === 'dornel');
+    // Late at night all of them may be earlier screenings: open their folds too.
+    await page.evaluate((s: string) => {
+      for (const toggle of document.querySelectorAll<HTMLElement>(s)) toggle.click();
+    }, `${SCHEDULE} .screening-fold:not([hidden]) .screening-fold-toggle`);
     const cinemas = await page.evaluate(
       (s: string) => [...new Set([...document.querySelectorAll<HTMLElement>(s)].map((el) => el.dataset.cinema))],
       `${SCHEDULE} .screening:not([hidden])`,
@@ -117,6 +121,8 @@ describe('booking from the schedule in WebKit', () => {
     const page = await harness.phonePage({ selected_cinemas: 'all' });
     await openApp(page, harness.base);
     await openFromMenu(page, 'schedule');
+    // Every screening of the day has closed: they are folded at the top of the day until asked for.
+    await page.click(`${SCHEDULE} .screening-fold-toggle`);
     await page.waitForSelector(`${SCHEDULE} .screening`);
     await page.click(`${SCHEDULE} .screening:not([hidden]) .screening-ticket`);
     await page.waitForSelector('.dialog.modal-in');

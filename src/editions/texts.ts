@@ -65,6 +65,8 @@ export interface Texts {
   saleClosed: string;
   /** In place of the ticket mark of a screening whose sale has closed, and its control's name. */
   saleClosedShort: string;
+  /** The button that closes an alert. */
+  alertOk: string;
   orderFrameTitle: string;
   /** Payment landing page, when a payment that left the app brings the user back: title and text per result. */
   paymentPaid: string;
@@ -87,6 +89,8 @@ export interface Texts {
   closeTrailer: string;
   /** Shown in place of the trailer when the video service or its player fails. */
   trailerUnavailable: string;
+  /** On the trailer in place of its play mark while the phone is offline, and the trailer's name then. */
+  trailerOffline: string;
 
   /** Taking a film along: share, calendar, and how it went. */
   shareFilm: string;

@@ -85,7 +85,8 @@ export function start(code: EditionCode): AppContext {
     theme: 'ios',
     init: false,
     colors: { primary: PRIMARY_COLOR },
-    dialog: { title: 'Vorlane' },
+    // The framework's own button word is English in every edition.
+    dialog: { title: 'Vorlane', buttonOk: texts.alertOk },
     navbar: { hideOnPageScroll: false, iosCenterTitle: true },
   });
   // The colour scheme the framework derives at start is bundled ready-made.

@@ -20,6 +20,7 @@ import { PRIMARY_COLOR } from './framework-colors';
 import { quickDocumentMatches } from './framework-fixes';
 import { currentPageEl, guarded, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
 import { startLink, withStartLink } from './links';
+import { watchMissingPictures } from './missing-pictures';
 import { navbar } from './navbar';
 import type { AppContext } from './page';
 import { PAGE_LOADERS } from './pages';
@@ -75,6 +76,7 @@ export function start(code: EditionCode): AppContext {
   if (window.location.hash || window.location.search) window.history.replaceState(null, '', window.location.pathname);
   applyViewport('index');
   watchNarrowScreen();
+  watchMissingPictures();
 
   const viewEl = h('div', { class: 'view view-main' });
   root.append(h('div', { class: 'statusbar-strip' }), viewEl);

@@ -7,7 +7,11 @@ import { handleNotification, handleRegistration } from './push';
 import { quickActions, quickActionTarget } from './quick-actions';
 import { splashSettled } from './splash-guard';
 
-const STATUS_BAR_COLOR = '#1e439b';
+/**
+ * The status bar's ground: the blue of the bars, or the navy of the dark look
+ * when the phone is set to dark. Both are dark grounds: the bar keeps light text.
+ */
+export const STATUS_BAR_COLORS = { light: '#1e439b', dark: '#0e1628' } as const;
 const SCROLL_TOP_MS = 700;
 
 const log = (line: string) => console.log(line);
@@ -105,7 +109,10 @@ export function registerDeviceReady(ctx: AppContext, router: Router.Router, late
     void device.followTextSize();
     void device.hideSplash();
     splashSettled();
-    void device.styleStatusBar(STATUS_BAR_COLOR);
+    // It follows the phone's colour scheme, as the framework reports it, now and at each change.
+    const styleStatusBar = (dark: boolean) => void device.styleStatusBar(dark ? STATUS_BAR_COLORS.dark : STATUS_BAR_COLORS.light);
+    styleStatusBar(ctx.app.darkMode === true);
+    ctx.app.on('darkModeChange', (dark: boolean) => styleStatusBar(dark));
     device.onBackButton(() => handleBack(router));
     later(() => phoneServices());
   });

@@ -85,6 +85,8 @@ export function start(code: EditionCode): AppContext {
   const app = new Framework7({
     el: '#app',
     theme: 'ios',
+    // The framework's dark class follows the phone's colour scheme, and changes with it: the dark look.
+    darkMode: 'auto',
     init: false,
     colors: { primary: PRIMARY_COLOR },
     // The framework's own button word is English in every edition.

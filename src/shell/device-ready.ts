@@ -1,5 +1,6 @@
 import type { Router } from 'framework7/types';
 import { handleBack } from './back-button';
+import { BAR_COLORS } from './bar-colors';
 import { requestUpdate, safeToSwitch, shellView, UPDATE_CONFIG } from './hot-update';
 import { linkTarget } from './links';
 import type { AppContext } from './page';
@@ -7,11 +8,6 @@ import { handleNotification, handleRegistration } from './push';
 import { quickActions, quickActionTarget } from './quick-actions';
 import { splashSettled } from './splash-guard';
 
-/**
- * The status bar's ground: the blue of the bars, or the navy of the dark look
- * when the phone is set to dark. Both are dark grounds: the bar keeps light text.
- */
-export const STATUS_BAR_COLORS = { light: '#1e439b', dark: '#0e1628' } as const;
 const SCROLL_TOP_MS = 700;
 
 const log = (line: string) => console.log(line);
@@ -110,7 +106,7 @@ export function registerDeviceReady(ctx: AppContext, router: Router.Router, late
     void device.hideSplash();
     splashSettled();
     // It follows the phone's colour scheme, as the framework reports it, now and at each change.
-    const styleStatusBar = (dark: boolean) => void device.styleStatusBar(dark ? STATUS_BAR_COLORS.dark : STATUS_BAR_COLORS.light);
+    const styleStatusBar = (dark: boolean) => void device.styleStatusBar(dark ? BAR_COLORS.dark : BAR_COLORS.light);
     styleStatusBar(ctx.app.darkMode === true);
     ctx.app.on('darkModeChange', (dark: boolean) => styleStatusBar(dark));
     device.onBackButton(() => handleBack(router));

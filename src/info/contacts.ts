@@ -71,12 +71,20 @@ export function markerIconUrl(settings: Pick<Settings, 'webSite'>): string {
  * with the text size, so they are measured at each opening.
  */
 function clearOfZoom(popup: Popup, map: LeafletMap, zoom: HTMLElement | undefined): void {
-  const mapBox = map.getContainer().getBoundingClientRect();
-  const zoomRight = zoom ? zoom.getBoundingClientRect().right - mapBox.left : 0;
+  const container = map.getContainer();
+  // Focus on a marker out of view scrolls the map's box (the library undoes it only at its next scroll
+  // event): the buttons are measured by layout, which no scroll moves, and the scroll is undone first.
+  container.scrollLeft = 0;
+  container.scrollTop = 0;
+  let zoomRight = 0;
+  for (let el: HTMLElement | null = zoom ?? null; el && el !== container; el = el.offsetParent as HTMLElement | null) {
+    zoomRight += el.offsetLeft;
+  }
+  if (zoom) zoomRight += zoom.offsetWidth;
   const left = Math.ceil(zoomRight) + POPUP_CLEAR;
   popup.options.autoPanPaddingTopLeft = [left, POPUP_CLEAR];
   popup.options.autoPanPaddingBottomRight = [POPUP_CLEAR, POPUP_CLEAR];
-  popup.options.maxWidth = Math.max(120, Math.floor(mapBox.width) - left - POPUP_CLEAR - POPUP_FRAME);
+  popup.options.maxWidth = Math.max(120, container.clientWidth - left - POPUP_CLEAR - POPUP_FRAME);
   popup.update();
 }
 

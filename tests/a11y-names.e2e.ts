@@ -263,6 +263,7 @@ const TABLE: PageControls[] = [
         expect: () => [{ role: 'alertdialog', name: 'Vorlane' }],
       },
       { what: 'sale-closed text', selector: '.dialog .dialog-text', expect: (t) => [{ text: t.saleClosed }] },
+      { what: 'sale-closed button', selector: '.dialog .dialog-button', expect: (t) => [{ role: 'button', name: t.alertOk }] },
     ],
   },
   {

@@ -99,3 +99,44 @@ describe.concurrent.each(EDITION_CASES)('text at 200 %, $code edition', (edition
     }
   });
 });
+
+/** How many lines each text of the page's cinema bar takes, from its rendered line boxes. */
+function cinemaBarLines(page: import('playwright-core').Page) {
+  return page.$$eval('.page-current .cinema-bar :is(.cinema-caption-text, .cinema-label)', (els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      // Boxes of one line start within half a line of each other.
+      const half = Number.parseFloat(getComputedStyle(el).fontSize) / 2;
+      const tops = [...range.getClientRects()]
+        .filter((r) => r.width > 0)
+        .map((r) => r.top)
+        .toSorted((a, b) => a - b);
+      const lines = tops.filter((top, i) => i === 0 || top - (tops[i - 1] ?? top) > half).length;
+      return { text: el.textContent ?? '', lines };
+    }),
+  );
+}
+
+describe.concurrent.each(EDITION_CASES)('cinema bar, $code edition', (edition) => {
+  it.for(
+    LAYOUTS.flatMap((layout) =>
+      [
+        ['none', edition.texts.homeNoCinema],
+        ['all', edition.texts.homeAllCinemas],
+      ].map(([stored, shown]) => ({ ...layout, stored, shown })),
+    ),
+  )('$label, cinemas "$stored": caption and label take two lines at most', async ({ width, height, text, stored, shown }, { expect }) => {
+    const { page, context } = await startEdition(harness, edition, { selected_cinemas: stored ?? 'none' });
+    try {
+      await page.setViewportSize({ width, height });
+      await showPage(page, edition, 'index');
+      if (text !== 100) await setTextSize(page, text);
+      const lines = await cinemaBarLines(page);
+      expect(lines.map((l) => l.text)).toEqual([edition.texts.cinemaCaption, shown]);
+      expect(lines.filter((l) => l.lines > 2)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

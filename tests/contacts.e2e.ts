@@ -26,12 +26,13 @@ async function markers(page: Page) {
   );
 }
 
-/** The six cinemas on the map, in marker order, with their positions. */
+/** Every one of the seven cinemas on the map, in marker order, with their positions. */
 const CINEMAS = [
   ['Kest Mall', '40.377514,49.848321'],
   ['Teskar Mall', '40.402788,49.817634'],
   ['Ordalen Cinema', '40.418927,49.912403'],
   ['Velmont Mall', '40.386145,49.951867'],
+  ['Dornel', '40.395318,49.882712'],
   ['Pirelo Park (Veyra)', '40.444612,49.808239'],
   ['Sarn Mall (Veyra)', '40.431276,49.946510'],
 ] as const;
@@ -67,7 +68,7 @@ async function popup(page: Page, index: number, how: 'tap' | 'Enter' = 'tap') {
 const TEXTS = { aze, rus, eng };
 
 describe('contacts page', () => {
-  it('shows the map with six markers and the contacts text, formatted', async () => {
+  it('shows the map with a marker for every cinema and the contacts text, formatted', async () => {
     const { page, context, errors } = await phonePage(harness);
     const sent = requestsTo(page, 'contacts.php');
     await openApp(page, harness.base);
@@ -131,19 +132,19 @@ describe('contacts page', () => {
       ['+994 12 555 01 10', 'tel:+994125550110'],
       ['Teskar küçəsi 4', geo(CINEMAS[1][1], 'Teskar Mall')],
     ]);
-    // Dornel is not on the map: its address stays text, its phone still calls.
+    // The smallest cinema is on the map too: its address opens directions, its phone calls.
     expect(links).toContainEqual(['+994 12 555 01 14', 'tel:+994125550114']);
-    expect(links.map(([text]) => text)).not.toContain('Dornel küçəsi 17');
+    expect(links).toContainEqual(['Dornel küçəsi 17', geo(CINEMAS[4][1], 'Dornel')]);
 
     await markers(page);
-    expect(await popup(page, 4)).toEqual({
+    expect(await popup(page, 5)).toEqual({
       name: 'Pirelo Park (Veyra)',
       address: 'Pirelo parkı 3, Veyra',
       markup: 0,
-      directions: [texts.mapDirections, geo(CINEMAS[4][1], 'Pirelo Park (Veyra)')],
+      directions: [texts.mapDirections, geo(CINEMAS[5][1], 'Pirelo Park (Veyra)')],
       close: texts.closePanel,
     });
-    expect(links).toContainEqual(['Pirelo parkı 3, Veyra', geo(CINEMAS[4][1], 'Pirelo Park (Veyra)')]);
+    expect(links).toContainEqual(['Pirelo parkı 3, Veyra', geo(CINEMAS[5][1], 'Pirelo Park (Veyra)')]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -166,12 +167,12 @@ describe('contacts page', () => {
   it.each([
     ['the contacts request fails', (page: Page) => fail(page, 'contacts.php')],
     ['no map tile loads', (page: Page) => page.route('**/tiles/**', (route) => route.abort())],
-  ])('shows the six markers when %s', async (_case, breakIt) => {
+  ])('shows a marker for every cinema when %s', async (_case, breakIt) => {
     const { page, context, errors } = await phonePage(harness, EDITION_STORAGE.eng);
     await breakIt(page);
     await openApp(page, harness.base, 'eng.html');
     await openFromMenu(page, 'contacts');
-    expect(await markers(page)).toHaveLength(6);
+    expect(await markers(page)).toHaveLength(CINEMAS.length);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -196,6 +197,69 @@ describe('contacts page', () => {
     await page.waitForSelector('.page-current .contacts-text h3');
     expect(await page.textContent('.page-current .contacts-text h3')).toBe('Головной офис');
     expect(await page.locator('.page-current .leaflet-marker-icon').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  /** A usual phone at the largest text, the narrowest phone at the usual and the largest. */
+  const LAYOUTS = [
+    { label: '390 px, text at 200 %', width: 390, text: 2 },
+    { label: '320 px, text at 100 %', width: 320, text: 1 },
+    { label: '320 px, text at 200 %', width: 320, text: 2 },
+  ];
+
+  it.each(LAYOUTS)('$label: each pop-up opens whole inside the map, clear of the zoom buttons', async ({ width, text }) => {
+    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE.rus);
+    await page.setViewportSize({ width, height: 700 });
+    await openApp(page, harness.base, 'rus.html');
+    await openFromMenu(page, 'contacts');
+    await page.evaluate((scale) => window.dispatchEvent(new CustomEvent('vorlane:text-size', { detail: scale })), text);
+    await page.waitForSelector('.page-current .contacts-text h3');
+    await markers(page);
+    const overlaps: string[] = [];
+    for (let index = 0; index < CINEMAS.length; index++) {
+      const marker = page.locator('.page-current .leaflet-marker-icon').nth(index);
+      await marker.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('.page-current .leaflet-popup .map-popup');
+      // The map pans the pop-up into place: it is read once the map has stood still for a few frames.
+      const box = await page.evaluate(async () => {
+        const pane = document.querySelector('.page-current .leaflet-map-pane');
+        const popupEl = document.querySelector('.page-current .leaflet-popup-content-wrapper');
+        // Helpers stay inside: the page gets this function's body as it is written.
+        // oxlint-disable-next-line unicorn/consistent-function-scoping
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        let still = 0;
+        let last = '';
+        while (still < 5) {
+          await frame();
+          const now = `${pane instanceof HTMLElement ? pane.style.transform : ''} ${popupEl?.getBoundingClientRect().top}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+        }
+        // oxlint-disable-next-line unicorn/consistent-function-scoping
+        const rect = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
+        const name = document.querySelector('.page-current .leaflet-popup .map-popup-name');
+        return {
+          popup: rect('.page-current .leaflet-popup-content-wrapper'),
+          zoom: rect('.page-current .leaflet-control-zoom'),
+          map: rect('.page-current .contacts-map'),
+          nameCut: name ? name.scrollWidth > name.clientWidth + 1 : true,
+        };
+      });
+      const { popup: p, zoom: z, map: m } = box;
+      if (!p || !z || !m) throw new Error('no pop-up, zoom buttons or map');
+      const overlapsZoom = p.left < z.right && p.right > z.left && p.top < z.bottom && p.bottom > z.top;
+      const outside = p.left < m.left - 0.5 || p.right > m.right + 0.5 || p.top < m.top - 0.5 || p.bottom > m.bottom + 0.5;
+      if (overlapsZoom || outside || box.nameCut) {
+        overlaps.push(
+          `${CINEMAS[index]?.[0]}: ${overlapsZoom ? 'under the zoom buttons ' : ''}${outside ? 'out of the map ' : ''}${box.nameCut ? 'name cut' : ''}`,
+        );
+      }
+      await page.locator('.page-current .leaflet-popup-close-button').evaluate((el: HTMLElement) => el.click());
+      await page.waitForSelector('.page-current .leaflet-popup', { state: 'detached' });
+    }
+    expect(overlaps).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,8 +1,9 @@
 /**
  * Dialogs, sheets and panels as the user sees them, in each edition and with a
  * light and a dark colour-scheme preference: every text of their controls
- * reaches 4.5:1 against what lies behind it as rendered, and the layers are
- * opaque. The contrast is composed here from computed styles, layer by layer
+ * reaches 4.5:1 against what lies behind it as rendered, filled controls and
+ * the focus ring's colour 3:1 against the ground round them, the layers are
+ * opaque, and with the dark preference they are drawn dark. The contrast is composed here from computed styles, layer by layer
  * down through the veil under the layer; whatever lies further below (the page,
  * its posters) is taken at its worst, black and white, as a see-through layer
  * would show it. A scan that reads only the element's own colours missed a
@@ -12,7 +13,7 @@
 /* oxlint-disable unicorn/consistent-function-scoping */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { afterEvent, closingScreening, EDITION_CASES, openEarlier, type PageName, showPage } from './a11y-support';
+import { afterEvent, closingScreening, EDITION_CASES, openEarlier, type PageName, PUSH_BANNER, showPage } from './a11y-support';
 import { type Harness, openApp, phonePage, startHarness } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
 
@@ -32,6 +33,12 @@ export interface Rendered {
   contrast: number;
   /** Whether the layer's own backgrounds, down to its veil, hide what lies below. */
   opaque: boolean;
+  /** The focus ring's colour (the control's --focus-ring) against the ground round the control, at its worst. */
+  ring: number;
+  /** A filled control's ground against the ground round it (null for a control without a fill of its own). */
+  boundary: number | null;
+  /** Luminance of the layer's own ground (0 black, 1 white), over a black page beneath. */
+  ground: number;
 }
 
 /** Each text under the controls' selector, with its rendered contrast (see the file's head). */
@@ -72,7 +79,7 @@ function rendered(page: Page, controls: string, layer: string): Promise<Rendered
       const root = document.querySelector(layerSelector);
       const veil = document.querySelector('.dialog-backdrop.backdrop-in, .sheet-backdrop.backdrop-in, .panel-backdrop.panel-backdrop-in');
       // The layer's own backgrounds from the text down to the layer, then the veil.
-      const layersUnder = (el: Element): Rgba[] => {
+      const layersUnder = (el: Element | null): Rgba[] => {
         const layers: Rgba[] = [];
         for (let e: Element | null = el; e; e = e.parentElement) {
           const bg = parse(getComputedStyle(e).backgroundColor);
@@ -93,8 +100,28 @@ function rendered(page: Page, controls: string, layer: string): Promise<Rendered
         }
         return [...holders];
       });
+      const BENEATH: Rgba[] = [
+        [0, 0, 0, 1],
+        [255, 255, 255, 1],
+      ];
+      const composite = (layers: Rgba[], beneath: Rgba) => layers.reduceRight((below, top) => over(top, below), beneath);
+      const ringOf = (control: Element): Rgba => {
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--focus-ring)';
+        control.append(probe);
+        const color = parse(getComputedStyle(probe).color);
+        probe.remove();
+        return color;
+      };
       return texts.map((el) => {
         const layers = layersUnder(el);
+        const control = el.closest(selector) ?? el;
+        const around = layersUnder(control.parentElement);
+        const ring = Math.min(...BENEATH.map((beneath) => ratio(ringOf(control), composite(around, beneath))));
+        const fill = parse(getComputedStyle(control).backgroundColor);
+        const boundary =
+          fill[3] >= 0.5 ? Math.min(...BENEATH.map((beneath) => ratio(composite(layersUnder(control), beneath), composite(around, beneath)))) : null;
+        const ground = luminance(composite(layersUnder(root), [0, 0, 0, 1]));
         const opaque = layers.slice(0, veil ? -1 : undefined).some((l) => l[3] >= 0.999);
         const worst = (
           [
@@ -107,7 +134,15 @@ function rendered(page: Page, controls: string, layer: string): Promise<Rendered
           return ratio(over([fg[0], fg[1], fg[2], fg[3] * opacityOf(el)], bg), bg);
         });
         const where = [el.parentElement?.className, el.className].filter(Boolean).join(' > ');
-        return { where: `${el.tagName.toLowerCase()} ${where}`.trim(), text: el.textContent?.trim() ?? '', contrast: Math.min(...worst), opaque };
+        return {
+          where: `${el.tagName.toLowerCase()} ${where}`.trim(),
+          text: el.textContent?.trim() ?? '',
+          contrast: Math.min(...worst),
+          opaque,
+          ring,
+          boundary,
+          ground,
+        };
       });
     },
     { selector: controls, layerSelector: layer },
@@ -158,6 +193,43 @@ const CASES: readonly ModalCase[] = [
     layer: '.panel-right',
     controls: '.panel-right .item-link',
   },
+  {
+    name: 'cinema list',
+    page: 'index',
+    open: async (page) => {
+      await page.tap('.page-current .cinema-caption');
+      await page.waitForSelector('.page-current .cinema-list.is-open');
+    },
+    layer: '.page-current .cinema-list',
+    controls: '.page-current .cinema-list .cinema-option',
+  },
+  {
+    name: 'notification banner',
+    page: 'index',
+    open: async (page) => {
+      await page.evaluate(PUSH_BANNER);
+      await page.waitForSelector('.push-banner');
+    },
+    layer: '.push-banner',
+    controls: '.push-banner :is(.push-banner-text, .push-banner-close)',
+  },
+  {
+    name: 'map pop-up',
+    page: 'contacts',
+    open: async (page) => {
+      await page.waitForSelector('.page-current .leaflet-marker-icon');
+      await page.locator('.page-current .leaflet-marker-icon').first().focus();
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('.page-current .leaflet-popup .map-popup-address:not([hidden])');
+      // The pop-up fades in.
+      await page.waitForFunction(() => {
+        const popup = document.querySelector('.page-current .leaflet-popup');
+        return popup !== null && getComputedStyle(popup).opacity === '1';
+      });
+    },
+    layer: '.page-current .leaflet-popup-content-wrapper',
+    controls: '.page-current .leaflet-popup :is(.map-popup-name, .map-popup-address, .map-popup-directions)',
+  },
 ];
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -165,7 +237,7 @@ const SCHEMES = ['light', 'dark'] as const;
 describe.concurrent.each(EDITION_CASES.flatMap((edition) => SCHEMES.map((scheme) => ({ ...edition, scheme }))))(
   '$code edition, $scheme preference',
   (edition) => {
-    it.for(CASES)('$name: opaque, every control text at 4.5:1 or more', async (modal, { expect }) => {
+    it.for(CASES)('$name: opaque, every control text at 4.5:1, filled controls and focus rings at 3:1', async (modal, { expect }) => {
       const { page, context, errors } = await phonePage(harness, { ...EDITION_STORAGE[edition.code] }, { colorScheme: edition.scheme });
       try {
         await modal.before?.(page);
@@ -175,6 +247,9 @@ describe.concurrent.each(EDITION_CASES.flatMap((edition) => SCHEMES.map((scheme)
         const texts = await rendered(page, modal.controls, modal.layer);
         expect(texts.length).toBeGreaterThan(0);
         expect(texts.filter((t) => t.contrast < 4.5 || !t.opaque)).toEqual([]);
+        expect(texts.filter((t) => t.ring < 3 || (t.boundary !== null && t.boundary < 3))).toEqual([]);
+        // The dark look is a dark one: every layer's ground is near black, not the light look's white or blue.
+        if (edition.scheme === 'dark') expect(texts.filter((t) => t.ground > 0.05)).toEqual([]);
         expect(errors).toEqual([]);
       } finally {
         await context.close();

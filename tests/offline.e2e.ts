@@ -107,6 +107,23 @@ const soonRows = '.page-current .soon_mov_el';
 
 type Journey = (phone: PhonePage) => Promise<void>;
 
+/** Pictures of the page in view that show the browser's broken-picture mark (those given an address so far). */
+function brokenPictures(page: Page): Promise<string[]> {
+  return page.$$eval('.view-main .page-current img[src]', (imgs) =>
+    (imgs as HTMLImageElement[])
+      .filter((img) => img.complete && img.checkVisibility() && img.naturalWidth === 0)
+      .map((img) => `${img.className} ${img.getAttribute('src')?.slice(0, 60)}`),
+  );
+}
+
+/** The page in view once every picture it asked for has loaded or failed. */
+async function picturesSettled(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((s) => {
+    const imgs = [...document.querySelectorAll<HTMLImageElement>(s)];
+    return imgs.length > 0 && imgs.every((img) => img.complete);
+  }, selector);
+}
+
 const journeys: [string, Journey][] = [
   [
     'a list page (coming soon) drawn from its kept answer, then anew from the network on retry',
@@ -169,6 +186,63 @@ const journeys: [string, Journey][] = [
       await again;
       await noLine(page);
       expect(await page.textContent('.page-current .date-row-value')).toBe(day);
+    },
+  ],
+  [
+    'offline: every poster shows the placeholder, and the trailer says it cannot play before the tap',
+    async ({ page, context }) => {
+      await openApp(page, harness.base);
+      await page.waitForSelector('.page-current .home-film');
+      await page.tap('.page-current .home-film[data-fid="41201"] .home-film-name');
+      await currentPage(page, 'film');
+      await page.waitForSelector('.page-current .film_trailer .film-trailer-play:not([hidden])');
+      await keptSoon(page, 'film.php');
+      await page.goBack();
+      await currentPage(page, 'index');
+      // Routed, the pictures bypass the browser's cache, as a phone's first offline start would.
+      await context.route(/\/(demo-img|thumbs)\//, (route) => route.abort('internetdisconnected'));
+      await context.setOffline(true);
+      await page.tap('.page-current .home-film[data-fid="41201"] .home-film-name');
+      await currentPage(page, 'film');
+      expect(await keptLine(page)).toMatch(KEPT_LINE);
+      // Posters far down the list get their address when they come near.
+      const posters = '.page-current :is(.screening-poster, .film-trailer-thumb)[src]';
+      await page.waitForSelector(posters);
+      await page.$$eval(posters, (imgs) => {
+        for (const img of imgs) (img as HTMLImageElement).loading = 'eager';
+      });
+      await picturesSettled(page, posters);
+      expect(await page.locator(posters).count()).toBeGreaterThan(1);
+      expect(await brokenPictures(page)).toEqual([]);
+      expect(await page.$$eval(posters, (imgs) => imgs.filter((img) => !img.classList.contains('picture-missing')).length)).toBe(0);
+      const trailer = '.page-current .film_trailer';
+      expect(await page.isVisible(`${trailer} .film-trailer-play`)).toBe(false);
+      expect(await page.textContent(`${trailer} .film-trailer-offline`)).toBe('İnternet yoxdur: treyler indi oynadıla bilməz');
+      expect(await page.getAttribute(trailer, 'aria-label')).toBe('İnternet yoxdur: treyler indi oynadıla bilməz');
+      // Back online, the play mark returns.
+      await context.setOffline(false);
+      await page.waitForSelector(`${trailer} .film-trailer-play:not([hidden])`);
+      expect(await page.isVisible(`${trailer} .film-trailer-offline`)).toBe(false);
+      expect(await page.getAttribute(trailer, 'aria-label')).toBe('Treyleri oynat');
+    },
+  ],
+  [
+    'offline pictures of the home page: the placeholder in place of each',
+    async ({ page, context }) => {
+      await openApp(page, harness.base);
+      await page.waitForSelector('.page-current .home-film');
+      await keptSoon(page, 'today.php');
+      await cutContent(context);
+      await context.route('**/demo-img/**', (route) => route.abort('internetdisconnected'));
+      await page.tap('.page-current .logo');
+      await page.waitForSelector('.page-current .home-film');
+      const pictures = '.page-current .home-film-picture';
+      await page.$$eval(pictures, (imgs) => {
+        for (const img of imgs) (img as HTMLImageElement).loading = 'eager';
+      });
+      await picturesSettled(page, pictures);
+      expect(await brokenPictures(page)).toEqual([]);
+      expect(await page.$$eval(pictures, (imgs) => imgs.every((img) => img.classList.contains('picture-missing')))).toBe(true);
     },
   ],
   [

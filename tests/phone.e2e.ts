@@ -97,6 +97,24 @@ describe('the phone start', () => {
     await run.context.close();
   });
 
+  it("the status bar follows the phone's colour scheme, at start and at each change, light text on either ground", async () => {
+    const run = await phoneRun(harness);
+    await run.page.emulateMedia({ colorScheme: 'dark' });
+    await run.open();
+    await run.waitForCall('StatusBar', 'setBackgroundColor');
+    expect(run.called('StatusBar', 'setBackgroundColor')).toEqual([{ color: '#0e1628' }]);
+    expect(await run.page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);
+    await run.page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => run.called('StatusBar', 'setBackgroundColor').length).toBe(2);
+    await run.page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => run.called('StatusBar', 'setBackgroundColor').length).toBe(3);
+    expect(run.called('StatusBar', 'setBackgroundColor')).toEqual([{ color: '#0e1628' }, { color: '#1e439b' }, { color: '#0e1628' }]);
+    expect(run.called('StatusBar', 'setStyle')).toEqual([{ style: Style.Dark }, { style: Style.Dark }, { style: Style.Dark }]);
+    expect(run.faults).toEqual([]);
+    expect(run.errors).toEqual([]);
+    await run.context.close();
+  });
+
   it("follows the phone's text size, and again when the app comes back", async () => {
     const run = await phoneRun(harness, { answers: { TextZoom: { getPreferred: () => ({ value: 1.5 }) } } });
     await run.open();

@@ -74,6 +74,8 @@ export interface Texts {
   saleClosed: string;
   /** In place of the ticket mark of a screening whose sale has closed, and its control's name. */
   saleClosedShort: string;
+  /** The button that closes an alert. */
+  alertOk: string;
   orderFrameTitle: string;
   /** The order page when the web site cannot be reached (no network, the site down, no answer in time): title, text, the control that tries again. */
   orderOffline: string;
@@ -106,6 +108,8 @@ export interface Texts {
   filmGoneHome: string;
   /** The in-app banner of a push, as screen readers name it. */
   pushBanner: string;
+  /** On the trailer in place of its play mark while the phone is offline, and the trailer's name then. */
+  trailerOffline: string;
 
   /** Taking a film along: share, calendar, and how it went. */
   shareFilm: string;

@@ -1,4 +1,4 @@
-import type { Map as LeafletMap } from 'leaflet';
+import type { Map as LeafletMap, Popup } from 'leaflet';
 import type { Settings } from '../content/settings';
 import type { Texts } from '../editions/texts';
 import { VENUES } from '../lists/cinema-filter';
@@ -18,6 +18,7 @@ export const CINEMA_MARKERS: readonly { code: string; position: LatLng }[] = [
   { code: 'teskar', position: [40.402788, 49.817634] },
   { code: 'ordalen', position: [40.418927, 49.912403] },
   { code: 'velmont', position: [40.386145, 49.951867] },
+  { code: 'dornel', position: [40.395318, 49.882712] },
   { code: 'pirelo', position: [40.444612, 49.808239] },
   { code: 'sarnmall', position: [40.431276, 49.94651] },
 ];
@@ -43,6 +44,14 @@ function pins(texts: Texts, ios: boolean): Pin[] {
     return { code, position, name, popup, address };
   });
 }
+/**
+ * Room kept round an opening pop-up: the map pans it clear of the zoom buttons
+ * in the top left corner (their right edge plus a gap) and of the other edges.
+ */
+const POPUP_CLEAR = 8;
+/** The pop-up's box round its content (the content's side margins and the close button's column). */
+const POPUP_FRAME = 44;
+
 /** Size of the web site's marker picture and the point of it that touches the position. */
 const MARKER_SIZE: [number, number] = [32, 44];
 const MARKER_ANCHOR: [number, number] = [16, 43];
@@ -56,7 +65,30 @@ export function markerIconUrl(settings: Pick<Settings, 'webSite'>): string {
   return `${settings.webSite}site/templates/images/location_marker.svg`;
 }
 
-/** Builds the map with its six markers; the markers are drawn whether or not any tile loads. */
+/**
+ * Lays an open pop-up out again beside the zoom buttons, never under them: it
+ * gets the width right of them, and the pan keeps it there. The buttons grow
+ * with the text size, so they are measured at each opening.
+ */
+function clearOfZoom(popup: Popup, map: LeafletMap, zoom: HTMLElement | undefined): void {
+  const container = map.getContainer();
+  // Focus on a marker out of view scrolls the map's box (the library undoes it only at its next scroll
+  // event): the buttons are measured by layout, which no scroll moves, and the scroll is undone first.
+  container.scrollLeft = 0;
+  container.scrollTop = 0;
+  let zoomRight = 0;
+  for (let el: HTMLElement | null = zoom ?? null; el && el !== container; el = el.offsetParent as HTMLElement | null) {
+    zoomRight += el.offsetLeft;
+  }
+  if (zoom) zoomRight += zoom.offsetWidth;
+  const left = Math.ceil(zoomRight) + POPUP_CLEAR;
+  popup.options.autoPanPaddingTopLeft = [left, POPUP_CLEAR];
+  popup.options.autoPanPaddingBottomRight = [POPUP_CLEAR, POPUP_CLEAR];
+  popup.options.maxWidth = Math.max(120, container.clientWidth - left - POPUP_CLEAR - POPUP_FRAME);
+  popup.update();
+}
+
+/** Builds the map with a marker for each cinema; the markers are drawn whether or not any tile loads. */
 async function createMap(el: HTMLElement, settings: Settings, texts: Texts, markers: readonly Pin[]): Promise<LeafletMap> {
   const [module] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
   // The package is a UMD bundle: the namespace comes as the default export or as the module itself.
@@ -70,16 +102,18 @@ async function createMap(el: HTMLElement, settings: Settings, texts: Texts, mark
     zoomControl: false,
     attributionControl: false,
   });
-  L.control.zoom({ zoomInTitle: texts.mapZoomIn, zoomOutTitle: texts.mapZoomOut }).addTo(map);
+  const zoom = L.control.zoom({ zoomInTitle: texts.mapZoomIn, zoomOutTitle: texts.mapZoomOut }).addTo(map);
   await taskBreak();
   L.tileLayer(tileTemplate(settings), { maxZoom: 19 }).addTo(map);
   await taskBreak();
   const icon = L.icon({ iconUrl: markerIconUrl(settings), iconSize: MARKER_SIZE, iconAnchor: MARKER_ANCHOR });
   for (const pin of markers) {
     // A tap or Enter opens the pop-up; it gets an element, so nothing in it is read as markup.
-    const marker = L.marker([pin.position[0], pin.position[1]], { icon, alt: pin.name, title: pin.name }).bindPopup(pin.popup);
-    // The library names its close button in English only.
+    const marker = L.marker([pin.position[0], pin.position[1]], { icon, alt: pin.name, title: pin.name }).bindPopup(pin.popup, {
+      autoPanPadding: [POPUP_CLEAR, POPUP_CLEAR],
+    });
     marker.on('popupopen', (event) => {
+      clearOfZoom(event.popup, map, zoom.getContainer());
       event.popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', texts.closePanel);
     });
     marker.addTo(map);

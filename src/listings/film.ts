@@ -69,16 +69,29 @@ function header(film: Readonly<Record<string, unknown>>, ctx: AppContext, filmId
   );
 }
 
-function trailer(ctx: AppContext, videoId: string): HTMLElement {
+/**
+ * The trailer block: its thumbnail under a play mark. The video plays from the
+ * network only, so while the phone is offline the block says so in place of
+ * the play mark, before any tap (a tap still opens the player, which explains
+ * the failure in its own way).
+ */
+function trailer(ctx: AppContext, videoId: string, signal: AbortSignal): HTMLElement {
   const thumb = h('img', { class: 'film-trailer-thumb', alt: '', decoding: 'async' });
   const src = safeUrl(thumbnailAddress(ctx.settings.thumbHost, videoId));
   if (src) thumb.src = src;
-  const block = h(
-    'button',
-    { type: 'button', class: 'film_trailer', 'aria-label': ctx.texts.playTrailer, 'data-ytid': videoId },
-    thumb,
-    h('span', { class: 'film-trailer-play', 'aria-hidden': 'true' }, icon('play')),
-  );
+  const play = h('span', { class: 'film-trailer-play', 'aria-hidden': 'true' }, icon('play'));
+  const offline = h('span', { class: 'film-trailer-offline', 'aria-hidden': 'true', hidden: true }, ctx.texts.trailerOffline);
+  const block = h('button', { type: 'button', class: 'film_trailer', 'aria-label': ctx.texts.playTrailer, 'data-ytid': videoId }, thumb, play, offline);
+  const show = () => {
+    const off = !navigator.onLine;
+    play.hidden = off;
+    offline.hidden = !off;
+    block.classList.toggle('is-offline', off);
+    block.setAttribute('aria-label', off ? ctx.texts.trailerOffline : ctx.texts.playTrailer);
+  };
+  show();
+  window.addEventListener('online', show, { signal });
+  window.addEventListener('offline', show, { signal });
   block.addEventListener('click', () => ctx.device.playTrailer(videoId));
   return block;
 }
@@ -191,7 +204,7 @@ export const page: PageModule = {
         state.details,
         header(item, ctx, view.query.fid ?? ''),
         // Without a video id of the service's own form there is nothing to play.
-        isVideoId(videoId) ? trailer(ctx, videoId) : null,
+        isVideoId(videoId) ? trailer(ctx, videoId, view.signal) : null,
         facts(factRows(item)),
         description(text(item.anons), ctx.texts),
       );

@@ -55,8 +55,16 @@ function recordingDevice(ios: boolean) {
 
 const PUBLIC_KEY = generateKeyPairSync('ec', { namedCurve: 'P-256' }).publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
 
-function setUp(code: EditionCode, ios: boolean, stored: Record<string, string> = {}, later?: (work: () => void) => void) {
+function setUp(code: EditionCode, ios: boolean, stored: Record<string, string> = {}, later?: (work: () => void) => void, dark = false) {
   const { device, events, handlers } = recordingDevice(ios);
+  // The framework's colour-scheme state and its change event.
+  const schemeChanges: ((dark: boolean) => void)[] = [];
+  const app = {
+    darkMode: dark,
+    on: (name: string, handler: (dark: boolean) => void) => {
+      if (name === 'darkModeChange') schemeChanges.push(handler);
+    },
+  };
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void events.push(`log ${String(line)}`));
   vi.stubGlobal(
     'fetch',
@@ -72,11 +80,15 @@ function setUp(code: EditionCode, ios: boolean, stored: Record<string, string> =
     store: memoryStore({ lang_folder: edition.folder, ...stored }),
     settings: { updateBase: 'https://update.example.az', updatePublicKey: PUBLIC_KEY, webSite: 'https://www.vorlane.az/' },
     device,
+    app,
     open: vi.fn(),
   } as unknown as AppContext;
   const router = { navigate: vi.fn(), history: ['/'], el: document.createElement('div') };
   registerDeviceReady(ctx, router as unknown as Router.Router, later);
-  return { events, handlers, router };
+  const schemeChange = (toDark: boolean) => {
+    for (const handler of schemeChanges) handler(toDark);
+  };
+  return { events, handlers, router, schemeChange };
 }
 
 afterEach(() => {
@@ -85,6 +97,18 @@ afterEach(() => {
 });
 
 describe('device ready', () => {
+  it.each([
+    ['light', false, '#1e439b', '#0e1628'],
+    ['dark', true, '#0e1628', '#1e439b'],
+  ])('a phone set to %s: the status bar takes its scheme at start and follows each change', (_scheme, dark, first, then) => {
+    const { events, schemeChange } = setUp('aze', false, {}, undefined, dark);
+    const styles = () => events.filter((event) => event.startsWith('styleStatusBar'));
+    expect(styles()).toEqual([`styleStatusBar "${first}"`]);
+    schemeChange(!dark);
+    schemeChange(dark);
+    expect(styles()).toEqual([`styleStatusBar "${first}"`, `styleStatusBar "${then}"`, `styleStatusBar "${first}"`]);
+  });
+
   it('sets the phone up in its fixed order, with the edition’s quick-action titles and the iOS push options', () => {
     const { events } = setUp('rus', true);
     expect(events).toEqual([

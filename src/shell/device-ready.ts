@@ -1,5 +1,6 @@
 import type { Router } from 'framework7/types';
 import { handleBack } from './back-button';
+import { BAR_COLORS } from './bar-colors';
 import { langPrefix } from './editions';
 import { requestUpdate, safeToSwitch, shellView, UPDATE_CONFIG } from './hot-update';
 import { linkTarget } from './links';
@@ -8,7 +9,6 @@ import { type BannerPlan, filmAddress, filmNameOf, handleNotification, handleReg
 import { quickActions, quickActionTarget } from './quick-actions';
 import { splashSettled } from './splash-guard';
 
-const STATUS_BAR_COLOR = '#1e439b';
 const SCROLL_TOP_MS = 700;
 
 const log = (line: string) => console.log(line);
@@ -127,7 +127,10 @@ export function registerDeviceReady(ctx: AppContext, router: Router.Router, late
     void device.followTextSize();
     void device.hideSplash();
     splashSettled();
-    void device.styleStatusBar(STATUS_BAR_COLOR);
+    // It follows the phone's colour scheme, as the framework reports it, now and at each change.
+    const styleStatusBar = (dark: boolean) => void device.styleStatusBar(dark ? BAR_COLORS.dark : BAR_COLORS.light);
+    styleStatusBar(ctx.app.darkMode);
+    ctx.app.on('darkModeChange', (dark: boolean) => styleStatusBar(dark));
     device.onBackButton(() => handleBack(router));
     later(() => phoneServices());
   });

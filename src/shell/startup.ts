@@ -23,6 +23,7 @@ import { quickDocumentMatches } from './framework-fixes';
 import { currentPageEl, guarded, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
 import { startLink, withStartLink } from './links';
 import { loadingIndicator } from './loading-indicator';
+import { watchMissingPictures } from './missing-pictures';
 import { navbar } from './navbar';
 import type { AppContext } from './page';
 import { PAGE_LOADERS } from './pages';
@@ -77,6 +78,7 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
   if (window.location.hash || window.location.search) window.history.replaceState(null, '', window.location.pathname);
   applyViewport('index');
   watchNarrowScreen();
+  watchMissingPictures();
 
   const viewEl = h('div', { class: 'view view-main' });
   root.append(h('div', { class: 'statusbar-strip' }), viewEl);
@@ -85,9 +87,12 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
   const app = new Framework7({
     el: '#app',
     theme: 'ios',
+    // The framework's dark class follows the phone's colour scheme, and changes with it: the dark look.
+    darkMode: 'auto',
     init: false,
     colors: { primary: PRIMARY_COLOR },
-    dialog: { title: 'Vorlane' },
+    // The framework's own button word is English in every edition.
+    dialog: { title: 'Vorlane', buttonOk: texts.alertOk },
     navbar: { hideOnPageScroll: false, iosCenterTitle: true },
   });
   // The colour scheme the framework derives at start is bundled ready-made.

@@ -210,6 +210,16 @@ describe('the shell plugins at device-ready', () => {
     capacitorDevice().playTrailer('dQw4w9WgXcQ');
     expect(plugins.Browser.open).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' }));
   });
+
+  it.each([
+    ['light', false, '#1e439b'],
+    ['dark', true, '#0e1628'],
+  ])("the trailer browser's toolbar takes the %s look's ground", (_look, dark, color) => {
+    document.documentElement.classList.toggle('dark', dark);
+    capacitorDevice().playTrailer('dQw4w9WgXcQ');
+    expect(plugins.Browser.open).toHaveBeenLastCalledWith(expect.objectContaining({ toolbarColor: color }));
+    document.documentElement.classList.remove('dark');
+  });
 });
 
 describe('phone pushes', () => {

@@ -8,6 +8,7 @@ import { TextZoom } from '@capacitor/text-zoom';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { AppShortcuts, type Shortcut } from '@capawesome/capacitor-app-shortcuts';
 import { CapacitorUpdater, type ManifestEntry } from '@capgo/capacitor-updater';
+import { currentBarColor } from '../bar-colors';
 import { isVideoId } from '../outside-text';
 import { markTextSize } from '../text-size';
 import { nativeShare } from './native-share';
@@ -240,7 +241,7 @@ export function capacitorDevice(): DeviceServices {
         return;
       }
       const url = `https://www.youtube.com/watch?v=${encodeURIComponent(videoId)}`;
-      void attempt('trailer', () => Browser.open({ url, toolbarColor: '#1e439b', presentationStyle: 'fullscreen' }));
+      void attempt('trailer', () => Browser.open({ url, toolbarColor: currentBarColor(), presentationStyle: 'fullscreen' }));
     },
     isIos: () => Capacitor.getPlatform() === 'ios',
   };

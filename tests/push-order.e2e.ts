@@ -12,7 +12,7 @@ import { currentPage, type Harness, openApp, phonePage, startHarness } from './h
 import { EDITION_STORAGE } from './info-fixtures';
 
 let harness: Harness;
-let screening: { cinema: string; session: string };
+let screening: { cinema: string; session: string; start: string };
 /** Another film than the screening's, so that opening it is plainly the push's doing. */
 const FILM = '41214';
 
@@ -22,8 +22,15 @@ beforeAll(async () => {
   const first = (await (await fetch(`${harness.base}/app_v3/schedule.php?lang=az`)).json()) as { datelist: string };
   const day = (JSON.parse(first.datelist) as { rd: string }[])[2]?.rd ?? '';
   const answer = (await (await fetch(`${harness.base}/app_v3/schedule.php?lang=az&date=${day}`)).json()) as { result: string };
-  const item = (JSON.parse(answer.result) as { session_id?: number; cinema_old?: string; id?: number }[]).find((entry) => entry.session_id !== undefined);
-  screening = { cinema: String(item?.cinema_old), session: String(item?.session_id) };
+  const item = (JSON.parse(answer.result) as { session_id?: number; cinema_old?: string; id?: number; date?: string; time?: string }[]).find(
+    (entry) => entry.session_id !== undefined,
+  );
+  // The order page checks the start it is given against the sale cut-off, as a tap does.
+  screening = {
+    cinema: String(item?.cinema_old),
+    session: String(item?.session_id),
+    start: `date=${item?.date ?? ''}&time=${encodeURIComponent(item?.time ?? '')}`,
+  };
 });
 afterAll(async () => {
   await harness.close();
@@ -49,7 +56,7 @@ describe.each(EDITION_CASES)('$code edition', (edition) => {
     await pushesHeard(logs);
     await page.evaluate(
       (url) => document.querySelector<Element & { f7View: { router: { navigate(url: string): void } } }>('.view-main')?.f7View.router.navigate(url),
-      `/${edition.folder}/order.html?cinema=${screening.cinema}&session=${screening.session}`,
+      `/${edition.folder}/order.html?cinema=${screening.cinema}&session=${screening.session}&${screening.start}`,
     );
     await currentPage(page, 'order');
     const hall = page.frameLocator('.page-current iframe.order-frame');
@@ -146,7 +153,7 @@ describe('pushes with nothing to open', () => {
     await pushesHeard(logs);
     await page.evaluate(
       (url) => document.querySelector<Element & { f7View: { router: { navigate(url: string): void } } }>('.view-main')?.f7View.router.navigate(url),
-      `/html/order.html?cinema=${screening.cinema}&session=${screening.session}`,
+      `/html/order.html?cinema=${screening.cinema}&session=${screening.session}&${screening.start}`,
     );
     await currentPage(page, 'order');
     await page.evaluate(() =>

@@ -29,6 +29,11 @@ const config: CapacitorConfig = {
       // Notifications that arrive while the app is open still show as the phone's own.
       presentationOptions: ['alert', 'badge', 'sound'],
     },
+    LocalNotifications: {
+      // The reminders before a screening carry the same mark as the pushes.
+      smallIcon: 'ic_stat_vorlane',
+      iconColor: '#1e439b',
+    },
     CapacitorUpdater: {
       // The app checks its own update server at start and installs what it finds.
       autoUpdate: false,

@@ -231,7 +231,8 @@ async function serveFile(res: ServerResponse, root: string, urlPath: string, hea
     if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
     let body: Buffer | string = await readFile(file);
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    if (firstScript !== undefined && extname(file) === '.html') body = body.toString('utf8').replace('<head>', '<head><script src="/first-script.js"></script>');
+    if (firstScript !== undefined && extname(file) === '.html')
+      body = body.toString('utf8').replace('<head>', '<head><script src="/first-script.js"></script>');
     send(res, 200, { 'Content-Type': type, 'Cache-Control': 'no-cache', ...headers }, body);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
@@ -387,7 +388,7 @@ function serveSite(res: ServerResponse, path: string, q: URLSearchParams, now: D
     const outcome = q.get('outcome');
     const known = OUTCOMES.find((candidate) => candidate === outcome);
     if (!known) throw new HttpError(400, 'outcome must be one of paid, failed, cancelled');
-    sendPage(res, resultPage(order, known, screening));
+    sendPage(res, resultPage(order, known, screening, new URL(self).origin));
     return;
   }
 

@@ -1,11 +1,14 @@
 /**
  * The order page: the chain's hall-selection and payment page of one
- * screening in a frame. The app neither watches the frame nor keeps anything
- * of the booking.
+ * screening in a frame. The app does not watch the frame; it only notes that
+ * it opened an order for the screening, which a payment result coming back
+ * into the app must match.
  */
 
 import { isOnWebSite, orderAddress } from '../lists/booking';
+import { recordOpenedOrder } from '../personal/ticket-store';
 import { h } from '../shell/dom';
+import { isCinemaCode, isId } from '../shell/links';
 import type { PageModule } from '../shell/page';
 import './listings.css';
 import { langPrefix } from '../shell/editions';
@@ -24,6 +27,7 @@ export const page: PageModule = {
     const address = orderAddress(ctx.settings.webSite, langPrefix(ctx), query.cinema ?? '', query.session ?? '');
     const area = h('div', { class: 'order-frame-area' });
     if (isOnWebSite(address, ctx.settings.webSite)) {
+      if (isCinemaCode(query.cinema) && isId(query.session)) recordOpenedOrder(ctx, { cinema: query.cinema, session: query.session });
       area.append(
         h('iframe', {
           class: 'order-frame',

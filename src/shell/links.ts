@@ -5,9 +5,10 @@
  *   vorlane://film/<fid>                       the film page of that film
  *   vorlane://schedule                         the schedule page
  *   vorlane://schedule/<dd.mm.yyyy>            the schedule page at that date
- *   vorlane://order/<result>?cinema=<code>&session=<id>[&fid=<fid>]
+ *   vorlane://order/<result>?cinema=<code>&session=<id>[&fid=<fid>][&order=<address>]
  *                                              the payment landing page; <result> is
- *                                              paid, failed or cancelled
+ *                                              paid, failed or cancelled; <address> is the
+ *                                              web site's page of the order, on the web site
  *   <web site>film/…, <web site>schedule/…, <web site>order/…
  *                                              the same forms on the web site address
  *                                              (https://www.vorlane.az/film/<fid> …)
@@ -65,15 +66,40 @@ function single(query: URLSearchParams, key: string): string | null {
   return values.length === 1 ? (values[0] ?? null) : null;
 }
 
+/** Longest order address taken from a return link. */
+const MAX_ORDER_ADDRESS = 400;
+
+/** The web site's address of an order, as a return link may carry it: only an address on the web site, without credentials; '' otherwise. */
+export function webSiteOrder(value: unknown, webSite: string): string {
+  if (typeof value !== 'string' || value.length > MAX_ORDER_ADDRESS) return '';
+  try {
+    const url = new URL(value);
+    const site = new URL(webSite);
+    if (url.origin !== site.origin || !url.href.startsWith(site.href) || url.username !== '' || url.password !== '') return '';
+    return url.href.length <= MAX_ORDER_ADDRESS ? url.href : '';
+  } catch {
+    return '';
+  }
+}
+
 /** The landing page address of a payment's return; cinema and session only as a pair. */
-export function paymentAddress(result: PaymentResult, cinema: string | null, session: string | null, fid: string | null): string {
+export function paymentAddress(
+  result: PaymentResult,
+  cinema: string | null,
+  session: string | null,
+  fid: string | null,
+  order: string | null = null,
+  webSite = '',
+): string {
   const query: [string, string][] = [['result', result]];
   if (isCinemaCode(cinema) && isId(session)) query.push(['cinema', cinema], ['session', session]);
   if (isId(fid)) query.push(['fid', fid]);
+  const orderAddress = webSiteOrder(order, webSite);
+  if (orderAddress !== '') query.push(['order', orderAddress]);
   return `payment.html?${query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`;
 }
 
-function route(parts: readonly string[], query: URLSearchParams): LinkTarget {
+function route(parts: readonly string[], query: URLSearchParams, webSite: string): LinkTarget {
   const [page, value, ...rest] = parts;
   if (rest.length > 0) return home('too many path parts');
   switch (page) {
@@ -84,7 +110,10 @@ function route(parts: readonly string[], query: URLSearchParams): LinkTarget {
       return isDayText(value) ? { kind: 'page', address: `schedule.html?date=${encodeURIComponent(value)}` } : home('not a day');
     case 'order':
       return isPaymentResult(value)
-        ? { kind: 'page', address: paymentAddress(value, single(query, 'cinema'), single(query, 'session'), single(query, 'fid')) }
+        ? {
+            kind: 'page',
+            address: paymentAddress(value, single(query, 'cinema'), single(query, 'session'), single(query, 'fid'), single(query, 'order'), webSite),
+          }
         : home('no known payment result');
     default:
       return home('not a page of the app');
@@ -112,8 +141,11 @@ export function linkTarget(link: string, webSite: string): LinkTarget {
   } else {
     return home('neither the app scheme nor the web site');
   }
-  return parts ? route(parts, url.searchParams) : home('does not decode');
+  return parts ? route(parts, url.searchParams, webSite) : home('does not decode');
 }
+
+/** The My tickets address a reminder opens: one ticket, named by its cinema and screening. */
+export const isTicketAddress = (address: string): boolean => /^tickets\.html\?ticket=[a-z]{1,32}\.[A-Za-z0-9_-]{1,40}$/.test(address);
 
 /** The link a start document was given in its query, or null. */
 export function startLink(search: string): string | null {

@@ -3,7 +3,20 @@
  * empty text: defaults are written only for absent keys.
  */
 export type StoredKey =
-  'lang' | 'lang_prefix' | 'lang_folder' | 'cinema' | 'selected_cinemas' | 'favorites' | 'messages' | 'removed_messages' | 'last_page_url' | 'reload_last';
+  | 'lang'
+  | 'lang_prefix'
+  | 'lang_folder'
+  | 'cinema'
+  | 'selected_cinemas'
+  | 'favorites'
+  | 'messages'
+  | 'removed_messages'
+  | 'last_page_url'
+  | 'reload_last'
+  /** The paid screenings kept on the phone (JSON, bounded: personal/tickets-model.ts). */
+  | 'tickets'
+  /** The orders this app opened in the last day (JSON), which a payment result must match. */
+  | 'opened_orders';
 
 export interface Store {
   get(key: StoredKey): string | null;

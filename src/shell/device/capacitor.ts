@@ -10,6 +10,7 @@ import { AppShortcuts, type Shortcut } from '@capawesome/capacitor-app-shortcuts
 import { CapacitorUpdater, type ManifestEntry } from '@capgo/capacitor-updater';
 import { isVideoId } from '../outside-text';
 import { markTextSize } from '../text-size';
+import { nativeReminders } from './native-reminders';
 import { nativeShare } from './native-share';
 import type { DeviceServices, PushPayload, QuickActionIcon } from './types';
 
@@ -224,6 +225,10 @@ export function capacitorDevice(): DeviceServices {
           });
         }),
       );
+    },
+    ...nativeReminders,
+    openOutside(url) {
+      void attempt('outside page', () => Browser.open({ url, toolbarColor: '#1e439b' }));
     },
     playTrailer(videoId) {
       if (!isVideoId(videoId)) {

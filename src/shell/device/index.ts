@@ -80,6 +80,17 @@ export function deferredDevice(loading: Promise<DeviceServices>): DeviceServices
       return device ? device.share(item) : 'failed';
     },
     onLinkOpen: (handler) => later((device) => device.onLinkOpen(handler)),
+    canRemind: async () => {
+      const device = await ready;
+      return device ? device.canRemind() : false;
+    },
+    scheduleReminder: async (reminder) => {
+      const device = await ready;
+      return device ? device.scheduleReminder(reminder) : false;
+    },
+    cancelReminder: (id) => laterAsync((device) => device.cancelReminder(id)),
+    onReminderTap: (handler) => later((device) => device.onReminderTap(handler)),
+    openOutside: (url) => later((device) => device.openOutside(url)),
     playTrailer: (videoId) => later((device) => device.playTrailer(videoId)),
     isIos: () => shell()?.getPlatform?.() === 'ios',
   };

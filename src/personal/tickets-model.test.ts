@@ -131,7 +131,7 @@ describe('reading the stored list', () => {
   it('outside texts are bounded and plain', () => {
     const [read] = readTickets(JSON.stringify([ticket('a', HOUR, { film: `Dune\u0000\n\u202e${'x'.repeat(400)}`, hall: 'H'.repeat(300), remind: 7 })]));
     expect(read?.film.startsWith('Dune ')).toBe(true);
-    expect(read?.film).not.toMatch(/[\u0000\n]/);
+    expect(read?.film.includes('\u0000') || read?.film.includes('\n')).toBe(false);
     expect(Array.from(read?.film ?? '').length).toBeLessThanOrEqual(160);
     expect(read?.hall.length).toBe(80);
     // Only the offered leads are reminders.

@@ -239,6 +239,7 @@ describe('taking a film along', () => {
     await run.open('eng.html');
     await currentPage(run.page, 'film');
     await run.page.locator('.page-current .screening:not(.is-closed) .screening-calendar').first().tap();
+    await run.page.tap('.calendar-choice-add');
     const written = await run.waitForCall('Filesystem', 'writeFile');
     expect(written).toMatchObject({ path: 'vorlane-screening.ics', directory: 'CACHE', encoding: 'utf8' });
     expect(String(written.data)).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*DTSTART;TZID=Asia\/Baku:/);

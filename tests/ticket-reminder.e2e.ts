@@ -27,7 +27,15 @@ const HOUR = 3_600_000;
 /** A ticket of a screening five hours from the pinned clock, on the chain's clock. */
 function keptTicket(now: number) {
   const start = Math.floor((now + 5 * HOUR) / 60_000) * 60_000;
-  const wall = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Baku', day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+  const wall = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Baku',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  })
     .formatToParts(start)
     .reduce<Record<string, string>>((parts, part) => ({ ...parts, [part.type]: part.value }), {});
   return {
@@ -103,7 +111,9 @@ describe('a reminder of a kept ticket on the phone', () => {
 
     // Its tap, with the app anywhere else, opens the ticket.
     await page.evaluate(() => {
-      document.querySelector<Element & { f7View: { router: { navigate(url: string): void } } }>('.view-main')?.f7View.router.navigate('/html_eng/schedule.html');
+      document
+        .querySelector<Element & { f7View: { router: { navigate(url: string): void } } }>('.view-main')
+        ?.f7View.router.navigate('/html_eng/schedule.html');
     });
     await currentPage(page, 'schedule');
     await run.fire('LocalNotifications', 'localNotificationActionPerformed', {
@@ -154,6 +164,46 @@ describe('a reminder of a kept ticket on the phone', () => {
     expect(run.called('LocalNotifications', 'schedule')).toEqual([]);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tickets') ?? '[]')[0]?.remind)).toBe(0);
     expect(run.faults).toEqual([]);
+    await run.context.close();
+  });
+
+  it("from a screening's calendar control: the chosen lead in the calendar file and, opted in, as a notification", async () => {
+    const run = await phoneRun(harness, {
+      storage: { ...EDITION_STORAGE.eng, selected_cinemas: 'all' },
+      answers: { App: { getLaunchUrl: () => ({ url: 'vorlane://film/41201' }) } },
+    });
+    await run.open('eng.html');
+    const { page } = run;
+    await currentPage(page, 'film');
+    const row = page.locator('.page-current .screening:not(.is-closed)').last();
+    const control = row.locator('.screening-calendar');
+    await control.tap();
+    const choice = page.locator('dialog.calendar-choice[open]');
+    await choice.waitFor();
+    // Focus is in the layer, on the lead; nothing is asked yet.
+    expect(await page.evaluate(() => document.activeElement?.id.startsWith('calendar-choice-lead'))).toBe(true);
+    await choice.locator('.calendar-choice-here-row:not([hidden])').waitFor();
+    expect(await choice.locator('.calendar-choice-here').isDisabled()).toBe(true);
+    await choice.locator('select').selectOption('60');
+    await choice.locator('.calendar-choice-here').check();
+    await choice.locator('.calendar-choice-add').tap();
+
+    const written = await run.waitForCall('Filesystem', 'writeFile');
+    expect(String(written.data)).toContain('TRIGGER:-PT1H');
+    const [scheduled] = (await run.waitForCall('LocalNotifications', 'schedule')).notifications as {
+      id: number;
+      schedule: { at: string };
+      extra: { open: string };
+    }[];
+    const [session, cinema] = await Promise.all([row.getAttribute('data-session'), row.getAttribute('data-cinema')]);
+    expect(scheduled?.id).toBe(reminderId({ cinema: cinema ?? '', session: session ?? '' }));
+    // No ticket is kept for a screening not bought: its reminder opens the film.
+    expect(scheduled?.extra).toEqual({ open: 'film.html?fid=41201' });
+    // The layer is gone, and focus is back on the control that opened it.
+    expect(await page.locator('dialog.calendar-choice').count()).toBe(0);
+    expect(await control.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(run.faults).toEqual([]);
+    expect(run.errors).toEqual([]);
     await run.context.close();
   });
 });

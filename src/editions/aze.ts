@@ -103,6 +103,8 @@ export const aze = {
     reminderRefused: 'Vorlane üçün bildirişlər bağlıdır: xatırlatma qoyulmadı. Onları telefonun ayarlarında aça bilərsiniz.',
     reminderTitle: '{film}, saat {time}',
     reminderBody: '{place}. Başlamağa {lead} qalıb.',
+    alsoRemind: 'Bu telefonda da xatırlat',
+    cancel: 'Ləğv et',
     remove: 'Bileti sil',
     removed: 'Bilet silindi',
     today: 'Bu günkü seansınız',

@@ -104,6 +104,8 @@ export const eng = {
     reminderRefused: 'Notifications are off for Vorlane: no reminder was set. You can allow them in the phone’s settings.',
     reminderTitle: '{film} at {time}',
     reminderBody: '{place}. Starts in {lead}.',
+    alsoRemind: 'Also remind me on this phone',
+    cancel: 'Cancel',
     remove: 'Remove ticket',
     removed: 'Ticket removed',
     today: 'Your screening today',

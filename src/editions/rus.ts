@@ -103,6 +103,8 @@ export const rus = {
     reminderRefused: 'Уведомления для Vorlane выключены: напоминание не поставлено. Их можно включить в настройках телефона.',
     reminderTitle: '{film} в {time}',
     reminderBody: '{place}. Начало через {lead}.',
+    alsoRemind: 'Напомнить и на этом телефоне',
+    cancel: 'Отмена',
     remove: 'Удалить билет',
     removed: 'Билет удалён',
     today: 'Ваш сеанс сегодня',

@@ -35,6 +35,9 @@ export interface TicketTexts {
   /** The notification itself: {film}, {time}; {place} and {lead}. */
   reminderTitle: string;
   reminderBody: string;
+  /** The calendar control's choice: its reminder also as a notification on the phone, and leaving the choice. */
+  alsoRemind: string;
+  cancel: string;
   remove: string;
   removed: string;
   /** The home page's line for a ticket of today. */

@@ -15,6 +15,7 @@
  * site's order address when the return link carries one.
  */
 import { wallTime } from '../lists/booking';
+import { REMINDER_LEADS, reminderId } from '../lists/calendar';
 import { wallClock } from '../shell/chain-time';
 import { isCinemaCode, isId } from '../shell/links';
 
@@ -50,8 +51,8 @@ export const KEEP_AFTER_START_MS = 24 * 3_600_000;
 const MAX_NAME = 160;
 const MAX_PLACE = 80;
 const MAX_ORDER = 400;
-/** The reminder lead times offered, in minutes. */
-export const REMINDER_LEADS = [15, 30, 60, 120] as const;
+
+export { REMINDER_LEADS, reminderId };
 
 export const ticketKey = (ticket: Pick<Ticket, 'cinema' | 'session'>) => `${ticket.cinema}.${ticket.session}`;
 
@@ -170,17 +171,6 @@ export function reminderAt(ticket: Pick<Ticket, 'start' | 'remind'>, now: number
   if (ticket.remind <= 0) return null;
   const at = ticket.start - ticket.remind * 60_000;
   return at > now ? at : null;
-}
-
-/** A number of 31 bits per screening: the phone's notifications are told apart by such an id. */
-export function reminderId(ticket: Pick<Ticket, 'cinema' | 'session'>): number {
-  let hash = 2_166_136_261;
-  for (const char of ticketKey(ticket)) {
-    hash ^= char.codePointAt(0) ?? 0;
-    hash = Math.imul(hash, 16_777_619);
-  }
-  // Never 0: some phones treat it as no id.
-  return hash >>> 1 || 1;
 }
 
 /** An order this app opened: its screening and when. */

@@ -144,8 +144,9 @@ export function linkTarget(link: string, webSite: string): LinkTarget {
   return parts ? route(parts, url.searchParams, webSite) : home('does not decode');
 }
 
-/** The My tickets address a reminder opens: one ticket, named by its cinema and screening. */
-export const isTicketAddress = (address: string): boolean => /^tickets\.html\?ticket=[a-z]{1,32}\.[A-Za-z0-9_-]{1,40}$/.test(address);
+/** What a reminder opens: one ticket on My tickets (by its cinema and screening), or a film. */
+export const isReminderAddress = (address: string): boolean =>
+  /^tickets\.html\?ticket=[a-z]{1,32}\.[A-Za-z0-9_-]{1,40}$/.test(address) || /^film\.html\?fid=[A-Za-z0-9_-]{1,40}$/.test(address);
 
 /** The link a start document was given in its query, or null. */
 export function startLink(search: string): string | null {

@@ -19,7 +19,7 @@ import { afterFirstScreen } from './first-screen';
 import { PRIMARY_COLOR } from './framework-colors';
 import { quickDocumentMatches } from './framework-fixes';
 import { currentPageEl, guarded, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
-import { isTicketAddress, startLink, withStartLink } from './links';
+import { isReminderAddress, startLink, withStartLink } from './links';
 import { navbar } from './navbar';
 import type { AppContext } from './page';
 import { PAGE_LOADERS } from './pages';
@@ -206,8 +206,8 @@ export function start(code: EditionCode): AppContext {
   registerDeviceReady(ctx, router, afterFirstScreen);
   // A tapped reminder opens its ticket; its address is the app's own, but checked like any other.
   ctx.device.onReminderTap((open) => {
-    if (isTicketAddress(open)) ctx.open(open);
-    else console.log(`reminder: not a ticket address: ${open.slice(0, 200)}`);
+    if (isReminderAddress(open)) ctx.open(open);
+    else console.log(`reminder: not an address of a ticket or film: ${open.slice(0, 200)}`);
   });
 
   // 10. The home page's own init (its document-wide taps come with it).

@@ -58,7 +58,7 @@ export async function chooseCalendar(ctx: AppContext, screening: CalendarDetails
     'dialog',
     { class: 'calendar-choice', 'aria-labelledby': titleId },
     h('h2', { class: 'calendar-choice-title', id: titleId }, texts.addToCalendar),
-    h('p', { class: 'calendar-choice-what' }, `${details.film} · ${details.time}${place ? ` · ${place}` : ''}`),
+    h('p', { class: 'calendar-choice-what' }, `${details.film} · ${details.date} ${details.time}${place ? ` · ${place}` : ''}`),
     h('div', { class: 'calendar-choice-lead' }, h('label', { for: selectId }, t.reminder), select),
     hereRow,
     h('div', { class: 'calendar-choice-buttons' }, add, cancel),

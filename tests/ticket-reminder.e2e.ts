@@ -10,6 +10,7 @@ import type { ActionPerformed } from '@capacitor/local-notifications';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eng } from '../src/editions/eng';
 import { reminderId } from '../src/personal/tickets-model';
+import { seriousFindings } from './a11y-support';
 import { currentPage, type Harness, startHarness } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
 import { phoneRun } from './phone-harness';
@@ -184,6 +185,7 @@ describe('a reminder of a kept ticket on the phone', () => {
     expect(await page.evaluate(() => document.activeElement?.id.startsWith('calendar-choice-lead'))).toBe(true);
     await choice.locator('.calendar-choice-here-row:not([hidden])').waitFor();
     expect(await choice.locator('.calendar-choice-here').isDisabled()).toBe(true);
+    expect(await seriousFindings(page)).toEqual([]);
     await choice.locator('select').selectOption('60');
     await choice.locator('.calendar-choice-here').check();
     await choice.locator('.calendar-choice-add').tap();

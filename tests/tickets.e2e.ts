@@ -8,7 +8,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { EDITION_CASES, type EditionCase } from './a11y-support';
+import { EDITION_CASES, type EditionCase, seriousFindings } from './a11y-support';
 import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
 
@@ -97,6 +97,7 @@ describe('the paid landing page', () => {
       expect(await card.locator('.ticket-action').allTextContents()).toEqual([texts.addToCalendar, texts.mapDirections, texts.tickets.order]);
       expect(await card.locator('a.ticket-action').getAttribute('href')).toMatch(/^(geo:|https:\/\/maps\.apple\.com\/)/);
       expect(await page.textContent('.page-current .landing-kept')).toBe(texts.tickets.kept);
+      expect(await seriousFindings(page)).toEqual([]);
       const kept = JSON.parse((await stored(page)).tickets ?? '[]') as Record<string, unknown>[];
       expect(kept).toEqual([
         expect.objectContaining({ cinema: screening.cinema, session: screening.session, fid: screening.fid, film: screening.name, order: orderPage }),
@@ -117,6 +118,7 @@ describe('the paid landing page', () => {
       expect(await listed.count()).toBe(1);
       expect(await listed.locator('.ticket-film').textContent()).toBe(screening.name);
       expect(await offline.evaluate(() => document.activeElement?.classList.contains('ticket'))).toBe(true);
+      expect(await seriousFindings(offline)).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -13,7 +13,7 @@ import { showNotice } from '../shell/notice';
 import { encodeValue } from '../shell/outside-text';
 import type { AppContext } from '../shell/page';
 import { startMoment } from './booking';
-import { REMINDER_LEADS, reminderId } from './calendar';
+import { REMINDER_LEADS, reminderId } from './reminders';
 import { addToCalendar, type CalendarDetails } from './share';
 import './calendar-choice.css';
 

@@ -15,7 +15,7 @@
  * site's order address when the return link carries one.
  */
 import { wallTime } from '../lists/booking';
-import { REMINDER_LEADS, reminderId } from '../lists/calendar';
+import { REMINDER_LEADS, reminderId } from '../lists/reminders';
 import { wallClock } from '../shell/chain-time';
 import { isCinemaCode, isId } from '../shell/links';
 

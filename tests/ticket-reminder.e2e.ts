@@ -4,14 +4,15 @@
  * notification is scheduled the chosen time before the start (checked
  * against the plugin's own definitions), its tap opens the ticket, and
  * dropping the ticket cancels it. The calendar file of the ticket carries
- * the same lead as its alarm.
+ * the same lead as its alarm. In the browser build the reminder is set again
+ * at each start and shows through the Notification API.
  */
 import type { ActionPerformed } from '@capacitor/local-notifications';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eng } from '../src/editions/eng';
 import { reminderId } from '../src/personal/tickets-model';
 import { seriousFindings } from './a11y-support';
-import { currentPage, type Harness, startHarness } from './harness';
+import { currentPage, type Harness, openApp, phonePage, startHarness } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
 import { phoneRun } from './phone-harness';
 
@@ -207,5 +208,47 @@ describe('a reminder of a kept ticket on the phone', () => {
     expect(run.faults).toEqual([]);
     expect(run.errors).toEqual([]);
     await run.context.close();
+  });
+});
+
+describe('a reminder in the browser build', () => {
+  it('is set again at start, shows through the Notification API and opens its ticket when clicked', async () => {
+    const now = Date.now();
+    // Its reminder, 15 minutes before the start, is due in ten minutes.
+    const ticket = { ...keptTicket(now), remind: 15 };
+    ticket.start = now + 25 * 60_000;
+    ticket.end = ticket.start + 2 * HOUR;
+    const { page, context, errors } = await phonePage(harness, { ...EDITION_STORAGE.eng, tickets: JSON.stringify([ticket]) });
+    await context.addInitScript(() => {
+      const shown: { title: string; body: string }[] = [];
+      const clicks: (() => void)[] = [];
+      Object.assign(window, { shownNotifications: shown, clickNotification: () => clicks.forEach((click) => click()) });
+      class Stand {
+        static permission = 'granted';
+        static requestPermission = async () => 'granted';
+        constructor(title: string, options: { body: string }) {
+          shown.push({ title, body: options.body });
+        }
+        addEventListener(type: string, listener: () => void) {
+          if (type === 'click') clicks.push(listener);
+        }
+        close() {}
+      }
+      Object.assign(window, { Notification: Stand });
+      // Time passes at once for the one wait of about ten minutes, the reminder's: nothing else waits that long.
+      const wait = window.setTimeout.bind(window);
+      Object.assign(window, {
+        setTimeout: (run: () => void, ms?: number) => wait(run, ms !== undefined && ms > 9 * 60_000 && ms <= 10 * 60_000 ? 0 : ms),
+      });
+    });
+    await openApp(page, harness.base, 'eng.html');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shownNotifications: { title: string; body: string }[] }).shownNotifications))
+      .toEqual([{ title: `Dune at ${ticket.time}`, body: 'Kest Mall, Hall 3. Starts in 15 minutes.' }]);
+    await page.evaluate(() => (window as unknown as { clickNotification(): void }).clickNotification());
+    await currentPage(page, 'tickets');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-ticket'))).toBe('kestmall.20811062');
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -6,9 +6,11 @@
  *   saveTicket(ctx, ticket)             keeps one, replacing the same screening
  *   dropTicket(ctx, ticket)             removes one and cancels its reminder
  *   setReminder(ctx, ticket, minutes)   schedules (asking for the permission the first time) or cancels
+ *   rearmReminders(ctx)                 where reminders last only while the app runs, sets them again (asking nothing)
  *   recordOpenedOrder(ctx, order)       the order page of a screening was opened
  *   openedOrder(ctx, order)             whether a result is about an order opened here within the day
  */
+import type { Reminder } from '../shell/device/types';
 import type { AppContext } from '../shell/page';
 import {
   boundTickets,
@@ -79,6 +81,28 @@ function leadWords(texts: Ctx['texts'], minutes: number): string {
   return texts.tickets.reminderIn[(REMINDER_LEADS as readonly number[]).indexOf(minutes)] ?? `${minutes}`;
 }
 
+function reminderOf(ctx: Ctx, ticket: Ticket, minutes: number, place: string, at: number): Reminder {
+  const t = ctx.texts.tickets;
+  return {
+    id: reminderId(ticket),
+    title: t.reminderTitle.replace('{film}', ticket.film).replace('{time}', ticket.time),
+    body: t.reminderBody.replace('{place}', place).replace('{lead}', leadWords(ctx.texts, minutes)),
+    at,
+    open: `tickets.html?ticket=${encodeURIComponent(ticketKey(ticket))}`,
+  };
+}
+
+/** The cinema and hall as the reminder says them. */
+const placeOf = (ticket: Ticket) => [ticket.venue, ticket.hall].filter(Boolean).join(', ');
+
+export function rearmReminders(ctx: Ctx): void {
+  if (!ctx.device.remindersFade()) return;
+  for (const ticket of storedTickets(ctx)) {
+    const at = reminderAt(ticket, ctx.now());
+    if (at !== null) void ctx.device.scheduleReminder(reminderOf(ctx, ticket, ticket.remind, placeOf(ticket), at), false);
+  }
+}
+
 export async function setReminder(ctx: Ctx, ticket: Ticket, minutes: number, place: string): Promise<ReminderOutcome> {
   const id = reminderId(ticket);
   const update = (remind: number) => {
@@ -92,14 +116,7 @@ export async function setReminder(ctx: Ctx, ticket: Ticket, minutes: number, pla
   }
   const at = reminderAt({ start: ticket.start, remind: minutes }, ctx.now());
   if (at === null) return { kind: 'past' };
-  const t = ctx.texts.tickets;
-  const scheduled = await ctx.device.scheduleReminder({
-    id,
-    title: t.reminderTitle.replace('{film}', ticket.film).replace('{time}', ticket.time),
-    body: t.reminderBody.replace('{place}', place).replace('{lead}', leadWords(ctx.texts, minutes)),
-    at,
-    open: `tickets.html?ticket=${encodeURIComponent(ticketKey(ticket))}`,
-  });
+  const scheduled = await ctx.device.scheduleReminder(reminderOf(ctx, ticket, minutes, place, at));
   if (!scheduled) return { kind: 'refused' };
   update(minutes);
   return { kind: 'set', at };

@@ -49,6 +49,7 @@ function recordingDevice(ios: boolean) {
     share: async () => 'shared',
     canRemind: async () => false,
     scheduleReminder: async () => false,
+    remindersFade: () => false,
     cancelReminder: recordAsync('cancelReminder'),
     onReminderTap: record('onReminderTap'),
     openOutside: record('openOutside'),

@@ -204,6 +204,14 @@ export function start(code: EditionCode): AppContext {
 
   // 8. Device-ready work.
   registerDeviceReady(ctx, router, afterFirstScreen);
+  // A browser forgets its reminders with the document: they are set again once the first screen is up.
+  if (ctx.device.remindersFade()) {
+    afterFirstScreen(() => {
+      import('../personal/ticket-store')
+        .then((tickets) => tickets.rearmReminders(ctx))
+        .catch((error: unknown) => console.log(`reminders: could not set them again: ${String(error)}`));
+    });
+  }
   // A tapped reminder opens its ticket; its address is the app's own, but checked like any other.
   ctx.device.onReminderTap((open) => {
     if (isReminderAddress(open)) ctx.open(open);

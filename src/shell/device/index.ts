@@ -84,10 +84,12 @@ export function deferredDevice(loading: Promise<DeviceServices>): DeviceServices
       const device = await ready;
       return device ? device.canRemind() : false;
     },
-    scheduleReminder: async (reminder) => {
+    scheduleReminder: async (reminder, ask) => {
       const device = await ready;
-      return device ? device.scheduleReminder(reminder) : false;
+      return device ? device.scheduleReminder(reminder, ask) : false;
     },
+    // The phone keeps its scheduled notifications itself.
+    remindersFade: () => false,
     cancelReminder: (id) => laterAsync((device) => device.cancelReminder(id)),
     onReminderTap: (handler) => later((device) => device.onReminderTap(handler)),
     openOutside: (url) => later((device) => device.openOutside(url)),

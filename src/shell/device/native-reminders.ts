@@ -13,7 +13,7 @@ function message(error: unknown): string {
  * Reminders as the phone's own local notifications. The permission is asked
  * only when the user first asks for a reminder, never at start.
  */
-export const nativeReminders: Pick<DeviceServices, 'canRemind' | 'scheduleReminder' | 'cancelReminder' | 'onReminderTap'> = {
+export const nativeReminders: Pick<DeviceServices, 'canRemind' | 'scheduleReminder' | 'cancelReminder' | 'onReminderTap' | 'remindersFade'> = {
   async canRemind() {
     try {
       const { display } = await LocalNotifications.checkPermissions();
@@ -23,10 +23,11 @@ export const nativeReminders: Pick<DeviceServices, 'canRemind' | 'scheduleRemind
       return false;
     }
   },
-  async scheduleReminder(reminder) {
+  remindersFade: () => false,
+  async scheduleReminder(reminder, ask = true) {
     try {
       let { display } = await LocalNotifications.checkPermissions();
-      if (display !== 'granted') ({ display } = await LocalNotifications.requestPermissions());
+      if (display !== 'granted' && ask) ({ display } = await LocalNotifications.requestPermissions());
       if (display !== 'granted') {
         log(`reminder permission ${display}`);
         return false;

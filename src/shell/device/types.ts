@@ -109,8 +109,13 @@ export interface DeviceServices {
    * the user refused them; in a browser, its notifications unless refused.
    */
   canRemind(): Promise<boolean>;
-  /** Asks for the permission on first use; false when it is refused or the phone did not take the reminder. */
-  scheduleReminder(reminder: Reminder): Promise<boolean>;
+  /**
+   * Asks for the permission on first use (unless `ask` is false); false when it is refused or the
+   * phone did not take the reminder.
+   */
+  scheduleReminder(reminder: Reminder, ask?: boolean): Promise<boolean>;
+  /** True where reminders last only while the app runs (a browser): the app sets them again at each start. */
+  remindersFade(): boolean;
   cancelReminder(id: number): Promise<void>;
   /** A reminder was tapped (its `open` address); in a browser, clicked. */
   onReminderTap(handler: (open: string) => void): void;

@@ -13,7 +13,7 @@ const hasNotifications = () => typeof Notification === 'function';
  * browser grants notifications; it is asked when the user first asks for a
  * reminder.
  */
-export function webReminders(): Pick<DeviceServices, 'canRemind' | 'scheduleReminder' | 'cancelReminder' | 'onReminderTap'> {
+export function webReminders(): Pick<DeviceServices, 'canRemind' | 'scheduleReminder' | 'cancelReminder' | 'onReminderTap' | 'remindersFade'> {
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
   const tapped: ((open: string) => void)[] = [];
   const show = (reminder: Reminder) => {
@@ -44,10 +44,11 @@ export function webReminders(): Pick<DeviceServices, 'canRemind' | 'scheduleRemi
     async canRemind() {
       return hasNotifications() && Notification.permission !== 'denied';
     },
-    async scheduleReminder(reminder) {
+    remindersFade: () => true,
+    async scheduleReminder(reminder, ask = true) {
       if (!hasNotifications()) return false;
       try {
-        const permission = Notification.permission === 'granted' ? 'granted' : await Notification.requestPermission();
+        const permission = Notification.permission === 'granted' || !ask ? Notification.permission : await Notification.requestPermission();
         if (permission !== 'granted') {
           log(`reminder permission ${permission}`);
           return false;

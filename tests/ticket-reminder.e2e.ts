@@ -14,7 +14,7 @@ import { reminderId } from '../src/personal/tickets-model';
 import { seriousFindings } from './a11y-support';
 import { currentPage, type Harness, openApp, phonePage, startHarness } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
-import { phoneRun } from './phone-harness';
+import { PHONE_ORIGIN, phoneRun } from './phone-harness';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -59,7 +59,8 @@ function keptTicket(now: number) {
 
 describe('a reminder of a kept ticket on the phone', () => {
   it('asked for on My tickets: permission then, scheduled 30 minutes before, opened by its tap, cancelled with the ticket', async () => {
-    const ticket = keptTicket(Date.now());
+    const order = `${PHONE_ORIGIN}/web/en/mobile-hall-system/result/?outcome=paid&cinema=kestmall&session=20811062&via=frame`;
+    const ticket = { ...keptTicket(Date.now()), order };
     const id = reminderId(ticket);
     let display: 'prompt' | 'granted' = 'prompt';
     const run = await phoneRun(harness, {
@@ -104,6 +105,10 @@ describe('a reminder of a kept ticket on the phone', () => {
       extra: { open: 'tickets.html?ticket=kestmall.20811062' },
     });
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tickets') ?? '[]')[0]?.remind)).toBe(30);
+
+    // The order's page on the web site opens outside the app.
+    await page.tap('.page-current .ticket-action:has-text("Order on the web site")');
+    expect(await run.waitForCall('Browser', 'open')).toEqual({ url: order, toolbarColor: '#1e439b' });
 
     // The calendar file of the ticket reminds at the same lead.
     await page.tap('.page-current .ticket-action:has-text("Add to calendar")');

@@ -131,10 +131,13 @@ function showPaid(view: PageView, slot: HTMLElement): void {
     }
     saveTicket(ctx, found);
     forgetOpenedOrder(ctx, found);
-    const kept = storedTickets(ctx).find((ticket) => ticketKey(ticket) === ticketKey(found)) ?? found;
-    status.textContent = t.kept;
-    status.className = 'landing-kept';
-    slot.prepend(ticketCard(ctx, kept, { heading: 'h2' }));
+    // A screening more than a day past is shown, but not kept.
+    const kept = storedTickets(ctx).find((ticket) => ticketKey(ticket) === ticketKey(found));
+    if (kept) {
+      status.textContent = t.kept;
+      status.className = 'landing-kept';
+    } else status.remove();
+    slot.prepend(ticketCard(ctx, kept ?? found, { heading: 'h2' }));
   });
 }
 

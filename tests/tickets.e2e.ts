@@ -24,19 +24,37 @@ interface Screening {
   time: string;
   /** Day of the week, Sunday 0. */
   weekday: number;
+  /** On the chain's today: the home page tells it. */
+  today: boolean;
 }
 
-/** Per language: a screening later today (its sale open at the pinned hour). */
+/** Per language: a screening ahead on the chain's clock, today when there is one, whatever the pinned hour. */
 const today: Partial<Record<'az' | 'ru' | 'en', Screening>> = {};
+
+/** A screening's start: Baku keeps +04:00 all year. */
+const startOf = (date: string, time: string) => {
+  const [day, month, year] = date.split('.');
+  return Date.parse(`${year}-${month}-${day}T${time}:00+04:00`);
+};
 
 beforeAll(async () => {
   harness = await startHarness();
+  // Today on the chain's clock (Baku keeps +04:00 all year), as the service writes a day.
+  const baku = new Date(Date.now() + 4 * 3_600_000);
+  const todayText = `${String(baku.getUTCDate()).padStart(2, '0')}.${String(baku.getUTCMonth() + 1).padStart(2, '0')}.${baku.getUTCFullYear()}`;
+  const tomorrow = new Date(baku.getTime() + 24 * 3_600_000);
+  const tomorrowText = `${String(tomorrow.getUTCDate()).padStart(2, '0')}.${String(tomorrow.getUTCMonth() + 1).padStart(2, '0')}.${tomorrow.getUTCFullYear()}`;
   for (const lang of ['az', 'ru', 'en'] as const) {
-    const answer = (await (await fetch(`${harness.base}/app_v3/schedule.php?lang=${lang}`)).json()) as { result: string };
-    const items = JSON.parse(answer.result) as Record<string, unknown>[];
-    // The pinned clock is early afternoon: an evening screening has its sale open.
-    const item = items.find((entry) => entry.session_id !== undefined && typeof entry.time === 'string' && entry.time >= '18:00');
-    if (!item) throw new Error(`no evening screening today in ${lang}`);
+    // Later today, its sale open; late in the evening, tomorrow's first instead.
+    let item: Record<string, unknown> | undefined;
+    for (const day of [todayText, tomorrowText]) {
+      const answer = (await (await fetch(`${harness.base}/app_v3/schedule.php?lang=${lang}&date=${day}`)).json()) as { result: string };
+      item = (JSON.parse(answer.result) as Record<string, unknown>[]).find(
+        (entry) => entry.session_id !== undefined && entry.date === day && typeof entry.time === 'string' && startOf(day, entry.time) > Date.now() + 3_600_000,
+      );
+      if (item) break;
+    }
+    if (!item) throw new Error(`no screening ahead today or tomorrow in ${lang}`);
     today[lang] = {
       cinema: String(item.cinema_old),
       session: String(item.session_id),
@@ -45,10 +63,8 @@ beforeAll(async () => {
       venue: String(item.cinema),
       hall: String(item.hall),
       time: String(item.time),
-      weekday: (() => {
-        const [day, month, year] = String(item.date).split('.').map(Number);
-        return new Date(Date.UTC(year ?? 0, (month ?? 1) - 1, day ?? 1)).getUTCDay();
-      })(),
+      weekday: (item.date === todayText ? baku : tomorrow).getUTCDay(),
+      today: item.date === todayText,
     };
   }
 });
@@ -109,15 +125,20 @@ describe('the paid landing page', () => {
       const offline = await context.newPage();
       await offline.route('**/app_v3/**', (route) => route.abort('internetdisconnected'));
       await openApp(offline, harness.base, start);
-      const line = offline.locator('.page-current .home-ticket');
-      await line.waitFor();
-      expect(await line.textContent()).toContain(screening.name);
-      await line.tap();
-      await currentPage(offline, 'tickets');
+      if (screening.today) {
+        const line = offline.locator('.page-current .home-ticket');
+        await line.waitFor();
+        expect(await line.textContent()).toContain(screening.name);
+        await line.tap();
+        await currentPage(offline, 'tickets');
+        expect(await offline.evaluate(() => document.activeElement?.classList.contains('ticket'))).toBe(true);
+      } else {
+        await openFromMenu(offline, 'tickets');
+        expect(await offline.locator('.home-ticket').count()).toBe(0);
+      }
       const listed = offline.locator('.page-current .tickets-list .ticket');
       expect(await listed.count()).toBe(1);
       expect(await listed.locator('.ticket-film').textContent()).toBe(screening.name);
-      expect(await offline.evaluate(() => document.activeElement?.classList.contains('ticket'))).toBe(true);
       expect(await seriousFindings(offline)).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();

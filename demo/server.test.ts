@@ -316,7 +316,16 @@ describe('the payment on the web site', () => {
     expect(result).toContain(`data-outcome="${outcome}"`);
     // Outside the app the page has the chain's bar and the way back in.
     expect(result).toContain('<header>VORLANE</header>');
-    expect(result).toMatch(new RegExp(`id="back-to-app" class="button" href="/web/order/${outcome}\\?cinema=${cinema}&amp;session=${session}&amp;fid=\\d+"`));
+    // A paid one also carries the order's page on the site, for the ticket the app keeps.
+    const order =
+      outcome === 'paid'
+        ? `&amp;order=${encodeURIComponent(`${origin}/web/ru/mobile-hall-system/result/?outcome=paid&cinema=${cinema}&session=${session}&via=frame`)}`
+        : '';
+    expect(result).toMatch(
+      new RegExp(
+        `id="back-to-app" class="button" href="/web/order/${outcome}\\?cinema=${cinema}&amp;session=${session}&amp;fid=\\d+${order.replace(/[.?*+]/g, '\\$&')}"`,
+      ),
+    );
   });
 
   it('inside the frame the result page has neither the bar nor a way back into the app', async () => {

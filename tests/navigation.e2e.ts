@@ -43,52 +43,55 @@ async function markCurrent(page: Page): Promise<string> {
 }
 
 describe('navigation menus and page lifecycle', () => {
-  it.each(Object.entries(MENUS))('%s: the menu lists its items, the veil covers the view, and item 1 brings back its own home page', async (start, items) => {
-    const { page, context, errors } = await phonePage(harness);
-    if (start !== 'index.html') await page.goto(`${harness.base}/index.html`);
-    await openApp(page, harness.base, start);
-    await page.tap('.page-current .menu-button');
-    await page.waitForSelector('.panel-left.panel-in');
-    expect((await page.locator('.panel-left .item-title').allTextContents()).map((t) => t.trim())).toEqual(items);
-    expect(await page.locator('.panel-backdrop.panel-backdrop-in').count()).toBe(1);
-    await page.tap('.panel-left [data-menu="faq"]');
-    await currentPage(page, 'faq');
-    const homeMark = await page.evaluate(() => {
-      const el = document.querySelector<HTMLElement>('.view-main .page[data-name="index"]');
-      if (el) el.dataset.testMark = 'first-home';
-      return el ? 'first-home' : '';
-    });
-    await openFromMenu(page, 'home');
-    await page.waitForSelector('.view-main .page-current[data-name="index"]');
-    expect(await page.locator('.view-main > .page').count()).toBe(1);
-    expect(await page.getAttribute('.view-main .page-current', 'data-test-mark')).not.toBe(homeMark || 'x');
-    expect(await page.textContent('.page-current .lang-label')).toBe(start === 'index.html' ? 'AZE' : start.slice(0, 3).toUpperCase());
+  it.each(Object.entries(MENUS))(
+    '%s: the menu lists its twelve items, the veil covers the view, and item 1 brings back its own home page',
+    async (start, items) => {
+      const { page, context, errors } = await phonePage(harness);
+      if (start !== 'index.html') await page.goto(`${harness.base}/index.html`);
+      await openApp(page, harness.base, start);
+      await page.tap('.page-current .menu-button');
+      await page.waitForSelector('.panel-left.panel-in');
+      expect((await page.locator('.panel-left .item-title').allTextContents()).map((t) => t.trim())).toEqual(items);
+      expect(await page.locator('.panel-backdrop.panel-backdrop-in').count()).toBe(1);
+      await page.tap('.panel-left [data-menu="faq"]');
+      await currentPage(page, 'faq');
+      const homeMark = await page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('.view-main .page[data-name="index"]');
+        if (el) el.dataset.testMark = 'first-home';
+        return el ? 'first-home' : '';
+      });
+      await openFromMenu(page, 'home');
+      await page.waitForSelector('.view-main .page-current[data-name="index"]');
+      expect(await page.locator('.view-main > .page').count()).toBe(1);
+      expect(await page.getAttribute('.view-main .page-current', 'data-test-mark')).not.toBe(homeMark || 'x');
+      expect(await page.textContent('.page-current .lang-label')).toBe(start === 'index.html' ? 'AZE' : start.slice(0, 3).toUpperCase());
 
-    await page.tap('.page-current .lang-label');
-    await page.waitForSelector('.panel-right.panel-in');
-    expect(await page.locator('.panel-backdrop.panel-backdrop-in').count()).toBe(0);
-    expect((await page.locator('.panel-right .item-title').allTextContents()).map((t) => t.trim())).toEqual(['Azərbaycanca', 'На русском', 'In English']);
-    // The edition in use is marked for the eye (tick, tinted row) and for screen readers.
-    const marks = await page.$$eval('.panel-right [data-switch-edition]', (links) =>
-      links.map((link) => {
-        const tick = link.querySelector('.current-mark');
-        return {
-          code: (link as HTMLElement).dataset.switchEdition,
-          current: link.getAttribute('aria-current'),
-          tick: tick !== null && tick.getBoundingClientRect().width > 0,
-          row: getComputedStyle(link).backgroundColor,
-        };
-      }),
-    );
-    const inUse = start === 'index.html' ? 'aze' : start.slice(0, 3);
-    expect(marks.map(({ code, current, tick }) => ({ code, current, tick }))).toEqual(
-      ['aze', 'rus', 'eng'].map((code) => ({ code, current: code === inUse ? 'true' : null, tick: code === inUse })),
-    );
-    const tinted = marks.find((m) => m.code === inUse)?.row;
-    expect(marks.filter((m) => m.code !== inUse).map((m) => m.row)).not.toContain(tinted);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      await page.tap('.page-current .lang-label');
+      await page.waitForSelector('.panel-right.panel-in');
+      expect(await page.locator('.panel-backdrop.panel-backdrop-in').count()).toBe(0);
+      expect((await page.locator('.panel-right .item-title').allTextContents()).map((t) => t.trim())).toEqual(['Azərbaycanca', 'На русском', 'In English']);
+      // The edition in use is marked for the eye (tick, tinted row) and for screen readers.
+      const marks = await page.$$eval('.panel-right [data-switch-edition]', (links) =>
+        links.map((link) => {
+          const tick = link.querySelector('.current-mark');
+          return {
+            code: (link as HTMLElement).dataset.switchEdition,
+            current: link.getAttribute('aria-current'),
+            tick: tick !== null && tick.getBoundingClientRect().width > 0,
+            row: getComputedStyle(link).backgroundColor,
+          };
+        }),
+      );
+      const inUse = start === 'index.html' ? 'aze' : start.slice(0, 3);
+      expect(marks.map(({ code, current, tick }) => ({ code, current, tick }))).toEqual(
+        ['aze', 'rus', 'eng'].map((code) => ({ code, current: code === inUse ? 'true' : null, tick: code === inUse })),
+      );
+      const tinted = marks.find((m) => m.code === inUse)?.row;
+      expect(marks.filter((m) => m.code !== inUse).map((m) => m.row)).not.toContain(tinted);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('records the page in view, not the first screen, and keeps pages as they were left two deep', async () => {
     const { page, context, errors } = await phonePage(harness);

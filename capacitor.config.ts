@@ -30,6 +30,11 @@ const config: CapacitorConfig = {
       // its film without moving the user; the phone's banner on top of it would say it twice.
       presentationOptions: ['badge', 'sound'],
     },
+    LocalNotifications: {
+      // The reminders before a screening carry the same mark as the pushes.
+      smallIcon: 'ic_stat_vorlane',
+      iconColor: '#1e439b',
+    },
     CapacitorUpdater: {
       // The app checks its own update server at start and installs what it finds.
       autoUpdate: false,

@@ -319,9 +319,14 @@ describe('the payment on the web site', () => {
     // Outside the app the page has the chain's bar and the way back in.
     expect(result).toContain('<header>VORLANE</header>');
     // The start goes with the way back in, so another try from the app meets the sale cut-off.
+    // A paid one also carries the order's page on the site, for the ticket the app keeps.
+    const order =
+      outcome === 'paid'
+        ? `&amp;order=${encodeURIComponent(`${origin}/web/ru/mobile-hall-system/result/?outcome=paid&cinema=${cinema}&session=${session}&via=frame`)}`
+        : '';
     expect(result).toMatch(
       new RegExp(
-        `id="back-to-app" class="button" href="/web/order/${outcome}\\?cinema=${cinema}&amp;session=${session}&amp;fid=\\d+&amp;date=\\d\\d\\.\\d\\d\\.\\d{4}&amp;time=\\d\\d%3A\\d\\d"`,
+        `id="back-to-app" class="button" href="/web/order/${outcome}\\?cinema=${cinema}&amp;session=${session}&amp;fid=\\d+&amp;date=\\d\\d\\.\\d\\d\\.\\d{4}&amp;time=\\d\\d%3A\\d\\d${order.replace(/[.?*+]/g, '\\$&')}"`,
       ),
     );
     expect(result).not.toContain('<script');

@@ -398,7 +398,7 @@ function serveSite(res: ServerResponse, path: string, q: URLSearchParams, now: D
     const known = OUTCOMES.find((candidate) => candidate === outcome);
     if (!known) throw new HttpError(400, 'outcome must be one of paid, failed, cancelled');
     const paid = known === 'paid' && order.via === 'frame' ? paidScript(order).hash : '';
-    sendPage(res, resultPage(order, known, screening), paid ? `${SITE_CSP}; script-src ${paid}` : SITE_CSP);
+    sendPage(res, resultPage(order, known, screening, new URL(self).origin), paid ? `${SITE_CSP}; script-src ${paid}` : SITE_CSP);
     return;
   }
 

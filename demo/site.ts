@@ -315,13 +315,15 @@ export function paidScript(order: Pick<Order, 'cinema' | 'session'>): { script: 
  * window of its own it carries the chain's bar and the way back into the
  * app: the web site's app link, which the phone opens in the app.
  */
-export function resultPage(order: Order, outcome: Outcome, screening: ScreeningItem): string {
+export function resultPage(order: Order, outcome: Outcome, screening: ScreeningItem, siteOrigin = ''): string {
   const { lang, cinema, session, via } = order;
   const [title, text] =
     outcome === 'paid' ? [TEXT.paid, TEXT.paidText] : outcome === 'failed' ? [TEXT.failed, TEXT.failedText] : [TEXT.cancelled, TEXT.cancelledText];
   const actions: string[] = [];
   if (via === 'outside') {
-    const link = `/web/order/${outcome}?${query({ cinema, session, fid: String(screening.id), date: screening.date, time: screening.time })}`;
+    // The order's own page on the site travels with the paid result, for the ticket the app keeps.
+    const orderPage = `${siteOrigin}/web/${lang}/mobile-hall-system/result/?${query({ outcome, cinema, session, via: 'frame' })}`;
+    const link = `/web/order/${outcome}?${query({ cinema, session, fid: String(screening.id), date: screening.date, time: screening.time, ...(outcome === 'paid' ? { order: orderPage } : {}) })}`;
     actions.push(`<a id="back-to-app" class="button" href="${escapeHtml(link)}">${TEXT.backToApp[lang]}</a>`);
   }
   if (outcome !== 'paid')

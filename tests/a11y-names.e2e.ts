@@ -130,7 +130,12 @@ const TABLE: PageControls[] = [
       },
       { what: 'today title', selector: '.page-current .home-title', expect: (t) => [{ role: 'heading', name: t.homeTitle }] },
       { what: 'menu panel', selector: '.panel-left', act: layer('menu panel'), expect: (t) => [{ role: 'navigation', name: t.menuPanel }] },
-      { what: 'menu items', selector: '.panel-left [data-menu]', expect: (t) => t.menu.map((name) => ({ role: 'link', name })) },
+      {
+        what: 'menu items',
+        selector: '.panel-left [data-menu]',
+        // The eleven items, and the kept tickets after the favourites.
+        expect: (t) => [...t.menu.slice(0, 4), t.tickets.menu, ...t.menu.slice(4)].map((name) => ({ role: 'link', name })),
+      },
       {
         what: 'language panel',
         selector: '.panel-right',

@@ -23,7 +23,21 @@ export const EDITION_CASES: readonly EditionCase[] = [
 ];
 
 export type PageName =
-  'index' | 'schedule' | 'film' | 'order' | 'payment' | 'favorites' | 'soon' | 'notifications' | 'orvia' | 'ruvezevi' | 'atmos' | 'about' | 'faq' | 'contacts';
+  | 'index'
+  | 'schedule'
+  | 'film'
+  | 'order'
+  | 'payment'
+  | 'favorites'
+  | 'tickets'
+  | 'soon'
+  | 'notifications'
+  | 'orvia'
+  | 'ruvezevi'
+  | 'atmos'
+  | 'about'
+  | 'faq'
+  | 'contacts';
 
 /**
  * Each page's address in its folder and what shows once its answers are drawn (a screening list
@@ -36,6 +50,7 @@ export const PAGES: Readonly<Record<PageName, { address: string; ready: string }
   order: { address: `order.html?${onSaleOrder('kestmall', '20810001')}`, ready: '.order-frame' },
   payment: { address: 'payment.html?result=failed&cinema=kestmall&session=20810001&fid=41201', ready: '.landing-actions' },
   favorites: { address: 'favorites.html', ready: '.fav_mov_el' },
+  tickets: { address: 'tickets.html', ready: '.tickets-empty' },
   soon: { address: 'soon.html', ready: '.soon_mov_el' },
   notifications: { address: 'notifications.html', ready: '.message-row' },
   orvia: { address: 'orvia.html', ready: '.orvia-description > *' },

@@ -13,10 +13,24 @@ afterAll(async () => {
   await harness.close();
 });
 
+// The eleven items, and the kept tickets after the favourites.
 const MENUS = {
-  'index.html': ['BAŞ SƏHİFƏ', 'CƏDVƏL', 'TEZLİKLƏ', 'SEÇİLMİŞLƏR', 'BİLDİRİŞLƏR', 'ORVIA', 'RUVEZEVI', 'DOLBY ATMOS', 'HAQQIMIZDA', 'KÖMƏK', 'ƏLAQƏ'],
-  'rus.html': ['ГЛАВНАЯ', 'РАСПИСАНИЕ', 'СКОРО', 'ИЗБРАННОЕ', 'УВЕДОМЛЕНИЯ', 'ORVIA', 'РУВЕЗЕВИ', 'DOLBY ATMOS', 'О НАС', 'ПОМОЩЬ', 'КОНТАКТЫ'],
-  'eng.html': ['HOME', 'SCHEDULE', 'SOON', 'FAVORITES', 'NOTIFICATIONS', 'ORVIA', 'RUVEZEVI', 'DOLBY ATMOS', 'ABOUT US', 'FAQ', 'CONTACTS'],
+  'index.html': [
+    'BAŞ SƏHİFƏ',
+    'CƏDVƏL',
+    'TEZLİKLƏ',
+    'SEÇİLMİŞLƏR',
+    'BİLETLƏRİM',
+    'BİLDİRİŞLƏR',
+    'ORVIA',
+    'RUVEZEVI',
+    'DOLBY ATMOS',
+    'HAQQIMIZDA',
+    'KÖMƏK',
+    'ƏLAQƏ',
+  ],
+  'rus.html': ['ГЛАВНАЯ', 'РАСПИСАНИЕ', 'СКОРО', 'ИЗБРАННОЕ', 'МОИ БИЛЕТЫ', 'УВЕДОМЛЕНИЯ', 'ORVIA', 'РУВЕЗЕВИ', 'DOLBY ATMOS', 'О НАС', 'ПОМОЩЬ', 'КОНТАКТЫ'],
+  'eng.html': ['HOME', 'SCHEDULE', 'SOON', 'FAVORITES', 'MY TICKETS', 'NOTIFICATIONS', 'ORVIA', 'RUVEZEVI', 'DOLBY ATMOS', 'ABOUT US', 'FAQ', 'CONTACTS'],
 } as const;
 
 /** Marks the element of the page in view, so a later look can tell whether it was rebuilt. */
@@ -31,7 +45,7 @@ async function markCurrent(page: Page): Promise<string> {
 
 describe('navigation menus and page lifecycle', () => {
   it.each(Object.entries(MENUS))(
-    '%s: the menu lists its eleven items, the veil covers the view, and item 1 brings back its own home page',
+    '%s: the menu lists its twelve items, the veil covers the view, and item 1 brings back its own home page',
     async (start, items) => {
       const { page, context, errors } = await phonePage(harness);
       if (start !== 'index.html') await page.goto(`${harness.base}/index.html`);

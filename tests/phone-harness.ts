@@ -25,6 +25,7 @@ import { dirname, join } from 'node:path';
 import type { AppPlugin } from '@capacitor/app';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { NetworkPlugin } from '@capacitor/network';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { SharePlugin } from '@capacitor/share';
@@ -51,6 +52,7 @@ const PLUGINS = {
   Browser: ['@capacitor/browser', 'BrowserPlugin'],
   Share: ['@capacitor/share', 'SharePlugin'],
   Filesystem: ['@capacitor/filesystem', 'FilesystemPlugin'],
+  LocalNotifications: ['@capacitor/local-notifications', 'LocalNotificationsPlugin'],
   Network: ['@capacitor/network', 'NetworkPlugin'],
   Preferences: ['@capacitor/preferences', 'PreferencesPlugin'],
   SplashScreen: ['@capacitor/splash-screen', 'SplashScreenPlugin'],
@@ -66,6 +68,7 @@ interface PluginTypes {
   Browser: BrowserPlugin;
   Share: SharePlugin;
   Filesystem: FilesystemPlugin;
+  LocalNotifications: LocalNotificationsPlugin;
   Network: NetworkPlugin;
   Preferences: PreferencesPlugin;
   SplashScreen: SplashScreenPlugin;
@@ -104,6 +107,12 @@ const DEFAULTS: Answers = {
   Share: { share: () => ({ activityType: 'com.apple.UIKit.activity.Message' }) },
   Filesystem: { writeFile: (options) => ({ uri: `file:///cache/${options.path}` }) },
   Network: { getStatus: () => ({ connected: true, connectionType: 'wifi' }) },
+  // Not asked yet, as on a phone fresh from the store; asked, it is granted.
+  LocalNotifications: {
+    checkPermissions: () => ({ display: 'prompt' }),
+    requestPermissions: () => ({ display: 'granted' }),
+    schedule: (options) => ({ notifications: options.notifications.map(({ id }) => ({ id })) }),
+  },
   FirebaseMessaging: {
     checkPermissions: () => ({ receive: 'granted' }),
     requestPermissions: () => ({ receive: 'granted' }),

@@ -226,7 +226,8 @@ describe('links into the app', () => {
   });
 
   it('a payment that comes back through the scheme while the app runs lands on its result page', async () => {
-    const run = await phoneRun(harness);
+    // The order was opened in this app a minute ago: only then does a paid result count.
+    const run = await phoneRun(harness, { storage: { opened_orders: JSON.stringify([{ cinema: 'veyra', session: '9001', at: Date.now() - 60_000 }]) } });
     await run.open('eng.html');
     const back: URLOpenListenerEvent = { url: 'vorlane://order/paid?cinema=veyra&session=9001&fid=41201' };
     await run.fire('App', 'appUrlOpen', back);
@@ -282,6 +283,7 @@ describe('taking a film along', () => {
     await run.open('eng.html');
     await currentPage(run.page, 'film');
     await run.page.locator('.page-current .screening:not(.is-closed) .screening-calendar').first().tap();
+    await run.page.tap('.calendar-choice-add');
     const written = await run.waitForCall('Filesystem', 'writeFile');
     expect(written).toMatchObject({ path: 'vorlane-screening.ics', directory: 'CACHE', encoding: 'utf8' });
     expect(String(written.data)).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*DTSTART;TZID=Asia\/Baku:/);

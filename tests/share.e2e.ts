@@ -75,7 +75,9 @@ describe('a screening into the calendar', () => {
       open.locator('.screening-hall').textContent(),
     ]);
 
-    const [download] = await Promise.all([page.waitForEvent('download'), control.tap()]);
+    // The control asks about a reminder first; adding with none chosen gives the plain event.
+    await control.tap();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.tap('.calendar-choice-add')]);
     expect(download.suggestedFilename()).toBe('vorlane-screening.ics');
     const text = readFileSync((await download.path()) ?? '', 'utf8');
     const calendar = new ICAL.Component(ICAL.parse(text));

@@ -13,6 +13,48 @@ export interface OfflineTexts {
   retry: string;
 }
 
+/** The tickets kept on the phone, their reminders, and the payment landing's words about them. */
+export interface TicketTexts {
+  /** Menu item and the page's title. */
+  menu: string;
+  empty: string;
+  /** Sunday first: a screening's day as "{weekday}, {date}". */
+  weekdays: readonly [string, string, string, string, string, string, string];
+  /** {weekday}, {date} ("1 January") and {time}. */
+  when: string;
+  cinema: string;
+  hall: string;
+  time: string;
+  /** Link to the web site's page of the order. */
+  order: string;
+  /** The reminder choice and its options: none, then 15 min, 30 min, 1 hour, 2 hours before. */
+  reminder: string;
+  reminderLeads: readonly [string, string, string, string, string];
+  /** The same leads as the notification says them: "Starts in {lead}". */
+  reminderIn: readonly [string, string, string, string];
+  /** Confirmations: {time} is when it will show. */
+  reminderSet: string;
+  reminderOff: string;
+  reminderRefused: string;
+  /** The notification itself: {film}, {time}; {place} and {lead}. */
+  reminderTitle: string;
+  reminderBody: string;
+  /** The calendar control's choice: its reminder also as a notification on the phone, and leaving the choice. */
+  alsoRemind: string;
+  cancel: string;
+  remove: string;
+  removed: string;
+  /** The home page's line for a ticket of today. */
+  today: string;
+  /** On the paid landing page. */
+  kept: string;
+  lookingUp: string;
+  notFound: string;
+  /** A result link that is not about an order this app opened. */
+  neutralTitle: string;
+  neutralText: string;
+}
+
 /** Every text the user sees, once per edition. A missing entry fails the type check. */
 export interface Texts {
   offline: OfflineTexts;
@@ -142,6 +184,8 @@ export interface Texts {
   /** The label the contacts text puts before each cinema's address (compared without its colon or case). */
   contactsAddressLabel: string;
   slider: string;
+
+  tickets: TicketTexts;
 
   /** Quick actions of the home-screen icon: today, schedule, soon, favourites. */
   quickActions: readonly [string, string, string, string];

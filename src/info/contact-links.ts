@@ -8,6 +8,17 @@
 
 export type LatLng = readonly [latitude: number, longitude: number];
 
+/** The chain's cinemas on the map, in a fixed order, each with the venue it marks. */
+export const CINEMA_MARKERS: readonly { code: string; position: LatLng }[] = [
+  { code: 'kestmall', position: [40.377514, 49.848321] },
+  { code: 'teskar', position: [40.402788, 49.817634] },
+  { code: 'ordalen', position: [40.418927, 49.912403] },
+  { code: 'velmont', position: [40.386145, 49.951867] },
+  { code: 'dornel', position: [40.395318, 49.882712] },
+  { code: 'pirelo', position: [40.444612, 49.808239] },
+  { code: 'sarnmall', position: [40.431276, 49.94651] },
+];
+
 /** E-mail addresses of plain ASCII, as a contacts text writes them. */
 const EMAIL = String.raw`[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}(?![\w-])`;
 /**
@@ -50,6 +61,12 @@ export function directionsHref([latitude, longitude]: LatLng, name: string, ios:
   // Brackets too: the geo address ends its label with one.
   const label = encodeURIComponent(name.replace(/[\uD800-\uDFFF]/g, '')).replace(/[()]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
   return ios ? `https://maps.apple.com/?daddr=${at}&q=${label}` : `geo:${at}?q=${at}(${label})`;
+}
+
+/** Directions to a place known only by its name: the maps app searches for it. */
+export function placeSearchHref(name: string, ios: boolean): string {
+  const label = encodeURIComponent(name.replace(/[\uD800-\uDFFF]/g, '')).replace(/[()]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return ios ? `https://maps.apple.com/?q=${label}` : `geo:0,0?q=${label}`;
 }
 
 interface Found {

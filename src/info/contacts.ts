@@ -5,23 +5,14 @@ import { VENUES } from '../lists/cinema-filter';
 import { h } from '../shell/dom';
 import type { PageModule, PageView } from '../shell/page';
 import { taskBreak } from '../shell/tasks';
-import { cinemaAddresses, contactLink, directionsHref, type LatLng, linkPhonesAndMail } from './contact-links';
+import { CINEMA_MARKERS, cinemaAddresses, contactLink, directionsHref, type LatLng, linkPhonesAndMail } from './contact-links';
 import { appendHtml } from './html-fragment';
 import './info.css';
 import { langPrefix } from '../shell/editions';
 
 export const MAP_CENTRE: LatLng = [40.4093, 49.8671];
 export const MAP_ZOOM = 11;
-/** The chain's cinemas on the map, in a fixed order, each with the venue it marks. */
-export const CINEMA_MARKERS: readonly { code: string; position: LatLng }[] = [
-  { code: 'kestmall', position: [40.377514, 49.848321] },
-  { code: 'teskar', position: [40.402788, 49.817634] },
-  { code: 'ordalen', position: [40.418927, 49.912403] },
-  { code: 'velmont', position: [40.386145, 49.951867] },
-  { code: 'dornel', position: [40.395318, 49.882712] },
-  { code: 'pirelo', position: [40.444612, 49.808239] },
-  { code: 'sarnmall', position: [40.431276, 49.94651] },
-];
+export { CINEMA_MARKERS };
 
 const venueName = (code: string) => VENUES.find((venue) => venue.code === code)?.name ?? code;
 

@@ -15,6 +15,7 @@ import { icon } from '../shell/icons';
 import { setLanguageLabels } from '../shell/navbar';
 import type { PageModule, PageView } from '../shell/page';
 import './listings.css';
+import { readTickets, ticketKey, todaysTicket } from '../personal/tickets-model';
 import { encodeValue } from '../shell/outside-text';
 import { todayQuery } from './today-query';
 
@@ -35,6 +36,8 @@ interface HomeState {
   visible: ReadonlySet<string> | null;
   /** The evaluation runs on box changes only once the page's init has attached it. */
   attached: boolean;
+  /** Where today's kept ticket is told, if there is one. */
+  ticket: HTMLElement;
 }
 
 const states = new WeakMap<HTMLElement, HomeState>();
@@ -95,6 +98,28 @@ function evaluate(state: HomeState): void {
   }
 }
 
+/** The next kept ticket while its day is today: one line that opens it on My tickets. */
+function showTodaysTicket(view: PageView, slot: HTMLElement): void {
+  const { ctx } = view;
+  const ticket = todaysTicket(readTickets(ctx.store.get('tickets')), ctx.now(), ctx.settings.chainTimeZone);
+  if (!ticket) return;
+  const place = [ticket.venue, ticket.hall].filter(Boolean).join(', ');
+  const line = h(
+    'button',
+    { type: 'button', class: 'home-ticket' },
+    icon('ticket'),
+    h(
+      'span',
+      { class: 'home-ticket-text' },
+      h('span', { class: 'home-ticket-heading' }, ctx.texts.tickets.today),
+      h('span', { class: 'home-ticket-film' }, `${ticket.time} · ${ticket.film}`),
+      place ? h('span', { class: 'home-ticket-place' }, place) : null,
+    ),
+  );
+  line.addEventListener('click', () => ctx.open(`tickets.html?ticket=${encodeValue(ticketKey(ticket))}`));
+  slot.append(line);
+}
+
 export const homePage: PageModule = {
   navbar: 'menu',
   render(view) {
@@ -115,10 +140,11 @@ export const homePage: PageModule = {
       rows: [],
       visible: null,
       attached: false,
+      ticket: h('div', { class: 'home-ticket-slot' }),
     };
     states.set(view.el, state);
     view.content.classList.add('listings-page');
-    view.content.append(state.selector.el, h('h2', { class: 'home-title' }, ctx.texts.homeTitle), films);
+    view.content.append(state.selector.el, state.ticket, h('h2', { class: 'home-title' }, ctx.texts.homeTitle), films);
     view.content.addEventListener(
       'scroll',
       () => {
@@ -141,6 +167,7 @@ export const homePage: PageModule = {
       if (state.navbar) ctx.app.navbar.size(state.navbar);
     }, 10);
     const answer = ctx.content.get('today.php', todayQuery(ctx.store, ctx.edition), { signal: view.signal });
+    showTodaysTicket(view, state.ticket);
     state.attached = true;
     state.selector.restore();
     evaluate(state);

@@ -13,14 +13,17 @@
  * site never says whether it loaded, and a failed one shows the web view's
  * error page. The one thing the app hears from the frame is the web site's
  * word that the order is paid, from the frame it made and the site's origin.
+ * The page notes that it opened an order for the screening, which a payment
+ * result coming back into the app must match.
  */
 
 import { siteAnswers } from '../content/reach';
 import { isOnWebSite, orderAddress, orderOnSale } from '../lists/booking';
+import { recordOpenedOrder } from '../personal/ticket-store';
 import { h } from '../shell/dom';
 import { langPrefix } from '../shell/editions';
 import { icon } from '../shell/icons';
-import { paymentAddress } from '../shell/links';
+import { isCinemaCode, isId, paymentAddress } from '../shell/links';
 import type { PageModule, PageView } from '../shell/page';
 import './listings.css';
 
@@ -120,10 +123,13 @@ function frame(view: PageView, address: string, fromControl: boolean): void {
       if (event.source !== iframe.contentWindow || event.origin !== siteOrigin || !iframe.isConnected) return;
       if (!isPaidMessage(event.data, view.query)) return;
       // The app's own landing takes the place of the paid order page, which leaves the history.
-      ctx.open(paymentAddress('paid', view.query.cinema ?? null, view.query.session ?? null, view.query.fid ?? null));
+      const { fid = null, date = null, time = null } = view.query;
+      ctx.open(paymentAddress('paid', view.query.cinema ?? null, view.query.session ?? null, fid, date, time));
     },
     { signal },
   );
+  const { cinema, session } = view.query;
+  if (isCinemaCode(cinema) && isId(session)) recordOpenedOrder(ctx, { cinema, session });
   area(view).append(iframe);
   if (fromControl) iframe.focus();
 }

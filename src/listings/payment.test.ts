@@ -3,7 +3,7 @@ import { eng } from '../editions/eng';
 import { rus } from '../editions/rus';
 import { landing } from './payment';
 
-const ways = (query: Record<string, string>) => landing(query, eng).actions.map((a) => [a.label, a.address]);
+const ways = (query: Record<string, string>, ours = true) => landing(query, eng, ours).actions.map((a) => [a.label, a.address]);
 
 describe('payment landing page', () => {
   it.each([
@@ -61,8 +61,22 @@ describe('payment landing page', () => {
     ['refunded', 'Оплата'],
     ['', 'Оплата'],
   ])('%s is told in the edition’s words', (result, title) => {
-    const shown = landing({ result }, rus);
+    const shown = landing({ result }, rus, true);
     expect(shown.title).toBe(title);
     expect(shown.text).not.toBe('');
+  });
+
+  // Any page or code can make a result link: only an order this app opened counts.
+  it.each([
+    ['paid with no ids', { result: 'paid' }],
+    ['paid for an order opened elsewhere', { result: 'paid', cinema: 'kestmall', session: '7', fid: '41214' }],
+    ['failed for an order opened elsewhere', { result: 'failed', cinema: 'kestmall', session: '7', fid: '41214' }],
+    ['cancelled for an order opened elsewhere', { result: 'cancelled', cinema: 'dornel', session: '8' }],
+  ])('%s: the neutral result, home only', (_, query) => {
+    const shown = landing(query, eng, false);
+    expect(shown.result).toBe('neutral');
+    expect(shown.title).toBe(eng.tickets.neutralTitle);
+    expect(shown.title).not.toBe(eng.paymentPaid);
+    expect(ways(query, false)).toEqual([['To the home page', null]]);
   });
 });

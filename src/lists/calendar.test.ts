@@ -83,3 +83,37 @@ describe('filmMinutes', () => {
     expect(filmMinutes(text)).toBe(minutes);
   });
 });
+
+describe('the reminder in the calendar file', () => {
+  it.each([
+    { lead: 15, trigger: '-PT15M', fires: '2026-12-24T15:15:00Z' },
+    { lead: 30, trigger: '-PT30M', fires: '2026-12-24T15:00:00Z' },
+    { lead: 60, trigger: '-PT1H', fires: '2026-12-24T14:30:00Z' },
+    { lead: 120, trigger: '-PT2H', fires: '2026-12-24T13:30:00Z' },
+    { lead: 90, trigger: '-PT90M', fires: '2026-12-24T14:00:00Z' },
+  ])('$lead minutes before: one VALARM, $trigger from the start', ({ lead, trigger, fires }) => {
+    const text = screeningEvent({ ...base, alarmMinutes: lead }, 'Asia/Baku', NOW) ?? '';
+    const calendar = new ICAL.Component(ICAL.parse(text));
+    for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
+    const vevent = calendar.getFirstSubcomponent('vevent');
+    const alarms = vevent?.getAllSubcomponents('valarm') ?? [];
+    expect(alarms).toHaveLength(1);
+    expect(alarms[0]?.getFirstPropertyValue('action')).toBe('DISPLAY');
+    expect(String(alarms[0]?.getFirstPropertyValue('trigger'))).toBe(trigger);
+    // The alarm is inside the event, whose start it counts from.
+    const start = new ICAL.Event(vevent ?? undefined).startDate.toJSDate().getTime();
+    const duration = alarms[0]?.getFirstPropertyValue('trigger') as ICAL.Duration;
+    expect(new Date(start + duration.toSeconds() * 1000).toISOString()).toBe(fires.replace('Z', '.000Z'));
+    expect(alarms[0]?.getFirstPropertyValue('description')).toBe('Dune (Vorlane Park, Zal 3)');
+  });
+
+  it.each([
+    ['no lead', undefined],
+    ['none chosen', 0],
+    ['negative', -15],
+    ['not whole', 12.5],
+    ['longer than a day', 1441],
+  ])('%s: no VALARM', (_, lead) => {
+    expect(screeningEvent({ ...base, alarmMinutes: lead }, 'Asia/Baku', NOW)).not.toContain('VALARM');
+  });
+});

@@ -2,6 +2,7 @@
  * A screening as an iCalendar event (RFC 5545), for the phone's calendar.
  *
  *   screeningEvent(screening, zone, now)   the whole VCALENDAR text, CRLF lines; null when the start is unreadable
+ *   alarmTrigger(minutes)                  '-PT30M', '-PT1H': a reminder that long before the start
  *   filmMinutes(duration)                  '120 dəq.' → 120; null when the text holds no length
  *
  * The start is the chain's wall-clock time in its zone (TZID), so the event
@@ -24,6 +25,17 @@ export interface CalendarScreening {
   link: string;
   /** Stable per screening, so adding it twice updates one event. */
   uid: string;
+  /** Minutes before the start for the calendar's own reminder; none when absent or 0. */
+  alarmMinutes?: number | null | undefined;
+}
+
+/** Longest reminder lead a calendar file carries: a day. */
+const MAX_ALARM_MINUTES = 1440;
+
+/** The VALARM trigger, as a duration before the start; null for no reminder or a lead out of range. */
+export function alarmTrigger(minutes: number | null | undefined): string | null {
+  if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes <= 0 || minutes > MAX_ALARM_MINUTES) return null;
+  return minutes % 60 === 0 ? `-PT${minutes / 60}H` : `-PT${minutes}M`;
 }
 
 /** Without a length, an evening out is taken as two hours. */
@@ -101,6 +113,8 @@ export function screeningEvent(screening: CalendarScreening, zone: string, now: 
   // is what a single STANDARD block says.
   const offset = offsetText(Math.round(zoneOffset(start - zoneOffset(start, zone), zone) / 60_000));
   const place = [screening.cinema, screening.hall].filter((part) => part !== '').join(', ');
+  const summary = escapeText(place === '' ? screening.film : `${screening.film} (${place})`);
+  const trigger = alarmTrigger(screening.alarmMinutes);
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -120,10 +134,11 @@ export function screeningEvent(screening: CalendarScreening, zone: string, now: 
     `DTSTAMP:${stamp(now)}Z`,
     `DTSTART;TZID=${zone}:${stamp(start)}`,
     `DTEND;TZID=${zone}:${stamp(end)}`,
-    `SUMMARY:${escapeText(place === '' ? screening.film : `${screening.film} (${place})`)}`,
+    `SUMMARY:${summary}`,
     ...(place === '' ? [] : [`LOCATION:${escapeText(place)}`]),
     `DESCRIPTION:${escapeText(screening.link)}`,
     `URL:${screening.link}`,
+    ...(trigger === null ? [] : ['BEGIN:VALARM', 'ACTION:DISPLAY', `DESCRIPTION:${summary}`, `TRIGGER:${trigger}`, 'END:VALARM']),
     'END:VEVENT',
     'END:VCALENDAR',
   ];

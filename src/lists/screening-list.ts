@@ -41,9 +41,9 @@ import { nextTask } from '../shell/tasks';
 import { answerList } from './answer-list';
 import { badgeRow, drawBadges } from './badges';
 import { handleScreeningTap, SALE_CUTOFF_MS, type ScreeningRef, saleClosed, startMoment } from './booking';
+import { chooseCalendar } from './calendar-choice';
 import { screeningMatches } from './cinema-filter';
 import { type EarlierFold, earlierFolds, earlierLabel, foldCount } from './earlier-screenings';
-import { addToCalendar } from './share';
 import { STEP_MS } from './steps';
 
 export interface DateHeadingItem {
@@ -360,15 +360,21 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     if (!target || !row || !el.contains(row)) return;
     const d = row.dataset;
     const ref: ScreeningRef = { filmId: d.fid ?? '', sessionId: d.session ?? '', cinema: d.cinema ?? '', date: d.date ?? '', time: d.time ?? '' };
-    if (target.closest('[data-zone="calendar"]')) {
+    const calendar = target.closest<HTMLElement>('[data-zone="calendar"]');
+    if (calendar) {
       const part = (selector: string) => row.querySelector(selector)?.textContent ?? '';
-      void addToCalendar(ctx, {
-        ...ref,
-        film: part('.screening-name'),
-        cinema: part('.screening-venue'),
-        hall: part('.screening-hall'),
-        minutes: filmMinutes?.(ref.filmId) ?? null,
-      });
+      void chooseCalendar(
+        ctx,
+        {
+          ...ref,
+          cinemaCode: ref.cinema,
+          film: part('.screening-name'),
+          cinema: part('.screening-venue'),
+          hall: part('.screening-hall'),
+          minutes: filmMinutes?.(ref.filmId) ?? null,
+        },
+        calendar,
+      );
       return;
     }
     handleScreeningTap(ctx, ref, target.closest('[data-zone="film"]') ? 'film' : 'booking');

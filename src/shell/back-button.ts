@@ -19,6 +19,12 @@ function openLayer(root: ParentNode): Closable | null {
  * one page; false on the first page with nothing open, where the app leaves.
  */
 export function handleBack(router: Pick<Router.Router, 'history' | 'back'>, root: ParentNode = document): boolean {
+  // The platform's own modal dialogs (the calendar choice) lie over everything else.
+  const dialog = root.querySelector<HTMLDialogElement>('dialog[open]');
+  if (dialog) {
+    dialog.close();
+    return true;
+  }
   const layer = openLayer(root);
   if (layer) {
     layer.close();

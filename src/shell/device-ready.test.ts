@@ -47,6 +47,12 @@ function recordingDevice(ios: boolean) {
     unsubscribe: recordAsync('unsubscribe'),
     installUpdate: recordAsync('installUpdate'),
     share: async () => 'shared',
+    canRemind: async () => false,
+    scheduleReminder: async () => false,
+    remindersFade: () => false,
+    cancelReminder: recordAsync('cancelReminder'),
+    onReminderTap: record('onReminderTap'),
+    openOutside: record('openOutside'),
     playTrailer: record('playTrailer'),
     isIos: () => ios,
   };

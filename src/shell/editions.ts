@@ -33,6 +33,7 @@ export const PAGE_NAMES = [
   'order',
   'payment',
   'favorites',
+  'tickets',
   'soon',
   'notifications',
   'orvia',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linkTarget, startLink, withStartLink } from './links';
+import { isReminderAddress, linkTarget, startLink, withStartLink } from './links';
 
 const SITE = 'https://www.vorlane.az/';
 
@@ -34,6 +34,19 @@ describe('links into the app', () => {
     ['https://WWW.Vorlane.AZ/film/41214?utm_source=x#top', 'film.html?fid=41214'],
     ['https://www.vorlane.az/schedule/24.12.2026', 'schedule.html?date=24.12.2026'],
     ['https://www.vorlane.az/order/cancelled?cinema=dornel&session=7', 'payment.html?result=cancelled&cinema=dornel&session=7'],
+    // The order's page on the web site travels on, encoded; any other address is left out.
+    [
+      'vorlane://order/paid?cinema=kestmall&session=1&order=https%3A%2F%2Fwww.vorlane.az%2Faz%2Forder%2F77%3Fk%3D1',
+      'payment.html?result=paid&cinema=kestmall&session=1&order=https%3A%2F%2Fwww.vorlane.az%2Faz%2Forder%2F77%3Fk%3D1',
+    ],
+    ['vorlane://order/paid?cinema=kestmall&session=1&order=https%3A%2F%2Fevil.example%2Forder', 'payment.html?result=paid&cinema=kestmall&session=1'],
+    ['vorlane://order/paid?cinema=kestmall&session=1&order=https%3A%2F%2Fwww.vorlane.az.evil.example%2F', 'payment.html?result=paid&cinema=kestmall&session=1'],
+    ['vorlane://order/paid?cinema=kestmall&session=1&order=https%3A%2F%2Fme%40www.vorlane.az%2Forder', 'payment.html?result=paid&cinema=kestmall&session=1'],
+    ['vorlane://order/paid?cinema=kestmall&session=1&order=javascript%3Aalert(1)', 'payment.html?result=paid&cinema=kestmall&session=1'],
+    [
+      `vorlane://order/paid?cinema=kestmall&session=1&order=https%3A%2F%2Fwww.vorlane.az%2F${'x'.repeat(400)}`,
+      'payment.html?result=paid&cinema=kestmall&session=1',
+    ],
   ])('%s opens %s', (link, address) => {
     expect(linkTarget(link, SITE)).toEqual({ kind: 'page', address });
   });
@@ -87,5 +100,19 @@ describe('a link handed to a start document', () => {
     const link = 'vorlane://order/paid?cinema=a&session=1';
     expect(startLink(withStartLink('rus.html', link).slice('rus.html'.length))).toBe(link);
     expect(withStartLink('rus.html', null)).toBe('rus.html');
+  });
+});
+
+describe('what a tapped reminder may open', () => {
+  it.each([
+    ['tickets.html?ticket=kestmall.20811062', true],
+    ['film.html?fid=41201', true],
+    ['tickets.html?ticket=kestmall', false],
+    ['tickets.html?ticket=kestmall.1&x=2', false],
+    ['order.html?cinema=kestmall&session=1', false],
+    ['film.html?fid=../order', false],
+    ['https://evil.example/film.html?fid=1', false],
+  ])('%s: %s', (address, allowed) => {
+    expect(isReminderAddress(address)).toBe(allowed);
   });
 });

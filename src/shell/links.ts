@@ -5,10 +5,11 @@
  *   vorlane://film/<fid>                       the film page of that film
  *   vorlane://schedule                         the schedule page
  *   vorlane://schedule/<dd.mm.yyyy>            the schedule page at that date
- *   vorlane://order/<result>?cinema=<code>&session=<id>[&fid=<fid>][&date=<dd.mm.yyyy>&time=<hh:mm>]
+ *   vorlane://order/<result>?cinema=<code>&session=<id>[&fid=<fid>][&date=<dd.mm.yyyy>&time=<hh:mm>][&order=<address>]
  *                                              the payment landing page; <result> is
  *                                              paid, failed or cancelled; the start lets
- *                                              another try meet the sale cut-off
+ *                                              another try meet the sale cut-off; <address>
+ *                                              is the web site's page of the order, on the web site
  *   <web site>film/…, <web site>schedule/…, <web site>order/…
  *                                              the same forms on the web site address
  *                                              (https://www.vorlane.az/film/<fid> …)
@@ -69,6 +70,22 @@ function single(query: URLSearchParams, key: string): string | null {
 /** A screening's start time text, hh:mm. */
 export const isTimeText = (value: unknown): value is string => typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
 
+/** Longest order address taken from a return link. */
+const MAX_ORDER_ADDRESS = 400;
+
+/** The web site's address of an order, as a return link may carry it: only an address on the web site, without credentials; '' otherwise. */
+export function webSiteOrder(value: unknown, webSite: string): string {
+  if (typeof value !== 'string' || value.length > MAX_ORDER_ADDRESS) return '';
+  try {
+    const url = new URL(value);
+    const site = new URL(webSite);
+    if (url.origin !== site.origin || !url.href.startsWith(site.href) || url.username !== '' || url.password !== '') return '';
+    return url.href.length <= MAX_ORDER_ADDRESS ? url.href : '';
+  } catch {
+    return '';
+  }
+}
+
 /** The landing page address of a payment's return; cinema and session only as a pair, the start's day and time too. */
 export function paymentAddress(
   result: PaymentResult,
@@ -77,15 +94,19 @@ export function paymentAddress(
   fid: string | null,
   date: string | null = null,
   time: string | null = null,
+  order: string | null = null,
+  webSite = '',
 ): string {
   const query: [string, string][] = [['result', result]];
   if (isCinemaCode(cinema) && isId(session)) query.push(['cinema', cinema], ['session', session]);
   if (isId(fid)) query.push(['fid', fid]);
   if (typeof date === 'string' && isDayText(date) && isTimeText(time)) query.push(['date', date], ['time', time]);
+  const orderAddress = webSiteOrder(order, webSite);
+  if (orderAddress !== '') query.push(['order', orderAddress]);
   return `payment.html?${query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`;
 }
 
-function route(parts: readonly string[], query: URLSearchParams): LinkTarget {
+function route(parts: readonly string[], query: URLSearchParams, webSite: string): LinkTarget {
   const [page, value, ...rest] = parts;
   if (rest.length > 0) return home('too many path parts');
   switch (page) {
@@ -105,6 +126,8 @@ function route(parts: readonly string[], query: URLSearchParams): LinkTarget {
               single(query, 'fid'),
               single(query, 'date'),
               single(query, 'time'),
+              single(query, 'order'),
+              webSite,
             ),
           }
         : home('no known payment result');
@@ -134,8 +157,12 @@ export function linkTarget(link: string, webSite: string): LinkTarget {
   } else {
     return home('neither the app scheme nor the web site');
   }
-  return parts ? route(parts, url.searchParams) : home('does not decode');
+  return parts ? route(parts, url.searchParams, webSite) : home('does not decode');
 }
+
+/** What a reminder opens: one ticket on My tickets (by its cinema and screening), or a film. */
+export const isReminderAddress = (address: string): boolean =>
+  /^tickets\.html\?ticket=[a-z]{1,32}\.[A-Za-z0-9_-]{1,40}$/.test(address) || /^film\.html\?fid=[A-Za-z0-9_-]{1,40}$/.test(address);
 
 /** The link a start document was given in its query, or null. */
 export function startLink(search: string): string | null {

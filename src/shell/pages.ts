@@ -8,6 +8,7 @@ export const PAGE_LOADERS: Readonly<Record<PageName, () => Promise<PageModule>>>
   order: () => import('../listings/order').then((m) => m.page),
   payment: () => import('../listings/payment').then((m) => m.page),
   favorites: () => import('../personal/favorites').then((m) => m.page),
+  tickets: () => import('../personal/tickets').then((m) => m.page),
   soon: () => import('../personal/soon').then((m) => m.page),
   notifications: () => import('../personal/notifications').then((m) => m.page),
   orvia: () => import('../info/orvia').then((m) => m.page),

@@ -3,11 +3,13 @@ import { h } from './dom';
 import { EDITION_ORDER, type EditionCode, type PageName } from './editions';
 import { type IconName, icon } from './icons';
 
-/** Menu items 2 to 11 open these pages, in this order. */
-export const MENU_PAGES: readonly { page: PageName; icon: IconName }[] = [
+/** The menu's items after the home page open these pages, in this order; `label` for an item outside the first eleven. */
+export const MENU_PAGES: readonly { page: PageName; icon: IconName; label?: (texts: Texts) => string }[] = [
   { page: 'schedule', icon: 'calendar' },
   { page: 'soon', icon: 'clock' },
   { page: 'favorites', icon: 'heart' },
+  // The tickets kept on the phone, beside the user's other lists.
+  { page: 'tickets', icon: 'ticket', label: (texts) => texts.tickets.menu },
   { page: 'notifications', icon: 'bell' },
   { page: 'orvia', icon: 'star' },
   { page: 'ruvezevi', icon: 'crown' },
@@ -74,9 +76,18 @@ function fitWords<T extends HTMLElement>(panel: T): T {
   return panel;
 }
 
+/** An item's text: its own, or its place among the menu texts (items 2 to 11). */
+function menuLabel(texts: Texts, page: PageName): string {
+  const entry = MENU_PAGES.find((candidate) => candidate.page === page);
+  if (!entry) return '';
+  if (entry.label) return entry.label(texts);
+  const at = MENU_PAGES.filter((candidate) => !candidate.label).indexOf(entry);
+  return texts.menu[at + 1] ?? entry.page;
+}
+
 export function menuPanel(texts: Texts): HTMLElement {
   const items = [item(texts.menu[0], 'home', { 'data-menu': 'home' })];
-  MENU_PAGES.forEach((entry, index) => items.push(item(texts.menu[index + 1] ?? entry.page, entry.icon, { 'data-menu': entry.page })));
+  for (const entry of MENU_PAGES) items.push(item(menuLabel(texts, entry.page), entry.icon, { 'data-menu': entry.page }));
   return fitWords(
     h(
       'nav',
@@ -138,6 +149,5 @@ export function whenPanelsNeeded(make: () => void, schedule: (work: () => void) 
 
 /** A page opened from the menu is titled with its menu item's text, as its first heading. */
 export function menuPageTitle(texts: Texts, page: PageName): HTMLElement {
-  const at = MENU_PAGES.findIndex((entry) => entry.page === page);
-  return h('h1', { class: 'page-title' }, texts.menu[at + 1] ?? '');
+  return h('h1', { class: 'page-title' }, menuLabel(texts, page));
 }

@@ -21,7 +21,7 @@ import { frameAwareBack } from './frame-history';
 import { PRIMARY_COLOR } from './framework-colors';
 import { quickDocumentMatches } from './framework-fixes';
 import { currentPageEl, guarded, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
-import { startLink, withStartLink } from './links';
+import { isReminderAddress, startLink, withStartLink } from './links';
 import { loadingIndicator } from './loading-indicator';
 import { watchMissingPictures } from './missing-pictures';
 import { navbar } from './navbar';
@@ -242,6 +242,19 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
 
   // 8. Device-ready work.
   registerDeviceReady(ctx, router, afterFirstScreen);
+  // A browser forgets its reminders with the document: they are set again once the first screen is up.
+  if (ctx.device.remindersFade()) {
+    afterFirstScreen(() => {
+      import('../personal/ticket-store')
+        .then((tickets) => tickets.rearmReminders(ctx))
+        .catch((error: unknown) => console.log(`reminders: could not set them again: ${String(error)}`));
+    });
+  }
+  // A tapped reminder opens its ticket; its address is the app's own, but checked like any other.
+  ctx.device.onReminderTap((open) => {
+    if (isReminderAddress(open)) ctx.open(open);
+    else console.log(`reminder: not an address of a ticket or film: ${open.slice(0, 200)}`);
+  });
 
   // 10. The home page's own init (its document-wide taps come with it).
   const homeView = pageEntry(home)?.view;

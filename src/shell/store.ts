@@ -14,7 +14,11 @@ export type StoredKey =
   | 'last_page_url'
   | 'reload_last'
   // The newest hot-update release whose signature held: an older one is a replay.
-  | 'update_seen';
+  | 'update_seen'
+  /** The paid screenings kept on the phone (JSON, bounded: personal/tickets-model.ts). */
+  | 'tickets'
+  /** The orders this app opened in the last day (JSON), which a payment result must match. */
+  | 'opened_orders';
 
 // Every key once, in a record so that a key added to the type and left out here fails the type check
 // (the phone store loads and moves exactly these).
@@ -30,6 +34,8 @@ const KEYS: Readonly<Record<StoredKey, true>> = {
   last_page_url: true,
   reload_last: true,
   update_seen: true,
+  tickets: true,
+  opened_orders: true,
 };
 
 export const STORED_KEYS = Object.keys(KEYS) as readonly StoredKey[];

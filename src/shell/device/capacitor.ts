@@ -11,6 +11,7 @@ import { CapacitorUpdater, type ManifestEntry } from '@capgo/capacitor-updater';
 import { currentBarColor } from '../bar-colors';
 import { isVideoId } from '../outside-text';
 import { markTextSize } from '../text-size';
+import { nativeReminders } from './native-reminders';
 import { nativeShare } from './native-share';
 import type { DeviceServices, PushPayload, QuickActionIcon } from './types';
 
@@ -234,6 +235,10 @@ export function capacitorDevice(): DeviceServices {
           });
         }),
       );
+    },
+    ...nativeReminders,
+    openOutside(url) {
+      void attempt('outside page', () => Browser.open({ url, toolbarColor: '#1e439b' }));
     },
     playTrailer(videoId) {
       if (!isVideoId(videoId)) {

@@ -86,6 +86,19 @@ export function deferredDevice(loading: Promise<DeviceServices>): DeviceServices
       return device ? device.share(item) : 'failed';
     },
     onLinkOpen: (handler) => later((device) => device.onLinkOpen(handler)),
+    canRemind: async () => {
+      const device = await ready;
+      return device ? device.canRemind() : false;
+    },
+    scheduleReminder: async (reminder, ask) => {
+      const device = await ready;
+      return device ? device.scheduleReminder(reminder, ask) : false;
+    },
+    // The phone keeps its scheduled notifications itself.
+    remindersFade: () => false,
+    cancelReminder: (id) => laterAsync((device) => device.cancelReminder(id)),
+    onReminderTap: (handler) => later((device) => device.onReminderTap(handler)),
+    openOutside: (url) => later((device) => device.openOutside(url)),
     playTrailer: (videoId) => later((device) => device.playTrailer(videoId)),
     isIos: () => shell()?.getPlatform?.() === 'ios',
   };

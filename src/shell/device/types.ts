@@ -54,6 +54,18 @@ export interface ShareItem {
   file?: { name: string; type: string; content: string };
 }
 
+/** A local notification a while before a screening. */
+export interface Reminder {
+  /** One per screening (31 bits): a later reminder of the same screening replaces it. */
+  id: number;
+  title: string;
+  body: string;
+  /** When it shows (ms). */
+  at: number;
+  /** The page address, within the edition's folder, that a tap on it opens. */
+  open: string;
+}
+
 /** How a share went: `copied` and `saved` are the fallbacks where no share sheet exists. */
 export type ShareOutcome = 'shared' | 'copied' | 'saved' | 'cancelled' | 'failed';
 
@@ -101,6 +113,23 @@ export interface DeviceServices {
    * back while it runs. The handler checks the link like any outside input.
    */
   onLinkOpen(handler: (url: string) => void): void;
+  /**
+   * Whether a reminder control is offered: the phone's notifications unless
+   * the user refused them; in a browser, its notifications unless refused.
+   */
+  canRemind(): Promise<boolean>;
+  /**
+   * Asks for the permission on first use (unless `ask` is false); false when it is refused or the
+   * phone did not take the reminder.
+   */
+  scheduleReminder(reminder: Reminder, ask?: boolean): Promise<boolean>;
+  /** True where reminders last only while the app runs (a browser): the app sets them again at each start. */
+  remindersFade(): boolean;
+  cancelReminder(id: number): Promise<void>;
+  /** A reminder was tapped (its `open` address); in a browser, clicked. */
+  onReminderTap(handler: (open: string) => void): void;
+  /** Opens an address of the web site outside the app (the phone's browser); never rejects. */
+  openOutside(url: string): void;
   /** Opens the trailer of a video-service id. */
   playTrailer(videoId: string): void;
   /** True on iOS, where push set-up takes options. */

@@ -1,5 +1,6 @@
 import { markTextSize } from '../text-size';
 import type { DeviceServices, PushPayload } from './types';
+import { webReminders } from './web-reminders';
 import { webShare } from './web-share';
 
 /**
@@ -97,6 +98,10 @@ export function webDevice(playTrailer: (videoId: string) => void, launchLink: st
         queueMicrotask(() => handler(link));
       }
       window.addEventListener('vorlane:link', (event) => handler(String(detail(event))));
+    },
+    ...webReminders(),
+    openOutside(url) {
+      window.open(url, '_blank', 'noopener');
     },
     playTrailer,
     isIos: () => false,

@@ -70,7 +70,9 @@ describe('every way into the order page meets the sale cut-off', () => {
     ['eng', 'started'],
   ])('%s: another try from the payment landing for a screening %s is refused with the alert', async ([code, which], { expect }) => {
     const s = near[which];
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE[code]);
+    // A result counts only for an order this app opened: it opened this one before its sale closed.
+    const opened = JSON.stringify([{ cinema: s.cinema, session: s.session, at: Date.now() - 60 * 60_000 }]);
+    const { page, context, errors } = await phonePage(harness, { ...EDITION_STORAGE[code], opened_orders: opened });
     const link = `vorlane://order/failed?cinema=${s.cinema}&session=${s.session}&fid=${s.fid}&date=${s.date}&time=${encodeURIComponent(s.time)}`;
     await page.goto(`${harness.base}/${edition(code).start}?link=${encodeURIComponent(link)}`);
     await currentPage(page, 'payment');

@@ -67,7 +67,8 @@ describe('a screening into the calendar', () => {
     const open = page.locator(`${FILM} .screening:not(.is-closed)`).first();
     await open.waitFor();
     const control = open.locator('.screening-calendar');
-    expect(await control.getAttribute('aria-label')).toBe('Təqvimə əlavə et');
+    // Named after its screening: the film, the time, the cinema.
+    expect(await control.getAttribute('aria-label')).toMatch(/^Təqvimə əlavə et: .+, \d\d:\d\d, .+$/);
     expect(await page.locator(`${FILM} .screening.is-closed .screening-calendar`).count()).toBe(0);
     const [date, time, hall] = await Promise.all([
       open.getAttribute('data-date'),

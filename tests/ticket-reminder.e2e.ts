@@ -104,7 +104,9 @@ describe('a reminder of a kept ticket on the phone', () => {
       schedule: { at: new Date(ticket.start - 30 * 60_000).toISOString(), allowWhileIdle: true },
       extra: { open: 'tickets.html?ticket=kestmall.20811062' },
     });
-    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tickets') ?? '[]')[0]?.remind)).toBe(30);
+    // On the phone the store is the phone's own preferences (what localStorage held moved there at start).
+    const keptRemind = () => (JSON.parse(run.preferences.get('tickets') ?? '[]') as { remind?: number }[])[0]?.remind;
+    await expect.poll(keptRemind).toBe(30);
 
     // The order's page on the web site opens outside the app.
     await page.tap('.page-current .ticket-action:has-text("Order on the web site")');
@@ -137,7 +139,7 @@ describe('a reminder of a kept ticket on the phone', () => {
     await page.tap('.page-current .ticket-remove');
     expect(await run.waitForCall('LocalNotifications', 'cancel')).toEqual({ notifications: [{ id }] });
     await page.locator('.page-current .tickets-empty:not([hidden])').waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('tickets'))).toBeNull();
+    await expect.poll(() => run.preferences.get('tickets')).toBeUndefined();
 
     expect(run.faults).toEqual([]);
     expect(run.errors).toEqual([]);
@@ -169,7 +171,7 @@ describe('a reminder of a kept ticket on the phone', () => {
     await page.locator('.app-notice.is-shown', { hasText: eng.tickets.reminderRefused }).waitFor();
     await page.locator('.page-current .ticket-reminder[hidden]').waitFor({ state: 'attached' });
     expect(run.called('LocalNotifications', 'schedule')).toEqual([]);
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tickets') ?? '[]')[0]?.remind)).toBe(0);
+    expect((JSON.parse(run.preferences.get('tickets') ?? '[]') as { remind?: number }[])[0]?.remind).toBe(0);
     expect(run.faults).toEqual([]);
     await run.context.close();
   });

@@ -22,6 +22,8 @@ interface Screening {
   venue: string;
   hall: string;
   time: string;
+  /** dd.mm.yyyy, as the service writes it. */
+  date: string;
   /** Day of the week, Sunday 0. */
   weekday: number;
   /** On the chain's today: the home page tells it. */
@@ -63,6 +65,7 @@ beforeAll(async () => {
       venue: String(item.cinema),
       hall: String(item.hall),
       time: String(item.time),
+      date: String(item.date),
       weekday: (item.date === todayText ? baku : tomorrow).getUTCDay(),
       today: item.date === todayText,
     };
@@ -90,7 +93,11 @@ describe('the paid landing page', () => {
       const screening = today[EDITION_STORAGE[code].lang_prefix] as Screening;
       const { page, context, errors } = await phonePage(harness, EDITION_STORAGE[code]);
       await openApp(page, harness.base, start);
-      await navigate(page, `/${folder}/order.html?cinema=${screening.cinema}&session=${screening.session}`);
+      // The start travels with the order page, which checks it against the sale cut-off.
+      await navigate(
+        page,
+        `/${folder}/order.html?cinema=${screening.cinema}&session=${screening.session}&date=${screening.date}&time=${encodeURIComponent(screening.time)}&fid=${screening.fid}`,
+      );
       await currentPage(page, 'order');
       const opened = JSON.parse((await stored(page)).opened_orders ?? '[]') as { cinema: string; session: string }[];
       expect(opened.map(({ cinema, session }) => ({ cinema, session }))).toEqual([{ cinema: screening.cinema, session: screening.session }]);

@@ -1,5 +1,6 @@
 import { h, safeUrl } from '../shell/dom';
 import type { AppContext, PageModule } from '../shell/page';
+import { menuPageTitle } from '../shell/panels';
 import { appendHtml } from './html-fragment';
 import { uniqueId } from './ids';
 import { listOf } from './slider';
@@ -70,7 +71,7 @@ export const page: PageModule = {
       panel('profile', '', frame),
       panel('about', 'info-page', h('div', { class: 'orvia-description' })),
     );
-    view.content.append(root);
+    view.content.append(menuPageTitle(texts, 'orvia', true), root);
     selectTab(root, 'profile');
     frame.src = clubAddress(view.ctx);
 

@@ -69,7 +69,8 @@ export const page: PageModule = {
       { class: 'orvia' },
       h('div', { class: 'orvia-tabs', role: 'tablist' }, tab('profile', texts.orviaProfile), tab('about', texts.orviaAbout)),
       panel('profile', '', frame),
-      panel('about', 'info-page', h('div', { class: 'orvia-description' })),
+      // The club text's own headings come under the tab's name.
+      panel('about', 'info-page', h('h2', { class: 'visually-hidden' }, texts.orviaAbout), h('div', { class: 'orvia-description' })),
     );
     view.content.append(menuPageTitle(texts, 'orvia', true), root);
     selectTab(root, 'profile');

@@ -175,12 +175,14 @@ describe.concurrent('keyboard through the layers', () => {
       if (holds) {
         stops.push(await stop(page, layer.layer));
         const count = await page.$$eval(`${layer.layer} a[href], ${layer.layer} button, ${layer.layer} input`, (els) => els.length);
-        for (let i = 0; i < count + 1; i += 1) {
+        // Round the layer once and on to its second stop: Escape is pressed from there, not from the first.
+        for (let i = 0; i < count + 2; i += 1) {
           await page.keyboard.press('Tab');
           stops.push(await stop(page, layer.layer));
         }
         await page.keyboard.press('Shift+Tab');
         stops.push(await stop(page, layer.layer));
+        await page.keyboard.press('Tab');
         for (const at of stops) expect(at, at.what).toEqual({ what: at.what, inside: true, ring: true, rootScrolled: false });
       }
       await layer.closed(page, () => page.keyboard.press('Escape'));

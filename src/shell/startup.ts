@@ -70,7 +70,13 @@ function announceAlert(dialog: { el?: HTMLElement; close(): void; once(event: st
 function holdPanelFocus(panel: HTMLElement, close: () => void): void {
   let release: ((restore?: boolean) => void) | undefined;
   let opener: HTMLElement | null = null;
+  // An item that opens a page (or another edition) hands focus to it instead.
+  let chosen = false;
+  panel.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('[data-menu]:not([data-menu="home"]), [data-switch-edition]')) chosen = true;
+  });
   panel.addEventListener('panel:open', () => {
+    chosen = false;
     const active = document.activeElement;
     opener = active instanceof HTMLElement && active !== document.body ? active : null;
   });
@@ -81,9 +87,7 @@ function holdPanelFocus(panel: HTMLElement, close: () => void): void {
     (current ?? panel.querySelector<HTMLElement>('.item-link'))?.focus();
   });
   panel.addEventListener('panel:close', () => {
-    // An item that opened a page hands focus to that page instead.
-    const opened = panel.contains(document.activeElement) && document.activeElement?.matches('[data-menu]:not([data-menu="home"])') === true;
-    release?.(!opened);
+    release?.(!chosen);
     release = undefined;
   });
 }

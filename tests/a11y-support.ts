@@ -1,5 +1,6 @@
 /** Shared pieces of the accessibility journeys: editions, page openers, the axe scan, panels and layers, layout checks. */
 import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { aze } from '../src/editions/aze';
 import { eng } from '../src/editions/eng';
@@ -90,28 +91,45 @@ export interface Finding {
 }
 
 /**
- * The axe findings a user would suffer from: impact serious or critical, with
- * the off-by-default target-size rule on. Framed pages belong to the chain's
- * web site and are not scanned; the frame elements themselves are.
+ * axe run in the app's document as the page-level checks should see it: the
+ * app fills the screen with absolutely placed boxes, which axe takes for an
+ * open modal and then passes "one main landmark" and "one level-one heading"
+ * unseen; here they are asked of the page in view whatever covers it.
  */
-export async function seriousFindings(page: Page): Promise<Finding[]> {
+const AXE_SOURCE = `${axe.source};axe.configure({ checks: [
+  { id: 'page-has-main', options: { selector: "main:not([role]), [role='main']", passForModal: false } },
+  { id: 'page-has-heading-one', options: { selector: 'h1:not([role], [aria-level]), :is(h1, h2, h3, h4, h5, h6):not([role])[aria-level=1], [role=heading][aria-level=1]', passForModal: false } },
+] });`;
+
+/**
+ * Every axe finding, of any impact, with the off-by-default target-size rule
+ * on. Framed pages belong to the chain's web site and are not scanned; the
+ * frame elements themselves are. Left out on purpose: the fixed viewport rules
+ * (the pages lay out for the phone, no pinch zoom over the app's own gestures,
+ * the order page zooms up to three times; text size follows the phone's
+ * setting instead) and the AAA-only enhanced contrast.
+ */
+export async function axeFindings(page: Page): Promise<Finding[]> {
   // Legacy mode runs axe in the app's document only (the frames' own pages stay
   // out) and needs no extra blank page per scan.
-  const results = await new AxeBuilder({ page })
+  const results = await new AxeBuilder({ page, axeSource: AXE_SOURCE })
     .setLegacyMode(true)
     .options({
       iframes: false,
       rules: {
         'target-size': { enabled: true },
-        // The fixed scale outside the order page is wanted (pages lay out for the phone,
-        // no pinch zoom over the app's own gestures); text size follows the phone's setting instead.
         'meta-viewport': { enabled: false },
+        'meta-viewport-large': { enabled: false },
+        'color-contrast-enhanced': { enabled: false },
       },
     })
     .analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ rule: v.id, impact: v.impact ?? '', targets: v.nodes.slice(0, 5).map((node) => node.target.join(' ')) }));
+  return results.violations.map((v) => ({ rule: v.id, impact: v.impact ?? '', targets: v.nodes.slice(0, 5).map((node) => node.target.join(' ')) }));
+}
+
+/** The findings a user would suffer most from: impact serious or critical. */
+export async function seriousFindings(page: Page): Promise<Finding[]> {
+  return (await axeFindings(page)).filter((f) => f.impact === 'serious' || f.impact === 'critical');
 }
 
 /**

@@ -2,6 +2,7 @@ import { buildInSteps } from '../lists/steps';
 import { h, safeUrl, text } from '../shell/dom';
 import { icon } from '../shell/icons';
 import type { PageModule, PageView } from '../shell/page';
+import { menuPageTitle } from '../shell/panels';
 import { appendHtml } from './html-fragment';
 import { uniqueId } from './ids';
 import { addSlides, listOf, type SliderHandle, sliderElement, startSlider } from './slider';
@@ -86,6 +87,7 @@ export const page: PageModule = {
   navbar: 'menu',
   render(view) {
     view.content.append(
+      menuPageTitle(view.ctx.texts, 'about', true),
       sliderElement(view.ctx.texts.slider, 'about-slider'),
       h('div', { class: 'info-page about-intro' }),
       h('div', { class: 'about-cinemas' }),

@@ -1,6 +1,7 @@
 import { createScreeningList, type ScreeningList } from '../lists/screening-list';
 import { h } from '../shell/dom';
 import type { PageModule } from '../shell/page';
+import { menuPageTitle } from '../shell/panels';
 import { descriptionParts, showDescription } from './description';
 import './info.css';
 import { langPrefix } from '../shell/editions';
@@ -12,7 +13,7 @@ export const page: PageModule = {
   render(view) {
     const list = createScreeningList(view.ctx, view.signal);
     lists.set(view.el, list);
-    view.content.append(...descriptionParts(view), h('div', { class: 'hall-screenings' }, list.el));
+    view.content.append(menuPageTitle(view.ctx.texts, 'atmos', true), ...descriptionParts(view), h('div', { class: 'hall-screenings' }, list.el));
   },
   start(view) {
     const { ctx } = view;

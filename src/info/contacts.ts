@@ -109,6 +109,19 @@ async function createMap(el: HTMLElement, settings: Settings, texts: Texts, mark
     });
     marker.addTo(map);
   }
+  // The library closes a pop-up on Escape only while the map itself has focus: from the marker or the
+  // pop-up's own links it stayed open. Focus goes back to the marker that opened it.
+  el.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    let opened: HTMLElement | undefined;
+    map.eachLayer((layer) => {
+      if (layer instanceof L.Marker && layer.isPopupOpen()) opened = layer.getElement();
+    });
+    if (!opened) return;
+    event.preventDefault();
+    map.closePopup();
+    opened.focus();
+  });
   return map;
 }
 
@@ -141,6 +154,8 @@ export const page: PageModule = {
   render(view) {
     view.content.append(
       h('h1', { class: 'contacts-title' }, view.ctx.texts.menu[10]),
+      // The cinemas' own headings in the contacts text come under the map's.
+      h('h2', { class: 'visually-hidden' }, view.ctx.texts.mapTitle),
       h('div', { class: 'contacts-map', role: 'region', 'aria-label': view.ctx.texts.mapTitle }),
       h('div', { class: 'info-page info-html contacts-text' }),
     );

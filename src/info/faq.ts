@@ -1,6 +1,7 @@
 import { buildInSteps } from '../lists/steps';
 import { h, text } from '../shell/dom';
 import type { PageModule } from '../shell/page';
+import { menuPageTitle } from '../shell/panels';
 import { listOf } from './slider';
 import './info.css';
 import { langPrefix } from '../shell/editions';
@@ -32,7 +33,7 @@ export function faqElement(block: FaqBlock): HTMLElement {
 export const page: PageModule = {
   navbar: 'menu',
   render(view) {
-    view.content.append(h('div', { class: 'info-page faq-entries' }));
+    view.content.append(menuPageTitle(view.ctx.texts, 'faq', true), h('div', { class: 'info-page faq-entries' }));
   },
   start(view) {
     const { ctx } = view;

@@ -1,5 +1,6 @@
 import { h, safeUrl } from '../shell/dom';
 import type { AppContext, PageModule } from '../shell/page';
+import { menuPageTitle } from '../shell/panels';
 import { appendHtml } from './html-fragment';
 import { uniqueId } from './ids';
 import { listOf } from './slider';
@@ -68,9 +69,10 @@ export const page: PageModule = {
       { class: 'orvia' },
       h('div', { class: 'orvia-tabs', role: 'tablist' }, tab('profile', texts.orviaProfile), tab('about', texts.orviaAbout)),
       panel('profile', '', frame),
-      panel('about', 'info-page', h('div', { class: 'orvia-description' })),
+      // The club text's own headings come under the tab's name.
+      panel('about', 'info-page', h('h2', { class: 'visually-hidden' }, texts.orviaAbout), h('div', { class: 'orvia-description' })),
     );
-    view.content.append(root);
+    view.content.append(menuPageTitle(texts, 'orvia', true), root);
     selectTab(root, 'profile');
     frame.src = clubAddress(view.ctx);
 

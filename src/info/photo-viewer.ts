@@ -7,10 +7,12 @@ import PhotoBrowser from 'framework7/components/photo-browser';
 import Popup from 'framework7/components/popup';
 import SwiperComponent from 'framework7/components/swiper';
 import { escapeMarkup } from '../shell/dom';
+import { holdFocus } from '../shell/focus';
 
 interface Viewer {
   el?: HTMLElement | null;
   open(): void;
+  close(): void;
   destroy(): void;
 }
 
@@ -30,6 +32,7 @@ function slide(url: string, alt: string, index: number, lazy: boolean): string {
  */
 export async function openPhoto(app: Framework7, url: string, closeText: string, returnFocus?: HTMLElement, alt = ''): Promise<void> {
   await app.loadModules([Popup, SwiperComponent, PhotoBrowser]);
+  let release: ((restore?: boolean) => void) | undefined;
   const viewer = app.photoBrowser.create({
     // The framework writes a picture's address into markup as it stands, and
     // takes a text holding "<" and ">" for markup itself; the picture's slide is
@@ -62,7 +65,13 @@ export async function openPhoto(app: Framework7, url: string, closeText: string,
         }
       },
       opened(browser: Viewer) {
+        // Tab stays on the viewer and Escape closes it, as its close link does.
+        if (browser.el) release = holdFocus(browser.el, { onEscape: () => browser.close(), returnTo: returnFocus ?? null });
         browser.el?.querySelector<HTMLElement>('.popup-close')?.focus();
+      },
+      close() {
+        release?.(false);
+        release = undefined;
       },
       closed(browser: Viewer) {
         browser.destroy();

@@ -3,6 +3,7 @@ import { type CinemaSelector, cinemaSelector } from '../lists/cinema-selector';
 import { createScreeningList, type ScreeningList } from '../lists/screening-list';
 import { h } from '../shell/dom';
 import type { PageModule } from '../shell/page';
+import { menuPageTitle } from '../shell/panels';
 import { descriptionParts, showDescription } from './description';
 import './info.css';
 import { langPrefix } from '../shell/editions';
@@ -57,7 +58,12 @@ export const page: PageModule = {
       caption.setAttribute('lang', RUVEZEVI_SELECTOR.captionLang);
     }
     parts.set(view.el, state);
-    view.content.append(...descriptionParts(view), state.selector.el, h('div', { class: 'hall-screenings' }, list.el));
+    view.content.append(
+      menuPageTitle(view.ctx.texts, 'ruvezevi', true),
+      ...descriptionParts(view),
+      state.selector.el,
+      h('div', { class: 'hall-screenings' }, list.el),
+    );
   },
   start(view) {
     const { ctx } = view;

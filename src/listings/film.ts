@@ -13,6 +13,7 @@ import { type CinemaSelector, cinemaSelector } from '../lists/cinema-selector';
 import { createScreeningList, type ScreeningList } from '../lists/screening-list';
 import { shareFilm } from '../lists/share';
 import { append, h, safeUrl, text } from '../shell/dom';
+import { headingDrawn } from '../shell/focus';
 import { icon } from '../shell/icons';
 import { encodeValue, isVideoId } from '../shell/outside-text';
 import type { AppContext, PageModule } from '../shell/page';
@@ -60,8 +61,9 @@ function shareButton(ctx: AppContext, name: string, filmId: string): HTMLElement
 function header(film: Readonly<Record<string, unknown>>, ctx: AppContext, filmId: string): HTMLElement {
   const { texts } = ctx;
   const name = text(film.name);
+  // A plain box: a header element here would be read as a second banner beside the navigation bar's.
   return h(
-    'header',
+    'div',
     { class: 'film-header' },
     h('div', { class: 'film-title-row' }, h('h1', { class: 'film-name' }, name), filmId === '' ? null : shareButton(ctx, name, filmId)),
     h('p', { class: 'film-languages' }, text(film.language_new_x2)),
@@ -208,6 +210,8 @@ export const page: PageModule = {
         facts(factRows(item)),
         description(text(item.anons), ctx.texts),
       );
+      // The film's name is the page's name.
+      headingDrawn(view.el);
       state.list.draw(item.schedule);
       state.attached = true;
       state.selector.restore();

@@ -144,7 +144,7 @@ export const homePage: PageModule = {
     };
     states.set(view.el, state);
     view.content.classList.add('listings-page');
-    view.content.append(state.selector.el, state.ticket, h('h2', { class: 'home-title' }, ctx.texts.homeTitle), films);
+    view.content.append(state.selector.el, state.ticket, h('h1', { class: 'home-title' }, ctx.texts.homeTitle), films);
     view.content.addEventListener(
       'scroll',
       () => {

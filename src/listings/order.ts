@@ -164,8 +164,9 @@ export const page: PageModule = {
     view.content.classList.add('order-content');
     // The page scrolls to reach the lower part of the hall page: keyboard users scroll it by focus.
     view.content.tabIndex = 0;
-    view.content.setAttribute('role', 'region');
+    // It is the page's main landmark while in view (see focus.ts), named like its frame.
     view.content.setAttribute('aria-label', view.ctx.texts.orderFrameTitle);
+    view.content.append(h('h1', { class: 'visually-hidden' }, view.ctx.texts.orderFrameTitle));
   },
   start(view) {
     // Made going back (or behind the page in view): the alert waits until the page comes into view.

@@ -11,8 +11,10 @@ import { type CinemaSelector, cinemaSelector } from '../lists/cinema-selector';
 import { createScreeningList, type ScreeningList } from '../lists/screening-list';
 import { buildInSteps } from '../lists/steps';
 import { h, text } from '../shell/dom';
+import { holdFocus } from '../shell/focus';
 import { icon } from '../shell/icons';
 import type { PageModule, PageView } from '../shell/page';
+import { menuPageTitle } from '../shell/panels';
 import './listings.css';
 import { langPrefix } from '../shell/editions';
 
@@ -61,7 +63,7 @@ function datePicker(view: PageView): DatePicker {
   const closeButton = h('button', { type: 'button', class: 'date-sheet-close' }, icon('close'), texts.dateClose);
   const sheetEl = h(
     'div',
-    { class: 'sheet-modal date-sheet', role: 'dialog', 'aria-label': texts.dateCaption },
+    { class: 'sheet-modal date-sheet', role: 'dialog', 'aria-modal': 'true', 'aria-label': texts.dateCaption },
     h('div', { class: 'date-sheet-bar' }, closeButton),
     h('div', { class: 'sheet-modal-inner' }, options),
   );
@@ -69,6 +71,7 @@ function datePicker(view: PageView): DatePicker {
   let handler: ((entry: DateEntry) => void) | undefined;
   let sheet: Sheet.Sheet | undefined;
   let building: AbortController | undefined;
+  let release: ((restore?: boolean) => void) | undefined;
 
   const ensureSheet = async (): Promise<Sheet.Sheet> => {
     sheetModule ??= import('framework7/components/sheet').then((m) => ctx.app.loadModule(m.default));
@@ -77,9 +80,16 @@ function datePicker(view: PageView): DatePicker {
       el: sheetEl,
       backdrop: true,
       closeByBackdropClick: true,
-      closeOnEscape: true,
+      // Escape is the focus hold's, which closes the sheet like its close button.
+      closeOnEscape: false,
       swipeToClose: true,
-      on: { closed: () => row.focus() },
+      on: {
+        close: () => {
+          release?.(false);
+          release = undefined;
+        },
+        closed: () => row.focus(),
+      },
     });
     return sheet;
   };
@@ -87,6 +97,8 @@ function datePicker(view: PageView): DatePicker {
   row.addEventListener('click', () => {
     void ensureSheet().then((s) => {
       s.open();
+      release?.(false);
+      release = holdFocus(sheetEl, { onEscape: close, returnTo: row });
       (options.querySelector<HTMLInputElement>('input:checked') ?? options.querySelector<HTMLInputElement>('input'))?.focus();
     });
   });
@@ -177,7 +189,13 @@ export const page: PageModule = {
     picker.setRowText(texts.allDates);
     // The selector's list opens below the date selector, over the screenings.
     view.content.classList.add('listings-page');
-    view.content.append(h('div', { class: 'schedule-controls cinema-anchor' }, selector.el, picker.row, selector.list), list.el);
+    view.content.append(
+      menuPageTitle(texts, 'schedule', true),
+      h('div', { class: 'schedule-controls cinema-anchor' }, selector.el, picker.row, selector.list),
+      // The date headings of the list come under it.
+      h('h2', { class: 'visually-hidden' }, texts.filmScreenings),
+      list.el,
+    );
   },
   start(view) {
     const state = states.get(view.el);

@@ -35,7 +35,7 @@ function messageRow(message: MessageRow, ctx: AppContext, listed: ReadonlySet<st
   const address = messageFilmAddress(message);
   // The heading's text is the keyboard way into the film; a tap anywhere on the content does the same.
   const heading = h(
-    'h3',
+    'h2',
     { class: 'message-title' },
     message.wasShown ? null : h('span', { class: 'message-new visually-hidden' }, `${texts.newMessage}: `),
     address ? h('button', { type: 'button', class: 'message-open' }, message.title) : message.title,

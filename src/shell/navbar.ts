@@ -24,9 +24,10 @@ export function navbar(left: 'menu' | 'back', texts: Texts, labelText = ''): HTM
   });
   if (labelText) label.textContent = labelText;
   else label.appendChild(icon('globe'));
+  // The bar is the page's banner landmark (the previous page's is hidden with its page).
   return h(
     'div',
-    { class: 'navbar' },
+    { class: 'navbar', role: 'banner' },
     h('div', { class: 'navbar-bg' }),
     h(
       'div',

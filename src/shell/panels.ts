@@ -147,7 +147,11 @@ export function whenPanelsNeeded(make: () => void, schedule: (work: () => void) 
   schedule(once);
 }
 
-/** A page opened from the menu is titled with its menu item's text, as its first heading. */
-export function menuPageTitle(texts: Texts, page: PageName): HTMLElement {
-  return h('h1', { class: 'page-title' }, menuLabel(texts, page));
+/**
+ * A page opened from the menu is titled with its menu item's text, as its first
+ * heading; `hidden` keeps it for screen readers only, on pages whose own heading
+ * or tabs show what they are.
+ */
+export function menuPageTitle(texts: Texts, page: PageName, hidden = false): HTMLElement {
+  return h('h1', { class: hidden ? 'visually-hidden' : 'page-title' }, menuLabel(texts, page));
 }

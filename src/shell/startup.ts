@@ -17,6 +17,7 @@ import { escapeMarkup, h } from './dom';
 import { decodableQuery, editionCheck, languageChange, lastPageRestore, logoTap, pause, writeDefaults } from './edition-switch';
 import { EDITIONS, type EditionCode, isEditionCode, PAGE_NAMES } from './editions';
 import { afterFirstScreen } from './first-screen';
+import { holdFocus, markMain, pageLeaving, pageShown } from './focus';
 import { frameAwareBack } from './frame-history';
 import { PRIMARY_COLOR } from './framework-colors';
 import { quickDocumentMatches } from './framework-fixes';
@@ -42,8 +43,12 @@ let alerts = 0;
  * The framework's alert is a plain box: screen readers hear it as an alert
  * dialog with its title and text, and focus moves to its button.
  */
-function announceAlert(el: HTMLElement | undefined): void {
+function announceAlert(dialog: { el?: HTMLElement; close(): void; once(event: string, handler: () => void): void }): void {
+  const el = dialog.el;
   if (!el) return;
+  // Tab stays on the alert's button, Escape dismisses it, and focus goes back to the control tapped (the ticket).
+  const release = holdFocus(el, { onEscape: () => dialog.close() });
+  dialog.once('close', () => release());
   alerts += 1;
   const title = el.querySelector('.dialog-title');
   const text = el.querySelector('.dialog-text');
@@ -58,6 +63,37 @@ function announceAlert(el: HTMLElement | undefined): void {
     el.setAttribute('aria-describedby', text.id);
   }
   el.querySelector<HTMLElement>('.dialog-button')?.focus();
+}
+
+/**
+ * An open side panel holds focus (Tab stays on its items, which the first one
+ * takes), Escape closes it, and focus goes back to the button that opened it.
+ * Without this one Tab reached the page behind the panel and the browser
+ * scrolled the app's root to show it, the open panel out of view.
+ */
+function holdPanelFocus(panel: HTMLElement, close: () => void): void {
+  let release: ((restore?: boolean) => void) | undefined;
+  let opener: HTMLElement | null = null;
+  // An item that opens a page (or another edition) hands focus to it instead.
+  let chosen = false;
+  panel.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('[data-menu]:not([data-menu="home"]), [data-switch-edition]')) chosen = true;
+  });
+  panel.addEventListener('panel:open', () => {
+    chosen = false;
+    const active = document.activeElement;
+    opener = active instanceof HTMLElement && active !== document.body ? active : null;
+  });
+  panel.addEventListener('panel:opened', () => {
+    release?.(false);
+    release = holdFocus(panel, { onEscape: close, returnTo: opener });
+    const current = panel.querySelector<HTMLElement>('[aria-current="true"]');
+    (current ?? panel.querySelector<HTMLElement>('.item-link'))?.focus();
+  });
+  panel.addEventListener('panel:close', () => {
+    release?.(!chosen);
+    release = undefined;
+  });
 }
 
 /** Loads a start document as a new document: the whole start-up runs again. */
@@ -149,7 +185,7 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
     },
     alert: (message) => {
       // The framework writes a dialog's texts into markup.
-      announceAlert(app.dialog.alert(escapeMarkup(message), 'Vorlane').el);
+      announceAlert(app.dialog.alert(escapeMarkup(message), 'Vorlane'));
     },
     showIndicator: indicator.show,
     hideIndicator: indicator.hide,
@@ -228,6 +264,7 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
     viewEl.before(menu, language);
     app.panel.create({ el: menu, backdrop: true, swipe: true });
     app.panel.create({ el: language, backdrop: false });
+    for (const el of [menu, language]) holdPanelFocus(el, () => app.panel.close(el));
     // The panels' list chevrons and marks are styled by the rest sheet, which may not be applied yet.
     for (const el of [menu, language]) for (const type of ['panel:beforeopen', 'panel:swipeopen']) el.addEventListener(type, () => void restStyles());
   }, afterFirstScreen);
@@ -292,6 +329,16 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
     }
   });
   app.on('pageInit', (page: { el: HTMLElement }) => pages.dispatch(page.el));
+  // The page in view is the main landmark and names the document; focus follows the page change.
+  const allPages = () => viewEl.querySelectorAll<HTMLElement>(':scope > .page');
+  markMain(home, []);
+  app.on('pageBeforeOut', (page: { el: HTMLElement }) => pageLeaving(page.el));
+  app.on('pageBeforeIn', (page: { el: HTMLElement }) => {
+    if (page.el === currentPageEl(router)) markMain(page.el, allPages());
+  });
+  app.on('pageAfterIn', (page: { el: HTMLElement }) => {
+    if (page.el === currentPageEl(router)) pageShown(page.el);
+  });
   // The router also re-inits the page it preloads behind the current one; only a page coming into view counts.
   const comingIn = (page: { el: HTMLElement }) => {
     if (page.el === currentPageEl(router)) pages.reinit(page.el);

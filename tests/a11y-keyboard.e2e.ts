@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { afterEvent, closingScreening, EDITION_CASES, type EditionCase, PAGE_NAMES, type PageName, showPage, startEdition } from './a11y-support';
+import { afterEvent, closingScreening, EDITION_CASES, type EditionCase, openEarlier, PAGE_NAMES, type PageName, showPage, startEdition } from './a11y-support';
 import { currentPage, type Harness, startHarness } from './harness';
 
 let harness: Harness;
@@ -111,6 +111,8 @@ const LAYER_CASES: LayerCase[] = [
     edition: ENG,
     page: 'schedule',
     before: closingScreening,
+    // The closed screening is folded among the earlier ones: opened first.
+    prepare: openEarlier,
     opener: '.page-current .screening-ticket',
     layer: '.dialog.modal-in',
     opened: event('modal:opened'),
@@ -201,11 +203,11 @@ describe.concurrent('keyboard through the layers', () => {
       await page.focus('.page-current .menu-button');
       await afterEvent(page, 'panel:opened', () => page.keyboard.press('Enter'));
       const seen: string[] = [];
-      for (let i = 0; i < 11; i += 1) {
+      for (let i = 0; i < 12; i += 1) {
         seen.push(await page.evaluate(() => document.activeElement?.getAttribute('data-menu') ?? ''));
         await page.keyboard.press('Tab');
       }
-      expect(seen).toEqual(['home', 'schedule', 'soon', 'favorites', 'notifications', 'orvia', 'ruvezevi', 'atmos', 'about', 'faq', 'contacts']);
+      expect(seen).toEqual(['home', 'schedule', 'soon', 'favorites', 'tickets', 'notifications', 'orvia', 'ruvezevi', 'atmos', 'about', 'faq', 'contacts']);
       // Round again to the schedule item.
       await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');

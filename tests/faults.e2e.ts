@@ -126,6 +126,8 @@ const screen = (page: Page) =>
     const copy = el.cloneNode(true) as HTMLElement;
     for (const map of copy.querySelectorAll('.leaflet-container')) map.replaceChildren();
     copy.querySelector('.page-status')?.remove();
+    // The heading takes the focus once the page is in view (it becomes focusable then); nothing the user sees.
+    for (const heading of copy.querySelectorAll('h1[tabindex="-1"]')) heading.removeAttribute('tabindex');
     return copy.innerHTML;
   });
 

@@ -93,7 +93,13 @@ describe.each(EDITION_CASES)('$code edition', (edition) => {
     expect(await page.evaluate(() => (window as Window & { veiled?: boolean }).veiled)).toBe(false);
 
     // The keyboard reaches the banner first: the action, then the close control, each with its ring.
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // From the top of the document (focus left in the frame would start Tab from there).
+    await page.evaluate(() => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      document.body.tabIndex = -1;
+      document.body.focus();
+      document.body.removeAttribute('tabindex');
+    });
     await page.keyboard.press('Tab');
     expect(await focused(page)).toEqual({ className: 'push-banner-open', ring: true });
     await page.keyboard.press('Tab');

@@ -184,6 +184,9 @@ export function pageShown(pageEl: HTMLElement): void {
     back.focus({ preventScroll: true });
     return;
   }
+  // A page opened to show one thing (a ticket from the home page's line) has put the focus there itself.
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && pageEl.contains(active) && active !== pageEl && !active.matches('.page-content')) return;
   if (focusHeading(pageEl)) return;
   const content = pageEl.querySelector<HTMLElement>(':scope > .page-content');
   if (content) {

@@ -5,18 +5,24 @@
  * in the same run on a phone-sized Chromium (390×844 @2x) whose CPU runs four
  * times slower, a fresh context per sample. Prints one line per figure:
  *
- *   <figure>: <app> <unit>, plain <baseline> <unit>, ratio <x> (budget <n>)
+ *   <figure>: <app> <unit> ±<spread> %, plain <baseline> <unit> ±<spread> %, ratio <x> (budget <n>)
  *
- * A ratio budget compares the app with the plain page; an absolute one (with
- * its unit) the app alone. A figure over its budget is marked OVER, and the
- * exit code is then non-zero, as it is when a figure could not be measured.
- * Box changes are timed from the tap to the painted frame (one frame alone is
- * about 16.7 ms) and as main-thread time per change; the budget is on the
- * latter. BENCH_ONLY=<text> measures only the figures whose name contains it;
- * BENCH_RUNS=<n> sets the samples per side (default 5); BENCH_TRACES=<folder>
- * keeps the traces of the box changes. VORLANE_DIST points at
- * another build than dist/. The Lighthouse scores (scripts/lighthouse.ts)
- * come last.
+ * Values are medians over the samples of each side; the spread is the
+ * interquartile range as a share of the median. A ratio budget compares the
+ * app with the plain page; an absolute one (with its unit) the app alone. A
+ * figure over its budget is marked OVER and the exit code is then non-zero,
+ * as it is when a figure could not be measured. A figure is only judged on at
+ * least MIN_RUNS samples per side, and not at all when its samples spread so
+ * widely (a busy machine) that the quartiles would put it on either side of
+ * its budget: it is then marked "spread too wide to judge" (or "too few
+ * samples to judge"), neither passed nor failed, and the exit code is 2 if
+ * nothing was over. Box changes are timed from the tap to the painted frame
+ * (one frame alone is about 16.7 ms) and as main-thread time per change; the
+ * budget is on the latter. BENCH_ONLY=<text> measures only the figures whose
+ * name contains it; BENCH_RUNS=<n> sets the samples per side (default 7);
+ * BENCH_TRACES=<folder> keeps the traces of the box changes. VORLANE_DIST
+ * points at another build than dist/. The Lighthouse scores
+ * (scripts/lighthouse.ts) come last.
  */
 import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -31,7 +37,11 @@ import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from '../tests/harness';
 import { accessibilityScores, LIGHTHOUSE_PAGES, type LighthousePage, overBudget, performanceScores, scoreLine } from './lighthouse';
 
 export const CPU_SLOWDOWN = 4;
-export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** Fewer samples per side than this do not judge a figure. */
+export const MIN_RUNS = 7;
+export const RUNS = Number(process.env.BENCH_RUNS ?? MIN_RUNS);
+/** A side whose interquartile range is more than this share of its median is too spread to judge on alone. */
+export const SPREAD_LIMIT = 0.25;
 /** Box changes per sample. */
 const CHANGES = 10;
 const PLAIN_PAGE = 'bench-plain.html';
@@ -69,22 +79,74 @@ export interface Measure {
 
 export interface Result {
   figure: Figure;
+  /** Medians. */
   app: number;
   plain: number;
+  /** The samples behind them (a single one for figures measured once). */
+  appSamples?: readonly number[];
+  plainSamples?: readonly number[];
+}
+
+export type Verdict = 'pass' | 'over' | 'too spread' | 'too few';
+
+/** The value below which `share` of the values lie, interpolated between neighbours. */
+export function quantile(values: readonly number[], share: number): number {
+  const sorted = values.toSorted((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const at = (sorted.length - 1) * share;
+  const low = Math.floor(at);
+  const lowValue = sorted[low] ?? Number.NaN;
+  return lowValue + ((sorted[Math.ceil(at)] ?? lowValue) - lowValue) * (at - low);
 }
 
 export function median(values: readonly number[]): number {
-  const sorted = values.toSorted((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? Number.NaN) : ((sorted[mid - 1] ?? Number.NaN) + (sorted[mid] ?? Number.NaN)) / 2;
+  return quantile(values, 0.5);
+}
+
+/** The interquartile range as a share of the median (0 for one sample or all alike). */
+export function spread(values: readonly number[]): number {
+  const mid = median(values);
+  const range = quantile(values, 0.75) - quantile(values, 0.25);
+  return range === 0 ? 0 : range / Math.abs(mid);
+}
+
+// Samples that all agree (a size) need no more of them.
+const varies = (samples: readonly number[]) => samples.length > 1 && samples.some((v) => v !== samples[0]);
+const tooFew = (samples: readonly number[]) => varies(samples) && samples.length < MIN_RUNS;
+
+function holds(figure: Figure, app: number, plain: number): boolean {
+  const { budget } = figure;
+  if (budget === null) return true;
+  if ('ratio' in budget) return app / plain <= budget.ratio;
+  if ('max' in budget) return app <= budget.max;
+  return app >= budget.min;
+}
+
+/**
+ * Pass or over on the medians; but a figure from samples too few, or spread so
+ * widely that its quartiles would come down on either side of the budget, is not judged.
+ */
+export function verdict(result: Result): Verdict {
+  const { figure, app, plain } = result;
+  if (figure.budget === null) return 'pass';
+  const appSamples = result.appSamples ?? [app];
+  const plainSamples = result.plainSamples ?? [plain];
+  const usesPlain = 'ratio' in figure.budget;
+  if (tooFew(appSamples) || (usesPlain && tooFew(plainSamples))) return 'too few';
+  const onMedians = holds(figure, app, plain);
+  if (spread(appSamples) > SPREAD_LIMIT || (usesPlain && spread(plainSamples) > SPREAD_LIMIT)) {
+    // The best and the worst the quartiles allow, app against plain.
+    const [appLow, appHigh] = [quantile(appSamples, 0.25), quantile(appSamples, 0.75)];
+    const [plainLow, plainHigh] = [quantile(plainSamples, 0.25), quantile(plainSamples, 0.75)];
+    const best = 'min' in figure.budget ? holds(figure, appHigh, plainLow) : holds(figure, appLow, plainHigh);
+    const worst = 'min' in figure.budget ? holds(figure, appLow, plainHigh) : holds(figure, appHigh, plainLow);
+    if (best !== worst) return 'too spread';
+  }
+  return onMedians ? 'pass' : 'over';
 }
 
 export function isOver(result: Result): boolean {
-  const { budget } = result.figure;
-  if (budget === null) return false;
-  if ('ratio' in budget) return !(result.app / result.plain <= budget.ratio);
-  if ('max' in budget) return !(result.app <= budget.max);
-  return !(result.app >= budget.min);
+  return verdict(result) === 'over';
 }
 
 function budgetText(figure: Figure): string {
@@ -95,12 +157,15 @@ function budgetText(figure: Figure): string {
   return `budget at least ${budget.min} ${figure.unit}`;
 }
 
+const VERDICT_MARK: Record<Verdict, string> = { pass: '', over: ' OVER', 'too spread': ' spread too wide to judge', 'too few': ' too few samples to judge' };
+
 export function resultLine(result: Result): string {
   const { figure, app, plain } = result;
   const digits = figure.unit === 'score' ? 0 : 1;
   const ratio = plain === 0 ? 'n/a' : (app / plain).toFixed(2);
-  const line = `${figure.name}: ${app.toFixed(digits)} ${figure.unit}, plain ${plain.toFixed(digits)} ${figure.unit}, ratio ${ratio} (${budgetText(figure)})`;
-  return isOver(result) ? `${line} OVER` : line;
+  const value = (mid: number, samples: readonly number[] | undefined) =>
+    `${mid.toFixed(digits)} ${figure.unit}${samples && samples.length > 1 ? ` ±${Math.round(spread(samples) * 100)} %` : ''}`;
+  return `${figure.name}: ${value(app, result.appSamples)}, plain ${value(plain, result.plainSamples)}, ratio ${ratio} (${budgetText(figure)})${VERDICT_MARK[verdict(result)]}`;
 }
 
 const envelope = (result: unknown, datelist?: unknown) =>
@@ -388,7 +453,10 @@ async function measure(bench: Bench, m: Measure): Promise<Result[]> {
       }
     }
   }
-  return m.figures.map((figure) => ({ figure, app: median(values.app[figure.name] ?? []), plain: median(values.plain[figure.name] ?? []) }));
+  return m.figures.map((figure) => {
+    const [appSamples, plainSamples] = [values.app[figure.name] ?? [], values.plain[figure.name] ?? []];
+    return { figure, app: median(appSamples), plain: median(plainSamples), appSamples, plainSamples };
+  });
 }
 
 /** The built app with the plain page beside it, so both come from the same server and origin. */
@@ -423,8 +491,11 @@ async function main(): Promise<number> {
   };
   let failed = 0;
   let over = 0;
+  let unjudged = 0;
   const report = (result: Result) => {
-    if (isOver(result)) over += 1;
+    const judged = verdict(result);
+    if (judged === 'over') over += 1;
+    if (judged === 'too spread' || judged === 'too few') unjudged += 1;
     console.log(resultLine(result));
   };
   const only = process.env.BENCH_ONLY ?? '';
@@ -475,7 +546,9 @@ async function main(): Promise<number> {
     await dist.remove();
   }
   if (over > 0) console.log(`${over} figure(s) OVER budget`);
-  return failed === 0 && over === 0 ? 0 : 1;
+  if (unjudged > 0) console.log(`${unjudged} figure(s) not judged: run again on a quieter machine or with more BENCH_RUNS`);
+  if (failed > 0 || over > 0) return 1;
+  return unjudged > 0 ? 2 : 0;
 }
 
 const entry = process.argv[1];

@@ -201,6 +201,19 @@ function watchFirstRow(): void {
   });
 }
 
+/** Put in a page: `allRows` resolves with performance.now() once `count` film rows are in and painted. */
+function watchAllRows(count: number): void {
+  const w = window as unknown as PaintWindow & { allRows?: Promise<number> };
+  w.allRows = new Promise((done) => {
+    const observer = new MutationObserver(() => {
+      if (document.getElementsByClassName('home-film').length < count) return;
+      observer.disconnect();
+      void w.nextPaint().then(done);
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
 async function openHome(page: Page, base: string, side: Side): Promise<void> {
   await page.goto(side === 'app' ? `${base}/index.html` : plainAddress(base, 'home'));
   await page.waitForSelector(side === 'app' ? '.view-main .page-current .home-film' : '.home-film');
@@ -378,6 +391,20 @@ export const MEASURES: Measure[] = [
       return { 'home filter change (100 rows), tap to paint': paint, 'home filter change (100 rows), main thread per change': busy };
     },
   },
+  ...[100, 1000, 5000].map(
+    (n): Measure => ({
+      figures: [{ name: `home all rows built (${n} films)`, unit: 'ms', budget: { ratio: 1.5 } }],
+      async sample(bench, { page }, side) {
+        await page.route('**/app_v3/today.php*', (route) =>
+          route.fulfill({ contentType: 'application/json', body: envelope(todayFilmsOfSize(n, 'az', bench.base)) }),
+        );
+        await page.addInitScript(watchAllRows, n);
+        await page.goto(side === 'app' ? `${bench.base}/index.html` : plainAddress(bench.base, 'home'));
+        // From the navigation start to the frame after the last row is in.
+        return { [`home all rows built (${n} films)`]: await page.evaluate(() => (window as unknown as { allRows: Promise<number> }).allRows) };
+      },
+    }),
+  ),
   {
     figures: [
       { name: 'start-up javascript (gzip)', unit: 'kB', budget: { max: 90 } },

@@ -8,7 +8,7 @@ import { answerList } from '../lists/answer-list';
 import { badgeRow, drawBadges, drawRibbons, ribbons } from '../lists/badges';
 import { cinemasText, homeRowMatches, VENUES } from '../lists/cinema-filter';
 import { type CinemaSelector, cinemaSelector } from '../lists/cinema-selector';
-import { buildInSteps } from '../lists/steps';
+import { buildInSteps, LARGE_STEP_MS } from '../lists/steps';
 import { h, safeUrl, text } from '../shell/dom';
 import { firstScreenDrawn } from '../shell/first-screen';
 import { icon } from '../shell/icons';
@@ -188,7 +188,8 @@ export const homePage: PageModule = {
             return row.el;
           },
           state.films,
-          { signal: view.signal, eager: firstTaskRows(window.innerHeight) },
+          // The rest in few large steps: the rows are wanted whole, and a tap waits at most one step.
+          { signal: view.signal, eager: firstTaskRows(window.innerHeight), stepMs: LARGE_STEP_MS },
         );
       })
       // The start-up work that waited for the first rows (or for their answer to come to nothing).

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildInSteps, EAGER_ITEMS } from './steps';
+import { buildInSteps, EAGER_ITEMS, LARGE_STEP_MS, STEP_MS } from './steps';
 
 const item = (n: number) => {
   const el = document.createElement('p');
@@ -14,6 +14,7 @@ describe('building a long list in steps', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it('shows the first items at once, the rest in order in later tasks, then says it is done', async () => {
@@ -46,5 +47,27 @@ describe('building a long list in steps', () => {
     page.abort('closed');
     await vi.runAllTimersAsync();
     expect(shown(parent)).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it.each([
+    { case: 'the default', stepMs: undefined, perBlock: STEP_MS },
+    { case: 'large steps', stepMs: LARGE_STEP_MS, perBlock: LARGE_STEP_MS },
+  ])('$case: each later task builds for its time ($perBlock items of 1 ms)', async ({ stepMs, perBlock }) => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const parent = document.createElement('div');
+    const items = Array.from({ length: EAGER_ITEMS + perBlock * 3 + 1 }, (_, i) => i);
+    buildInSteps(
+      items,
+      (n) => {
+        clock += 1;
+        return item(n);
+      },
+      parent,
+      stepMs === undefined ? {} : { stepMs },
+    );
+    await vi.runAllTimersAsync();
+    expect([...parent.children].map((block) => block.children.length)).toEqual([EAGER_ITEMS, perBlock, perBlock, perBlock, 1]);
+    expect(shown(parent)).toEqual(items);
   });
 });

@@ -16,6 +16,8 @@ export interface StepOptions {
   blocks?: boolean;
   /** Items built in the first task. */
   eager?: number;
+  /** Work per later task (STEP_MS unless given). */
+  stepMs?: number;
   signal?: AbortSignal;
   /** After the last item. */
   done?: () => void;
@@ -25,6 +27,12 @@ export interface StepOptions {
 export const EAGER_ITEMS = 24;
 /** Work per later task; a slow phone stretches it, well short of a long task. */
 export const STEP_MS = 8;
+/**
+ * Work per later task for a list wanted whole soon (the home page's rows):
+ * each task is followed by a frame, so short tasks spend as long in frames
+ * between them as in building. Still short of a long task (50 ms).
+ */
+export const LARGE_STEP_MS = 40;
 
 export function buildInSteps<T>(items: readonly T[], build: (item: T, index: number) => Node | null, parent: Node, options: StepOptions = {}): void {
   let next = 0;
@@ -52,7 +60,7 @@ export function buildInSteps<T>(items: readonly T[], build: (item: T, index: num
   const step = () => {
     if (options.signal?.aborted) return;
     const start = performance.now();
-    until(() => performance.now() - start >= STEP_MS);
+    until(() => performance.now() - start >= (options.stepMs ?? STEP_MS));
     if (next < items.length) window.setTimeout(step, 0);
     else options.done?.();
   };

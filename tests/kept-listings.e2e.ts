@@ -1,4 +1,4 @@
-// Split from kept-info.e2e.ts so that the kept records' campaign runs in parallel workers.
+// Split from the other kept-*.e2e.ts files so that the kept records' campaign runs in parallel workers.
 import { keptSuite } from './hostile/kept';
 
-keptSuite(['index', 'schedule', 'film', 'favorites', 'soon', 'notifications'], true);
+keptSuite(['index', 'schedule', 'film'], true);

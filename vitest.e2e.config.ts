@@ -12,8 +12,9 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
-    // Each worker drives a browser of its own (and the WebKit ones a driver and a display): two cores are left to them.
-    maxWorkers: Math.max(2, Math.min(6, availableParallelism() - 2)),
+    // Each worker drives a browser of its own (and the WebKit ones a driver and a display), but mostly waits on
+    // it: a whole run kept about a third of eight cores busy with six workers, so one worker per core.
+    maxWorkers: Math.max(2, availableParallelism()),
     reporters: ['default', './tests/slowest-files.ts'],
   },
 });

@@ -10,6 +10,8 @@ export default defineConfig({
     globalSetup: ['tests/built-app.ts'],
     setupFiles: ['tests/clock.ts'],
     testTimeout: 60000,
+    // A journey polls for what the page shows: a second (Vitest's default) is timing luck on a loaded machine.
+    expect: { poll: { timeout: 15000 } },
     hookTimeout: 60000,
     fileParallelism: true,
     // Each worker drives a browser of its own (and the WebKit ones a driver and a display), but mostly waits on

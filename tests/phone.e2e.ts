@@ -109,7 +109,8 @@ describe('the phone start', () => {
     await run.page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => run.called('StatusBar', 'setBackgroundColor').length).toBe(3);
     expect(run.called('StatusBar', 'setBackgroundColor')).toEqual([{ color: '#0e1628' }, { color: '#1e439b' }, { color: '#0e1628' }]);
-    expect(run.called('StatusBar', 'setStyle')).toEqual([{ style: Style.Dark }, { style: Style.Dark }, { style: Style.Dark }]);
+    // The style call goes out beside the colour's, not always before the colour's is recorded.
+    await expect.poll(() => run.called('StatusBar', 'setStyle')).toEqual([{ style: Style.Dark }, { style: Style.Dark }, { style: Style.Dark }]);
     expect(run.faults).toEqual([]);
     expect(run.errors).toEqual([]);
     await run.context.close();

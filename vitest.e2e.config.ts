@@ -14,9 +14,10 @@ export default defineConfig({
     expect: { poll: { timeout: 15000 } },
     hookTimeout: 60000,
     fileParallelism: true,
-    // Each worker drives a browser of its own (and the WebKit ones a driver and a display), but mostly waits on
-    // it: a whole run kept about a third of eight cores busy with six workers, so one worker per core.
-    maxWorkers: Math.max(2, availableParallelism()),
+    // Each worker drives a browser of its own (and the WebKit ones a driver and a display): two cores are left to
+    // them. A worker per core ran the suite in 6 instead of 8 minutes, but the hall slider and the update journeys
+    // then read some pages before they had settled.
+    maxWorkers: Math.max(2, Math.min(6, availableParallelism() - 2)),
     reporters: ['default', './tests/slowest-files.ts'],
   },
 });

@@ -4,6 +4,7 @@
  * A request that fails gets the last good answer for it, marked with its
  * arrival time, when one is kept; else the page gets null.
  */
+import { declaredPast, streamWithin } from '../shell/bounded-read';
 import { encodeValue } from '../shell/outside-text';
 import { taskBreak } from '../shell/tasks';
 import { takeEarly } from './early';
@@ -134,32 +135,18 @@ export type Body = { ok: true; text: string } | { ok: false; declared: number | 
  * answer of any size; only the ceiling's worth is ever taken in.
  */
 export async function readBody(reply: Reply, limit = MAX_ANSWER_BYTES): Promise<Body> {
-  const length = reply.headers?.get('content-length')?.trim() ?? '';
   // Compressed answers declare their compressed length: what passes the ceiling so is larger still.
-  if (/^\d+$/.test(length) && Number(length) > limit) {
+  const declared = declaredPast(reply.headers, limit);
+  if (declared !== null) {
     reply.body?.cancel('past the ceiling').catch(() => undefined);
-    return { ok: false, declared: Number(length) };
+    return { ok: false, declared: Number(declared) };
   }
   if (!reply.body) {
     const text = await reply.text();
     return withinBytes(text, limit) ? { ok: true, text } : { ok: false, declared: null };
   }
-  const reader = reply.body.getReader();
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
-  let bytes = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    bytes += value.byteLength;
-    if (bytes > limit) {
-      reader.cancel('past the ceiling').catch(() => undefined);
-      return { ok: false, declared: null };
-    }
-    parts.push(decoder.decode(value, { stream: true }));
-  }
-  parts.push(decoder.decode());
-  return { ok: true, text: parts.join('') };
+  const bytes = await streamWithin(reply.body, limit);
+  return bytes === null ? { ok: false, declared: null } : { ok: true, text: new TextDecoder().decode(bytes) };
 }
 
 export function buildAddress(base: string, path: string, query: Query): string {

@@ -1,4 +1,5 @@
 import type { Router } from 'framework7/types';
+import { declaredPast, streamWithin } from './bounded-read';
 import type { PublishedUpdate, UpdateFile } from './device/types';
 import { isWellFormed } from './outside-text';
 import { parsePublicKey, parseSignature, SIGNATURE_FILE, SIGNATURE_LENGTH, signedMessage, verifySignature } from './update-signature';
@@ -215,38 +216,16 @@ export interface UpdateCheck {
 /** A file past its ceiling: refused, never read further. */
 export class TooLarge extends Error {}
 
-/**
- * An answer's body, up to `ceiling` bytes: refused by its declared length
- * before any of it is read, else read as a stream counted as it comes and
- * cancelled once past the ceiling (a compressed body declares less than it
- * holds, and a chunked one declares nothing).
- */
+/** An update file's body, up to `ceiling` bytes (shell/bounded-read.ts); past it, TooLarge. */
 export async function readBounded(answer: Response, ceiling: number): Promise<Uint8Array<ArrayBuffer>> {
-  const declared = answer.headers.get('content-length')?.trim();
-  if (declared && /^\d+$/.test(declared) && Number(declared) > ceiling) {
-    void answer.body?.cancel().catch(() => {});
+  const declared = declaredPast(answer.headers, ceiling);
+  if (declared !== null) {
+    answer.body?.cancel('past the ceiling').catch(() => undefined);
     throw new TooLarge(`its declared length of ${cutValue(declared, 20)} bytes is over its ceiling of ${ceiling}`);
   }
   if (!answer.body) return new Uint8Array(0);
-  const reader = answer.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > ceiling) {
-      void reader.cancel().catch(() => {});
-      throw new TooLarge(`it runs past its ceiling of ${ceiling} bytes`);
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
+  const bytes = await streamWithin(answer.body, ceiling);
+  if (bytes === null) throw new TooLarge(`it runs past its ceiling of ${ceiling} bytes`);
   return bytes;
 }
 

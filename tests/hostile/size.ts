@@ -172,6 +172,23 @@ export interface SizeFigures {
  * uncaught error and without a main-thread task past FREEZE_MS, and the
  * rest of the app still works (the menu leads away and back returns).
  */
+/** A run's longest task, kept under `key` and judged against the goal and the freeze. */
+function judgeLongest(figures: SizeFigures, faults: string[], key: string, label: string, longest: number): void {
+  figures.longest.set(key, Math.max(figures.longest.get(key) ?? 0, longest));
+  if (longest > TASK_GOAL_MS) figures.overGoal.push(`${label} ${Math.round(longest)} ms`);
+  if (longest > FREEZE_MS) faults.push(`${label}: a task of ${Math.round(longest)} ms`);
+}
+
+/** The app goes on after the answer: back to home, or another page from the menu. */
+async function leavePage(page: Page, spec: HostilePage): Promise<void> {
+  if (spec.backBar) {
+    await page.goBack();
+    await currentPage(page, 'index');
+  } else {
+    await openFromMenu(page, spec.name === 'faq' ? 'about' : 'faq');
+  }
+}
+
 export async function sizeRun(harness: Harness, spec: HostilePage, path: ContentPath, kind: SizeKind, figures: SizeFigures): Promise<string[]> {
   const label = `${spec.name} ${path} ${kind}`;
   const faults: string[] = [];
@@ -184,16 +201,8 @@ export async function sizeRun(harness: Harness, spec: HostilePage, path: Content
     await spec.open(page, harness.base);
     await contentHandled(page, spec.paths);
     await settled(page);
-    const longest = await longestTask(page);
-    figures.longest.set(spec.name, Math.max(figures.longest.get(spec.name) ?? 0, longest));
-    if (longest > TASK_GOAL_MS) figures.overGoal.push(`${label} ${Math.round(longest)} ms`);
-    if (longest > FREEZE_MS) faults.push(`${label}: a task of ${Math.round(longest)} ms`);
-    if (spec.backBar) {
-      await page.goBack();
-      await currentPage(page, 'index');
-    } else {
-      await openFromMenu(page, spec.name === 'faq' ? 'about' : 'faq');
-    }
+    judgeLongest(figures, faults, spec.name, label, await longestTask(page));
+    await leavePage(page, spec);
   } catch (error) {
     faults.push(`${label}: page stopped working: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
   } finally {
@@ -293,16 +302,8 @@ export async function pastCeilingRun(
     const said = await status.textContent();
     if (said !== aze.offline.tooLarge) faults.push(`${label}: the page says ${JSON.stringify(said)}`);
     await settled(page);
-    const longest = await longestTask(page);
-    figures.longest.set(`${spec.name} (past the ceiling)`, Math.max(figures.longest.get(`${spec.name} (past the ceiling)`) ?? 0, longest));
-    if (longest > TASK_GOAL_MS) figures.overGoal.push(`${label} ${Math.round(longest)} ms`);
-    if (longest > FREEZE_MS) faults.push(`${label}: a task of ${Math.round(longest)} ms`);
-    if (spec.backBar) {
-      await page.goBack();
-      await currentPage(page, 'index');
-    } else {
-      await openFromMenu(page, spec.name === 'faq' ? 'about' : 'faq');
-    }
+    judgeLongest(figures, faults, `${spec.name} (past the ceiling)`, label, await longestTask(page));
+    await leavePage(page, spec);
   } catch (error) {
     faults.push(`${label}: page stopped working: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
   } finally {

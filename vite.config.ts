@@ -2,16 +2,16 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { buildEnv, envDirFor } from './scripts/build-env.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-policy.ts';
-import { documentStateRules } from './scripts/document-rules.ts';
 import { EARLY_ENTRY, earlyRequest } from './scripts/early-request.ts';
-import { frameworkColors } from './scripts/framework-colors.ts';
-import { frameworkPatchesCheck } from './scripts/framework-patches.ts';
-import { frameworkWindow } from './scripts/framework-window.ts';
-import { costlyHasRules } from './scripts/has-rules.ts';
 import { hotUpdate, releaseTime, validDays } from './scripts/hot-update-plugin.ts';
-import { narrowSiblingRules } from './scripts/sibling-rules.ts';
-import { startStyles } from './scripts/start-styles.ts';
 import { BUILD_TARGET } from './scripts/web-views.ts';
+import { documentStateRules } from './src/framework/build/document-rules.ts';
+import { frameworkColors } from './src/framework/build/framework-colors.ts';
+import { frameworkPatchesCheck } from './src/framework/build/framework-patches.ts';
+import { frameworkWindow } from './src/framework/build/framework-window.ts';
+import { costlyHasRules } from './src/framework/build/has-rules.ts';
+import { narrowSiblingRules } from './src/framework/build/sibling-rules.ts';
+import { startStyles } from './src/framework/build/start-styles.ts';
 
 export default defineConfig(({ mode }) => {
   // The demo build (npm start, npm test, the bench) ignores the .env files: see scripts/build-env.ts.

@@ -2,7 +2,7 @@
 // from small tables. Every function is pure: the same arguments give the same answer,
 // so tests and benchmarks can pin `now` and compare results.
 
-import { chainMoment, wallClock } from '../src/shell/chain-time';
+import { chainMoment, wallClock } from '../src/lists/chain-time';
 
 export type Lang = 'az' | 'ru' | 'en';
 export const LANGS: readonly Lang[] = ['az', 'ru', 'en'];

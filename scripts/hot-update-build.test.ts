@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parsePublicKey, parseSignature, signedMessage, verifySignature } from '../src/shell/update-signature';
+import { parsePublicKey, parseSignature, signedMessage, verifySignature } from '../src/device/update-signature';
 
 const root = resolve(import.meta.dirname, '..');
 const pair = generateKeyPairSync('ec', { namedCurve: 'P-256' });

@@ -3,7 +3,7 @@ import { access, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promise
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { parsePublicKey, parseSignature, signedMessage, verifySignature } from '../src/shell/update-signature';
+import { parsePublicKey, parseSignature, signedMessage, verifySignature } from '../src/device/update-signature';
 import { expiryStamp, publishUpdate, releaseStamp, releaseTime, signingKey, updateConfig, validDays } from './hot-update-plugin';
 
 const sha = (text: string) => createHash('sha256').update(text).digest('hex');

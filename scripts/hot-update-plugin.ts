@@ -2,7 +2,7 @@ import { createHash, createPrivateKey, createPublicKey, type KeyObject, sign, ve
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { parsePublicKey, SIGNATURE_FILE, signedMessage, toBase64 } from '../src/shell/update-signature.ts';
+import { parsePublicKey, SIGNATURE_FILE, signedMessage, toBase64 } from '../src/device/update-signature.ts';
 
 /**
  * Publishes every build as a hot update: beside the app's files it writes the

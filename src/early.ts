@@ -4,9 +4,9 @@
 import { requestEarly } from './content/early';
 import { buildAddress } from './content/request';
 import { settings } from './content/settings';
-import { todayQuery } from './listings/today-query';
-import { EDITION_PREFIXES, editionTarget, isEditionCode } from './shell/edition-codes';
-import { browserStore, type Store } from './shell/store';
+import { browserStore, type Store } from './device/store';
+import { EDITION_PREFIXES, editionTarget, isEditionCode } from './editions/edition-codes';
+import { todayQuery } from './pages/listings/today-query';
 
 // Only the app reports trouble with the stored values: the early look stays silent.
 const quiet = () => undefined;

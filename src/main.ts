@@ -1,5 +1,5 @@
 // First of the app's modules, so that a start-up failure in any of the others still hides the splash screen.
-import './shell/splash-guard';
+import './device/splash-guard';
 // The framework's colour scheme, computed at build; first, where the framework would have put it.
 import 'virtual:framework-colors.css';
 import 'framework7/css';
@@ -8,10 +8,10 @@ import 'framework7/components/panel/css';
 import 'framework7/components/preloader/css';
 import './styles/app.css';
 import './styles/modals.css';
-import { nativeBridge } from './shell/device';
-import { isEditionCode } from './shell/editions';
-import { phoneStore } from './shell/phone-store';
-import { start } from './shell/startup';
+import { start } from './app/startup';
+import { nativeBridge } from './device';
+import { phoneStore } from './device/phone-store';
+import { isEditionCode } from './editions/editions';
 
 // Each start document names its edition on <html data-edition>.
 const given = document.documentElement.dataset.edition ?? 'aze';

@@ -10,7 +10,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MENU_PAGES } from '../src/shell/panels';
+import { MENU_PAGES } from '../src/page-frame/panels';
 import { type Harness, phonePage, startHarness } from './harness';
 import { settled } from './hostile/size';
 

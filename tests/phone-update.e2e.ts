@@ -13,7 +13,7 @@ import type { BrowserContext, Route } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signingKey, signUpdate } from '../scripts/hot-update-plugin';
-import { UPDATE_CEILINGS } from '../src/shell/hot-update';
+import { UPDATE_CEILINGS } from '../src/device/hot-update';
 import { currentPage, type Harness, type PhonePage, phonePage, startHarness } from './harness';
 import { onSaleOrder } from './order-support';
 import { PHONE_ORIGIN, type PhoneRun, phoneRun } from './phone-harness';

@@ -10,7 +10,7 @@
 import type { ActionPerformed } from '@capacitor/local-notifications';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eng } from '../src/editions/eng';
-import { reminderId } from '../src/personal/tickets-model';
+import { reminderId } from '../src/tickets/tickets-model';
 import { seriousFindings } from './a11y-support';
 import { currentPage, type Harness, openApp, phonePage, startHarness } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';

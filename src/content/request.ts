@@ -4,9 +4,9 @@
  * A request that fails gets the last good answer for it, marked with its
  * arrival time, when one is kept; else the page gets null.
  */
-import { declaredPast, streamWithin } from '../shell/bounded-read';
-import { encodeValue } from '../shell/outside-text';
-import { taskBreak } from '../shell/tasks';
+import { declaredPast, streamWithin } from '../helpers/bounded-read';
+import { encodeValue } from '../helpers/outside-text';
+import { taskBreak } from '../helpers/tasks';
 import { takeEarly } from './early';
 import { type Answer, MAX_ANSWER_BYTES, openEnvelope, withinBytes } from './envelope';
 import { type Keeper, noKeeper } from './kept-answers';

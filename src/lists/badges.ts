@@ -1,6 +1,6 @@
+import type { EditionCode } from '../editions/editions';
 import type { Texts } from '../editions/texts';
-import { h } from '../shell/dom';
-import type { EditionCode } from '../shell/editions';
+import { h } from '../helpers/dom';
 
 /** One badge of a badge row: its picture asset and what it means as text. */
 export interface Badge {
@@ -118,7 +118,7 @@ export function badgeName(badge: Badge, texts: Texts): string {
   return badge.meaning === 'age' ? texts.badgeNames.age.replace('{age}', (badge.label ?? '').replace(/\+$/, '')) : texts.badgeNames[badge.meaning];
 }
 
-/** Draws a badge row: small pictures (src/listings/listings.css) side by side, each with its meaning as text. */
+/** Draws a badge row: small pictures (src/pages/listings/listings.css) side by side, each with its meaning as text. */
 export function drawBadges(badges: readonly Badge[], texts: Texts): HTMLElement {
   const row = h('span', { class: 'badge-row' });
   // A row repeats few distinct badges: each is built once and cloned.

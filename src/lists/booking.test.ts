@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { eng } from '../editions/eng';
-import type { AppContext } from '../shell/page';
+import type { AppContext } from '../page-frame/page';
 import { handleScreeningTap, isOnWebSite, orderAddress, orderOnSale, orderPageAddress, type ScreeningRef, saleClosed, startMoment } from './booking';
 
 describe('start moment', () => {

@@ -12,9 +12,9 @@
  *   handleScreeningTap(ctx, screening, zone)   film page, refusal alert or order page
  */
 
-import { chainMoment, type WallClock } from '../shell/chain-time';
-import { encodeValue } from '../shell/outside-text';
-import type { AppContext } from '../shell/page';
+import { encodeValue } from '../helpers/outside-text';
+import type { AppContext } from '../page-frame/page';
+import { chainMoment, type WallClock } from './chain-time';
 
 /** Online sale closes this long before the start. */
 export const SALE_CUTOFF_MS = 600_000;

@@ -8,10 +8,10 @@
  * closes it and focus goes back to the control. A web view without one
  * (iOS before 15.4) adds the event at once, without a reminder, as before.
  */
-import { h } from '../shell/dom';
-import { showNotice } from '../shell/notice';
-import { encodeValue } from '../shell/outside-text';
-import type { AppContext } from '../shell/page';
+import { h } from '../helpers/dom';
+import { encodeValue } from '../helpers/outside-text';
+import { showNotice } from '../page-frame/notice';
+import type { AppContext } from '../page-frame/page';
 import { startMoment } from './booking';
 import { REMINDER_LEADS, reminderId } from './reminders';
 import { addToCalendar, type CalendarDetails } from './share';

@@ -8,8 +8,9 @@
  * The start is the chain's wall-clock time in its zone (TZID), so the event
  * lands at the right hour wherever the phone is set.
  */
-import { zoneOffset } from '../shell/chain-time';
+
 import { wallTime } from './booking';
+import { zoneOffset } from './chain-time';
 
 export interface CalendarScreening {
   film: string;

@@ -1,4 +1,4 @@
-import { listEntries } from '../shell/store';
+import { listEntries } from '../device/store';
 
 export interface Venue {
   code: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AppContext } from '../shell/page';
-import { memoryStore } from '../shell/store';
+import { memoryStore } from '../device/store';
+import type { AppContext } from '../page-frame/page';
 import { RUVEZEVI_VENUES, VENUES } from './cinema-filter';
 import { cinemaSelector } from './cinema-selector';
 

@@ -16,9 +16,9 @@
  * own list when closed and closes it when open; opening one closes any other
  * open selector list of the document.
  */
-import { h } from '../shell/dom';
-import { icon } from '../shell/icons';
-import type { AppContext } from '../shell/page';
+import { h } from '../helpers/dom';
+import { icon } from '../helpers/icons';
+import type { AppContext } from '../page-frame/page';
 import { evaluateFilter, type FilterOutcome, type FilterTexts, restoreFilter, type Venue } from './cinema-filter';
 
 export interface CinemaSelectorOptions {

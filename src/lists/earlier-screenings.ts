@@ -15,8 +15,8 @@
  * never moves under the user's finger.
  */
 
+import type { EditionCode } from '../editions/edition-codes';
 import type { Texts } from '../editions/texts';
-import type { EditionCode } from '../shell/edition-codes';
 import { saleClosed } from './booking';
 
 export type FoldEntry = { kind: 'heading' } | { kind: 'screening'; start: number | null };

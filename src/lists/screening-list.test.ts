@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eng } from '../editions/eng';
-import type { AppContext } from '../shell/page';
+import type { AppContext } from '../page-frame/page';
 import { createScreeningList, type FilterEntry, filterVisibility, type ListItem, readItems, withTonightHeading } from './screening-list';
 
 const title = (date_real: string) => ({ sessions: 'title', date: `Day ${date_real}`, date_real });

@@ -34,10 +34,10 @@
  * built yet as well.
  */
 import type { Texts } from '../editions/texts';
-import { h, safeUrl, text } from '../shell/dom';
-import { icon } from '../shell/icons';
-import type { AppContext } from '../shell/page';
-import { nextTask } from '../shell/tasks';
+import { h, safeUrl, text } from '../helpers/dom';
+import { icon } from '../helpers/icons';
+import { nextTask } from '../helpers/tasks';
+import type { AppContext } from '../page-frame/page';
 import { answerList } from './answer-list';
 import { badgeRow, drawBadges } from './badges';
 import { handleScreeningTap, SALE_CUTOFF_MS, type ScreeningRef, saleClosed, startMoment } from './booking';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ShareItem } from '../shell/device/types';
-import type { AppContext } from '../shell/page';
+import type { ShareItem } from '../device/types';
+import type { AppContext } from '../page-frame/page';
 import { oneLine, shareFilm } from './share';
 
 describe('shared text', () => {

@@ -5,9 +5,10 @@
  *   shareFilm(ctx, name, filmId)         the share sheet with the film's name and link
  *   addToCalendar(ctx, screening)        the screening as an iCalendar file for the phone's calendar
  */
-import { showNotice } from '../shell/notice';
-import { encodeValue, wellFormed } from '../shell/outside-text';
-import type { AppContext } from '../shell/page';
+
+import { encodeValue, wellFormed } from '../helpers/outside-text';
+import { showNotice } from '../page-frame/notice';
+import type { AppContext } from '../page-frame/page';
 import { type CalendarScreening, screeningEvent } from './calendar';
 
 // oxlint-disable-next-line no-control-regex -- control characters are what it takes out

@@ -1,0 +1,360 @@
+import Dialog from 'framework7/components/dialog';
+import Panel from 'framework7/components/panel';
+import Preloader from 'framework7/components/preloader';
+import Framework7 from 'framework7/lite';
+import type { Router, View } from 'framework7/types';
+import { keptAnswers } from '../content/kept-answers';
+import { indexedDbStore } from '../content/kept-store';
+import { contentClient } from '../content/request';
+import { settings } from '../content/settings';
+import { createDevice } from '../device';
+import { isReminderAddress, startLink, withStartLink } from '../device/links';
+import { afterWrites, browserStore, type Store } from '../device/store';
+import { EDITIONS, type EditionCode, isEditionCode, PAGE_NAMES } from '../editions/editions';
+import { watchDocumentStates } from '../framework/document-states';
+import { afterFirstScreen } from '../framework/first-screen';
+import { PRIMARY_COLOR } from '../framework/framework-colors';
+import { quickDocumentMatches } from '../framework/framework-fixes';
+import { watchMissingPictures } from '../framework/missing-pictures';
+import { restStyles } from '../framework/rest-styles';
+import { escapeMarkup, h } from '../helpers/dom';
+import { orderOnSale } from '../lists/booking';
+import { zoneOffset } from '../lists/chain-time';
+import { holdFocus, markMain, pageLeaving, pageShown } from '../page-frame/focus';
+import { navbar } from '../page-frame/navbar';
+import type { AppContext } from '../page-frame/page';
+import { languagePanel, menuPanel, whenPanelsNeeded } from '../page-frame/panels';
+import { homePage } from '../pages/listings/home';
+import { openTrailerOverlay } from '../pages/listings/trailer';
+import { registerDeviceReady } from './device-ready';
+import { decodableQuery, editionCheck, languageChange, lastPageRestore, logoTap, pause, writeDefaults } from './edition-switch';
+import { frameAwareBack } from './frame-history';
+import { currentPageEl, guarded, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
+import { loadingIndicator } from './loading-indicator';
+import { PAGE_LOADERS } from './pages';
+import { applyViewport, watchNarrowScreen } from './viewport';
+
+Framework7.use([Dialog, Panel, Preloader]);
+quickDocumentMatches();
+
+let alerts = 0;
+
+/**
+ * The framework's alert is a plain box: screen readers hear it as an alert
+ * dialog with its title and text, and focus moves to its button.
+ */
+function announceAlert(dialog: { el?: HTMLElement; close(): void; once(event: string, handler: () => void): void }): void {
+  const el = dialog.el;
+  if (!el) return;
+  // Tab stays on the alert's button, Escape dismisses it, and focus goes back to the control tapped (the ticket).
+  const release = holdFocus(el, { onEscape: () => dialog.close() });
+  dialog.once('close', () => release());
+  alerts += 1;
+  const title = el.querySelector('.dialog-title');
+  const text = el.querySelector('.dialog-text');
+  el.setAttribute('role', 'alertdialog');
+  el.setAttribute('aria-modal', 'true');
+  if (title) {
+    title.id = `alert-title-${alerts}`;
+    el.setAttribute('aria-labelledby', title.id);
+  }
+  if (text) {
+    text.id = `alert-text-${alerts}`;
+    el.setAttribute('aria-describedby', text.id);
+  }
+  el.querySelector<HTMLElement>('.dialog-button')?.focus();
+}
+
+/**
+ * An open side panel holds focus (Tab stays on its items, which the first one
+ * takes), Escape closes it, and focus goes back to the button that opened it.
+ * Without this one Tab reached the page behind the panel and the browser
+ * scrolled the app's root to show it, the open panel out of view.
+ */
+function holdPanelFocus(panel: HTMLElement, close: () => void): void {
+  let release: ((restore?: boolean) => void) | undefined;
+  let opener: HTMLElement | null = null;
+  // An item that opens a page (or another edition) hands focus to it instead.
+  let chosen = false;
+  panel.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('[data-menu]:not([data-menu="home"]), [data-switch-edition]')) chosen = true;
+  });
+  panel.addEventListener('panel:open', () => {
+    chosen = false;
+    const active = document.activeElement;
+    opener = active instanceof HTMLElement && active !== document.body ? active : null;
+  });
+  panel.addEventListener('panel:opened', () => {
+    release?.(false);
+    release = holdFocus(panel, { onEscape: close, returnTo: opener });
+    const current = panel.querySelector<HTMLElement>('[aria-current="true"]');
+    (current ?? panel.querySelector<HTMLElement>('.item-link'))?.focus();
+  });
+  panel.addEventListener('panel:close', () => {
+    release?.(!chosen);
+    release = undefined;
+  });
+}
+
+/** Loads a start document as a new document: the whole start-up runs again. */
+export function loadDocument(startPage: string): void {
+  window.location.assign(new URL(startPage, document.baseURI).href);
+}
+
+/** The start-up of one start document, in its fixed order, over the stored preferences (the phone's are loaded first). */
+export function start(code: EditionCode, store: Store = browserStore()): AppContext {
+  const edition = EDITIONS[code];
+  const texts = edition.texts;
+  const root = document.getElementById('app');
+  if (!root) throw new Error('start document without #app');
+  // A link handed to the browser build is read once, then the address is made
+  // clean: a reload keeps the old history address, a stray query would make a
+  // history entry of its own, and the app always starts on its home page.
+  const link = startLink(window.location.search);
+  if (window.location.hash || window.location.search) window.history.replaceState(null, '', window.location.pathname);
+  applyViewport('index');
+  watchNarrowScreen();
+  watchMissingPictures();
+
+  const viewEl = h('div', { class: 'view view-main' });
+  root.append(h('div', { class: 'statusbar-strip' }), viewEl);
+
+  // 1. The page framework.
+  const app = new Framework7({
+    el: '#app',
+    theme: 'ios',
+    // The framework's dark class follows the phone's colour scheme, and changes with it: the dark look.
+    darkMode: 'auto',
+    init: false,
+    colors: { primary: PRIMARY_COLOR },
+    // The framework's own button word is English in every edition.
+    dialog: { title: 'Vorlane', buttonOk: texts.alertOk },
+    navbar: { hideOnPageScroll: false, iosCenterTitle: true },
+  });
+  // The colour scheme the framework derives at start is bundled ready-made.
+  (app as Framework7 & { setColors(): void }).setColors = () => undefined;
+  app.init();
+  // The framework keeps transitions off for its first two frames by a rule over every element under its
+  // root (.framework7-initializing *): each element's style pays for that rule, and taking the class off
+  // restyles the whole page in the frame before the first rows (~20 ms at 4x slowdown). No element of the
+  // start page has been styled yet, and none of their first changes is a transitioned one, so it goes now.
+  root.classList.remove('framework7-initializing');
+  watchDocumentStates(app);
+  const indicator = loadingIndicator(app);
+  const store$ = store;
+  let view: View.View | undefined;
+  const ctx: AppContext = {
+    edition,
+    texts,
+    store: store$,
+    settings: settings(),
+    app,
+    // 3. Every request drives the loading indicator; the last good answers stand in for failed ones.
+    content: contentClient(settings().contentBase, indicator, undefined, undefined, undefined, keptAnswers(indexedDbStore())),
+    device: createDevice((id) => openTrailerOverlay(id, texts, settings().videoEmbed), link),
+    open: (address) => {
+      // The router decodes the query and would throw part-way through the page change.
+      if (!decodableQuery(address)) {
+        console.log(`open: refused an address whose query does not decode: ${address.slice(0, 200)}`);
+        return;
+      }
+      view?.router.navigate(`/${edition.folder}/${address}`);
+    },
+    openHome: () => view?.router.navigate('/', { reloadAll: true, clearPreviousHistory: true, animate: false }),
+    closePages: (match) => {
+      if (!view) return;
+      const router = view.router;
+      for (const { el, url } of pages.close(match, currentPageEl(router))) {
+        const at = router.history.lastIndexOf(url);
+        if (at >= 0 && at < router.history.length - 1) {
+          router.history.splice(at, 1);
+          (router as Router.Router & { propsHistory?: unknown[] }).propsHistory?.splice(at, 1);
+        }
+        // The page kept behind the one in view goes too: Back then builds the page before it.
+        if (el.isConnected) el.remove();
+      }
+      view.history = router.history;
+      // The page before goes behind the one in view, as after any Back, so that a swipe back finds it.
+      const preload = () => {
+        const before = router.history[router.history.length - 2];
+        if (before !== undefined && router.el.querySelector(':scope > .page-previous') === null)
+          router.back(before, { preload: true, animate: false } as Router.RouteOptions);
+      };
+      if (router.allowPageChange) preload();
+      else app.once('pageAfterIn', preload);
+    },
+    alert: (message) => {
+      // The framework writes a dialog's texts into markup.
+      announceAlert(app.dialog.alert(escapeMarkup(message), 'Vorlane'));
+    },
+    showIndicator: indicator.show,
+    hideIndicator: indicator.hide,
+    now: () => Date.now(),
+  };
+  setNavbarFactory((left) => navbar(left, texts));
+
+  // 2. The main view, over the start document's home page.
+  const home = makePage('index', homePage, '/', ctx, true);
+  viewEl.append(home);
+  const routes: Router.RouteParameters[] = [
+    {
+      path: '/',
+      async: ({ resolve }) => resolve({ el: pages.detached('/') ?? makePage('index', homePage, '/', ctx) }),
+    },
+  ];
+  for (const target of Object.values(EDITIONS)) {
+    for (const name of PAGE_NAMES) {
+      routes.push({
+        path: `/${target.folder}/${name}.html`,
+        async: ({ to, resolve, reject, direction }) => {
+          // Every way forward into the order page (a tap, another try, a link, the restore) meets the tap's sale
+          // cut-off here. Going back (also the router's own preload of the page behind) makes the page, which
+          // then shows no frame and says why once it comes into view.
+          if (name === 'order' && direction !== 'backward' && !orderOnSale(to.query, ctx.settings.chainTimeZone, ctx.now())) {
+            ctx.alert(texts.saleClosed);
+            reject();
+            return;
+          }
+          const kept = pages.detached(to.url);
+          if (kept) {
+            resolve({ el: kept });
+            return;
+          }
+          indicator.show();
+          Promise.all([PAGE_LOADERS[name](), restStyles()])
+            .then(([module]) => {
+              // The load is complete here; the page's own requests show the indicator again once it starts.
+              indicator.hide();
+              resolve({ el: makePage(name, module, to.url, ctx) });
+            })
+            .catch((error: unknown) => {
+              indicator.hide();
+              console.log(`page ${name} could not load: ${String(error)}`);
+              reject();
+            });
+        },
+      });
+    }
+  }
+  view = app.views.create(viewEl, {
+    main: true,
+    url: '/',
+    routes,
+    browserHistory: true,
+    browserHistorySeparator: '#!',
+    // The start document's own path, so its home page is the route "/" whichever document it is.
+    browserHistoryRoot: window.location.pathname,
+    browserHistoryInitialMatch: false,
+    restoreScrollTopOnBack: true,
+    browserHistoryStoreHistory: false,
+  });
+  const router = view.router;
+  frameAwareBack(() => router.history);
+  const pages = lifecycle(ctx, () => viewEl.querySelectorAll<HTMLElement>('.navbar').forEach((el) => app.navbar.size(el)), home);
+
+  // 4. The last-page restore; the page itself opens once start-up is done.
+  const restore = lastPageRestore(store);
+  if (restore?.kind === 'refused') console.log(`restore: not a page of the app: ${restore.address}`);
+
+  // 5. The menu panel's veil; the language panel opens without one. Both are made once the first
+  // screen is painted, or at the first touch, key or click before then (see whenPanelsNeeded).
+  whenPanelsNeeded(() => {
+    const menu = menuPanel(texts);
+    const language = languagePanel(texts, code);
+    viewEl.before(menu, language);
+    app.panel.create({ el: menu, backdrop: true, swipe: true });
+    app.panel.create({ el: language, backdrop: false });
+    for (const el of [menu, language]) holdPanelFocus(el, () => app.panel.close(el));
+    // The panels' list chevrons and marks are styled by the rest sheet, which may not be applied yet.
+    for (const el of [menu, language]) for (const type of ['panel:beforeopen', 'panel:swipeopen']) el.addEventListener(type, () => void restStyles());
+  }, afterFirstScreen);
+
+  // 6. Defaults, 7. the edition check.
+  writeDefaults(store);
+  const moveTo = editionCheck(code, store);
+  if (moveTo) {
+    afterWrites(store, () => loadDocument(withStartLink(moveTo.startPage, link)));
+    return ctx;
+  }
+
+  // 8. Device-ready work.
+  registerDeviceReady(ctx, router, afterFirstScreen);
+  // A browser forgets its reminders with the document: they are set again once the first screen is up.
+  if (ctx.device.remindersFade()) {
+    afterFirstScreen(() => {
+      import('../tickets/ticket-store')
+        .then((tickets) => tickets.rearmReminders(ctx))
+        .catch((error: unknown) => console.log(`reminders: could not set them again: ${String(error)}`));
+    });
+  }
+  // A tapped reminder opens its ticket; its address is the app's own, but checked like any other.
+  ctx.device.onReminderTap((open) => {
+    if (isReminderAddress(open)) ctx.open(open);
+    else console.log(`reminder: not an address of a ticket or film: ${open.slice(0, 200)}`);
+  });
+
+  // 10. The home page's own init (its document-wide taps come with it).
+  const homeView = pageEntry(home)?.view;
+  if (homeView) guarded('page index: start', () => homePage.start?.(homeView));
+
+  // 11. The remaining handlers.
+  root.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const languageItem = target?.closest<HTMLElement>('[data-switch-edition]');
+    if (languageItem) {
+      event.preventDefault();
+      const chosen = languageItem.dataset.switchEdition ?? '';
+      if (!isEditionCode(chosen)) return;
+      app.panel.close('.panel-right', false);
+      const active = pageEntry(currentPageEl(router));
+      languageChange(store, active ? pageAddress(active.url) : '', edition, EDITIONS[chosen]);
+      afterWrites(store, () => loadDocument(EDITIONS[chosen].startPage));
+      return;
+    }
+    if (target?.closest('.logo')) {
+      event.preventDefault();
+      logoTap(store);
+      afterWrites(store, () => loadDocument(edition.startPage));
+      return;
+    }
+    const menuItem = target?.closest<HTMLElement>('[data-menu]');
+    if (menuItem) {
+      event.preventDefault();
+      const name = menuItem.dataset.menu ?? '';
+      if (name === 'home') ctx.openHome();
+      else if (router.currentRoute.url === `/${edition.folder}/${name}.html`) {
+        // The router ignores a navigation to the address in view; a menu item still builds its page anew.
+        router.navigate(router.currentRoute.url, { reloadCurrent: true, animate: false });
+      } else ctx.open(`${name}.html`);
+    }
+  });
+  app.on('pageInit', (page: { el: HTMLElement }) => pages.dispatch(page.el));
+  // The page in view is the main landmark and names the document; focus follows the page change.
+  const allPages = () => viewEl.querySelectorAll<HTMLElement>(':scope > .page');
+  markMain(home, []);
+  app.on('pageBeforeOut', (page: { el: HTMLElement }) => pageLeaving(page.el));
+  app.on('pageBeforeIn', (page: { el: HTMLElement }) => {
+    if (page.el === currentPageEl(router)) markMain(page.el, allPages());
+  });
+  app.on('pageAfterIn', (page: { el: HTMLElement }) => {
+    if (page.el === currentPageEl(router)) pageShown(page.el);
+  });
+  // The router also re-inits the page it preloads behind the current one; only a page coming into view counts.
+  const comingIn = (page: { el: HTMLElement }) => {
+    if (page.el === currentPageEl(router)) pages.reinit(page.el);
+  };
+  app.on('pageReinit', comingIn);
+  app.on('pageBeforeIn', comingIn);
+  app.on('pageAfterIn', () => pages.reconcile(router));
+  app.on('routeChanged', () => pages.reconcile(router));
+  ctx.device.onPause(() => pause(store));
+  ctx.device.onOnline(() => pages.online(currentPageEl(router)));
+  // The styles of the other pages, applied once the first rows are painted (parsing them and the
+  // style work they add held up that frame on a slow phone); a page or panel opened before asks for them itself.
+  afterFirstScreen(() => void restStyles());
+  // The first time-zone formatter loads the zone data (about 100 ms on a slow phone): paid here, after
+  // the first screen, instead of when a schedule or hall page draws its first screenings.
+  afterFirstScreen(() => zoneOffset(ctx.now(), ctx.settings.chainTimeZone));
+  if (restore?.kind === 'page') ctx.open(restore.address);
+  return ctx;
+}

@@ -1,0 +1,91 @@
+import { h } from '../../helpers/dom';
+import { RUVEZEVI_VENUES } from '../../lists/cinema-filter';
+import { type CinemaSelector, cinemaSelector } from '../../lists/cinema-selector';
+import { createScreeningList, type ScreeningList } from '../../lists/screening-list';
+import type { PageModule } from '../../page-frame/page';
+import { menuPageTitle } from '../../page-frame/panels';
+import { descriptionParts, showDescription } from './description';
+import './info.css';
+import { langPrefix } from '../../editions/editions';
+
+/** The premium-halls selector speaks the same words in every edition. */
+export const RUVEZEVI_SELECTOR = {
+  caption: 'Kinoteatr seçimi',
+  captionLang: 'az',
+  all: 'Все кинотеатры',
+  none: 'Пожалуйста, выберите кинотеатр',
+  noneLang: 'ru',
+} as const;
+
+interface Parts {
+  list: ScreeningList;
+  selector: CinemaSelector;
+  /** Set once the screening list is drawn: until then the boxes change nothing. */
+  ready: boolean;
+}
+
+const parts = new WeakMap<HTMLElement, Parts>();
+
+function evaluate(state: Parts): void {
+  const outcome = state.selector.evaluate();
+  state.list.applyFilter(outcome.visible);
+  // The fixed texts are in other languages than the edition's: say so for screen readers.
+  const label = state.selector.el.querySelector('.cinema-label');
+  if (outcome.stored === 'none') label?.setAttribute('lang', RUVEZEVI_SELECTOR.noneLang);
+  else label?.removeAttribute('lang');
+}
+
+export const page: PageModule = {
+  navbar: 'menu',
+  render(view) {
+    const list = createScreeningList(view.ctx, view.signal);
+    const state: Parts = {
+      list,
+      ready: false,
+      // All six checked and an empty label until the screenings arrive.
+      selector: cinemaSelector({
+        ctx: view.ctx,
+        venues: RUVEZEVI_VENUES,
+        caption: RUVEZEVI_SELECTOR.caption,
+        texts: { all: RUVEZEVI_SELECTOR.all, none: RUVEZEVI_SELECTOR.none },
+        onChange: () => {
+          if (state.ready) evaluate(state);
+        },
+      }),
+    };
+    // The caption shows on the bar and starts the summary button's name.
+    for (const caption of state.selector.el.querySelectorAll('.cinema-caption-text, .cinema-summary .visually-hidden')) {
+      caption.setAttribute('lang', RUVEZEVI_SELECTOR.captionLang);
+    }
+    parts.set(view.el, state);
+    view.content.append(
+      menuPageTitle(view.ctx.texts, 'ruvezevi', true),
+      ...descriptionParts(view),
+      state.selector.el,
+      h('div', { class: 'hall-screenings' }, list.el),
+    );
+  },
+  start(view) {
+    const { ctx } = view;
+    const state = parts.get(view.el);
+    const lang = langPrefix(ctx);
+    // Both requests go out at once, the description first; each answer is handled when it comes.
+    const description = ctx.content.get('ruvezevi.php', [['lang', lang]], { signal: view.signal });
+    const schedule = ctx.content.get('ruvezevi_schedule.php', [['lang', lang]], { signal: view.signal });
+    // The aze and rus editions show no loading indicator on this page.
+    if (ctx.edition.code !== 'eng') ctx.hideIndicator();
+    void description.then((answer) => {
+      if (!answer) return;
+      showDescription(view, answer.result);
+      ctx.hideIndicator();
+    });
+    void schedule.then((answer) => {
+      if (!answer || !state) return;
+      state.list.draw(answer.result);
+      state.ready = true;
+      // A stored "all" checks the six here and is written back as their codes.
+      state.selector.restore();
+      evaluate(state);
+    });
+  },
+};

@@ -1,0 +1,95 @@
+/** The film row shared by the favourites and coming-soon pages. */
+import type { Texts } from '../../editions/texts';
+import { h, setBackground, text } from '../../helpers/dom';
+import { icon } from '../../helpers/icons';
+import { encodeValue } from '../../helpers/outside-text';
+import { badgeRow, drawBadges, drawRibbons, ribbons } from '../../lists/badges';
+import type { AppContext } from '../../page-frame/page';
+import type { Item } from './answer-items';
+
+export interface FilmRow {
+  row: HTMLElement;
+  id: string;
+  heart: HTMLButtonElement;
+  open: HTMLButtonElement;
+  name: HTMLElement;
+  largeHeart: HTMLElement;
+}
+
+export interface FilmRowOptions {
+  rowClass: 'fav_mov_el' | 'soon_mov_el';
+  heartClass: 'add_fav_2' | 'add_fav';
+  filled: boolean;
+  texts: Texts;
+}
+
+let rowCount = 0;
+
+export function filmId(item: Item): string {
+  return text(item.id);
+}
+
+/** The heart's look and its pressed state move together. */
+export function setHeartFilled(heart: HTMLElement, filled: boolean): void {
+  heart.classList.toggle('fav_active', filled);
+  heart.setAttribute('aria-pressed', String(filled));
+}
+
+export function filmRow(item: Item, options: FilmRowOptions): FilmRow {
+  const { texts } = options;
+  const id = filmId(item);
+  rowCount += 1;
+  const nameId = `personal-film-${rowCount}`;
+  const picture = h('div', { class: 'film-row-picture' });
+  setBackground(picture, item.full);
+  const largeHeart = h('span', { class: 'large_fav', 'aria-hidden': 'true' }, icon('heart'));
+  const name = h('div', { class: 'film-row-name movie_name', id: nameId }, text(item.name));
+  // One name for the heart in both states; aria-pressed carries the state.
+  const heart = h(
+    'button',
+    { type: 'button', class: `film-row-heart ${options.heartClass}`, 'aria-label': texts.addFavourite, 'aria-describedby': nameId },
+    icon('heart'),
+  );
+  setHeartFilled(heart, options.filled);
+  const open = h(
+    'button',
+    { type: 'button', class: 'film-row-open right_arrow', 'aria-label': texts.openFilm, 'aria-describedby': nameId },
+    icon('chevronRight'),
+  );
+  const caption = h(
+    'div',
+    { class: 'film-row-caption' },
+    h(
+      'div',
+      { class: 'film-row-text' },
+      name,
+      h(
+        'div',
+        { class: 'film-row-meta' },
+        h('span', { class: 'film-row-date' }, text(item.date_start)),
+        drawBadges(badgeRow(item.icons, item.age_restrictions, item.language, 'icons-first'), texts),
+      ),
+    ),
+    heart,
+    open,
+  );
+  const row = h(
+    'div',
+    { class: `film-row ${options.rowClass}`, role: 'listitem' },
+    picture,
+    largeHeart,
+    ...drawRibbons(ribbons(item.presale, undefined, 'presale-only'), texts),
+    caption,
+  );
+  row.dataset.fid = id;
+  return { row, id, heart, open, name, largeHeart };
+}
+
+/** Opens the film page of the current edition; a row without a film id opens nothing. */
+export function openFilm(ctx: AppContext, id: string): void {
+  if (id !== '') ctx.open(`film.html?fid=${encodeValue(id)}`);
+}
+
+export function filmList(): HTMLElement {
+  return h('div', { class: 'film-rows', role: 'list' });
+}

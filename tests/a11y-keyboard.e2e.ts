@@ -5,17 +5,9 @@
  * heading, names the document and is the one main landmark in view.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { describe } from 'vitest';
 import { afterEvent, closingScreening, EDITION_CASES, type EditionCase, openEarlier, PAGE_NAMES, type PageName, showPage, startEdition } from './a11y-support';
-import { currentPage, type Harness, startHarness } from './harness';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
+import { currentPage, it } from './harness';
 
 interface Stop {
   /** Tag and classes of the focused element, for the failure message. */
@@ -163,7 +155,7 @@ const LAYER_CASES: LayerCase[] = [
 ];
 
 describe.concurrent('keyboard through the layers', () => {
-  it.for(LAYER_CASES)('$name ($edition.code): Enter opens it, Tab stays inside, Escape closes it, focus returns', async (layer, { expect }) => {
+  it.for(LAYER_CASES)('$name ($edition.code): Enter opens it, Tab stays inside, Escape closes it, focus returns', async (layer, { expect, harness }) => {
     const { page, context, errors } = await startEdition(harness, layer.edition);
     try {
       await layer.before?.(page);
@@ -196,7 +188,7 @@ describe.concurrent('keyboard through the layers', () => {
     }
   });
 
-  it('menu: every item is a Tab stop; Enter on one opens its page, whose heading takes focus', async ({ expect }) => {
+  it('menu: every item is a Tab stop; Enter on one opens its page, whose heading takes focus', async ({ expect, harness }) => {
     const { page, context } = await startEdition(harness, ENG);
     try {
       await showPage(page, ENG, 'index');
@@ -219,7 +211,7 @@ describe.concurrent('keyboard through the layers', () => {
     }
   });
 
-  it('back: the film opened from a home row goes back to that row, with its ring', async ({ expect }) => {
+  it('back: the film opened from a home row goes back to that row, with its ring', async ({ expect, harness }) => {
     const { page, context } = await startEdition(harness, AZE);
     try {
       await showPage(page, AZE, 'index');
@@ -242,7 +234,7 @@ describe.concurrent('keyboard through the layers', () => {
 });
 
 describe.concurrent('visible focus on the bar', () => {
-  it.for(['.page-current .menu-button', '.page-current .logo', '.page-current .lang-label'])('%s', async (selector, { expect }) => {
+  it.for(['.page-current .menu-button', '.page-current .logo', '.page-current .lang-label'])('%s', async (selector, { expect, harness }) => {
     const { page, context } = await startEdition(harness, RUS);
     try {
       await showPage(page, RUS, 'index');
@@ -257,7 +249,7 @@ describe.concurrent('visible focus on the bar', () => {
 });
 
 describe.concurrent.each(EDITION_CASES)('pages named, $code edition', (edition) => {
-  it.for(PAGE_NAMES)('%s: one main landmark in view, one level-one heading, which names the document', async (name, { expect }) => {
+  it.for(PAGE_NAMES)('%s: one main landmark in view, one level-one heading, which names the document', async (name, { expect, harness }) => {
     const { page, context } = await startEdition(harness, edition);
     try {
       await showPage(page, edition, name);

@@ -5,7 +5,7 @@
  * Read from Chromium's own accessibility tree.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it, expect as matchers } from 'vitest';
+import { describe, expect as matchers } from 'vitest';
 import type { Texts } from '../src/editions/texts';
 import { earlierLabel } from '../src/lists/earlier-screenings';
 import {
@@ -22,16 +22,8 @@ import {
   showPage,
   startEdition,
 } from './a11y-support';
-import { type Harness, startHarness } from './harness';
+import { it } from './harness';
 import { answer } from './info-fixtures';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
 
 const VENUE_NAMES = ['Kest Mall', 'Teskar Mall', 'Ordalen Cinema', 'Velmont Mall', 'Dornel', 'Pirelo Park (Veyra)', 'Sarn Mall (Veyra)'];
 const LANGUAGE_ITEMS = ['Azərbaycanca', 'На русском', 'In English'];
@@ -327,7 +319,7 @@ function picked(nodes: AxNode[], wanted: Partial<AxNode>[]): Partial<AxNode>[] {
 
 // Each case has a browser context of its own: they run side by side.
 describe.concurrent.each(EDITION_CASES)('names and roles, $code edition', (edition) => {
-  it.for(TABLE)('$page page', async ({ page: name, storage, before, controls }, { expect }) => {
+  it.for(TABLE)('$page page', async ({ page: name, storage, before, controls }, { expect, harness }) => {
     const { page, context, errors } = await startEdition(harness, edition, storage);
     try {
       await before?.(page);
@@ -346,7 +338,7 @@ describe.concurrent.each(EDITION_CASES)('names and roles, $code edition', (editi
     }
   });
 
-  it('the start document names its language, so screen readers pick the right voice', async ({ expect }) => {
+  it('the start document names its language, so screen readers pick the right voice', async ({ expect, harness }) => {
     const { page, context } = await startEdition(harness, edition);
     try {
       expect(await page.getAttribute('html', 'lang')).toBe({ aze: 'az', rus: 'ru', eng: 'en' }[edition.code]);
@@ -357,7 +349,7 @@ describe.concurrent.each(EDITION_CASES)('names and roles, $code edition', (editi
 });
 
 describe('announcements', () => {
-  it('the sale-closed alert takes the focus to its button', async ({ expect }) => {
+  it('the sale-closed alert takes the focus to its button', async ({ expect, harness }) => {
     const eng = EDITION_CASES[2] as EditionCase;
     const { page, context } = await startEdition(harness, eng);
     try {

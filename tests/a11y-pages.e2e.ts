@@ -1,19 +1,11 @@
 /** The axe audit of every page of every edition in its normal state, as the demo service fills it. */
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { describe } from 'vitest';
 import { axeFindings, EDITION_CASES, PAGE_NAMES, showPage, startEdition } from './a11y-support';
-import { type Harness, startHarness } from './harness';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
+import { it } from './harness';
 
 // Each case has a browser context of its own: they run side by side.
 describe.concurrent.each(EDITION_CASES)('axe, $code edition', (edition) => {
-  it.for(PAGE_NAMES)('%s page has no axe finding of any impact', async (name, { expect }) => {
+  it.for(PAGE_NAMES)('%s page has no axe finding of any impact', async (name, { expect, harness }) => {
     const { page, context, errors } = await startEdition(harness, edition);
     try {
       await showPage(page, edition, name);
@@ -33,7 +25,7 @@ const TITLED = [
 ] as const;
 
 describe.concurrent.each(EDITION_CASES)('page titles, $code edition', (edition) => {
-  it.for(TITLED)('$name page: the first heading is a level-one title with the menu item text', async ({ name, item }, { expect }) => {
+  it.for(TITLED)('$name page: the first heading is a level-one title with the menu item text', async ({ name, item }, { expect, harness }) => {
     const { page, context } = await startEdition(harness, edition);
     try {
       await showPage(page, edition, name);

@@ -4,17 +4,9 @@
  * cut off out of reach, no page scrolls sideways, and the main controls can
  * still be tapped.
  */
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { describe } from 'vitest';
 import { cutText, EDITION_CASES, LAYERS, PAGE_NAMES, setTextSize, showPage, sidewaysScrolls, startEdition, tapChecks } from './a11y-support';
-import { type Harness, startHarness } from './harness';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
+import { it } from './harness';
 
 /** The collapsed description, one line cut with an ellipsis on purpose (its READ MORE opens it). Film names wrap, never cut. */
 const ONE_LINE = ['.film-anons.is-collapsed'];
@@ -55,7 +47,7 @@ const tooSmallOrCovered = (checks: Awaited<ReturnType<typeof tapChecks>>) => che
 describe.concurrent.each(EDITION_CASES.flatMap((edition) => LAYOUTS.map((layout) => ({ ...edition, ...layout }))))(
   '$label, $code edition',
   ({ width, height, text, ...edition }) => {
-    it.for(PAGE_NAMES)('%s page', async (name, { expect }) => {
+    it.for(PAGE_NAMES)('%s page', async (name, { expect, harness }) => {
       const { page, context, errors } = await startEdition(harness, edition);
       try {
         await page.setViewportSize({ width, height });
@@ -84,7 +76,7 @@ describe.concurrent.each(EDITION_CASES)('text at 200 %, $code edition', (edition
     ['notification banner', '.push-banner'],
     ['notification banner offering a film', '.push-banner'],
     ['film not shown any more', '.view-main .page-current .film-gone'],
-  ] as const)('%s', async ([layerName, root], { expect }) => {
+  ] as const)('%s', async ([layerName, root], { expect, harness }) => {
     const layer = LAYERS.find((l) => l.name === layerName);
     if (!layer) throw new Error(`no layer ${layerName}`);
     const { page, context } = await startEdition(harness, edition);
@@ -126,7 +118,7 @@ describe.concurrent.each(EDITION_CASES)('cinema bar, $code edition', (edition) =
         ['all', edition.texts.homeAllCinemas],
       ].map(([stored, shown]) => ({ ...layout, stored, shown })),
     ),
-  )('$label, cinemas "$stored": caption and label take two lines at most', async ({ width, height, text, stored, shown }, { expect }) => {
+  )('$label, cinemas "$stored": caption and label take two lines at most', async ({ width, height, text, stored, shown }, { expect, harness }) => {
     const { page, context } = await startEdition(harness, edition, { selected_cinemas: stored ?? 'none' });
     try {
       await page.setViewportSize({ width, height });

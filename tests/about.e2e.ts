@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openApp, openFromMenu, phonePage, startHarness } from './harness';
+import { describe, expect } from 'vitest';
+import { it, openApp, openFromMenu } from './harness';
 import { answer, EDITION_STORAGE, START_PAGE } from './info-fixtures';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
 
 const openItems = (page: Page) =>
   page.$$eval('.page-current .about-cinema', (items) =>
@@ -21,8 +13,8 @@ const openItems = (page: Page) =>
 const toggle = (page: Page, title: string) => page.tap(`.page-current .about-cinema-toggle:has-text("${title}")`);
 
 describe('about page', () => {
-  it('shows the slider, the text and an accordion that keeps at most one cinema open', async () => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE.rus);
+  it('shows the slider, the text and an accordion that keeps at most one cinema open', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone(EDITION_STORAGE.rus);
     await openApp(page, harness.base, 'rus.html');
     await openFromMenu(page, 'about');
     await page.waitForSelector('.page-current .about-slider.swiper-initialized');
@@ -63,12 +55,12 @@ describe('about page', () => {
     await context.close();
   });
 
-  it.each([
+  it.for([
     ['aze', 'Bağla'],
     ['rus', 'Закрыть'],
     ['eng', 'Close'],
-  ] as const)('%s: the price list opens the full-size picture on a dark viewer closed by "%s"', async (edition, close) => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE[edition]);
+  ] as const)('%s: the price list opens the full-size picture on a dark viewer closed by "%s"', async ([edition, close], { harness, openPhone }) => {
+    const { page, context, errors } = await openPhone(EDITION_STORAGE[edition]);
     await openApp(page, harness.base, START_PAGE[edition]);
     await openFromMenu(page, 'about');
     await page.waitForSelector('.page-current .about-cinema');
@@ -93,8 +85,8 @@ describe('about page', () => {
     await context.close();
   });
 
-  it('with no cinemas the accordion is empty and the top slider still runs', async () => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE.eng);
+  it('with no cinemas the accordion is empty and the top slider still runs', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone(EDITION_STORAGE.eng);
     await answer(page, 'about.php', {
       name: 'Vorlane',
       text: '<p>x</p>',

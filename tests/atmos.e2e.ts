@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
+import { describe, expect } from 'vitest';
+import { it, openApp, openFromMenu, stored } from './harness';
 import { answer, day, EDITION_STORAGE, heading, requestsTo, screening, visibleList } from './info-fixtures';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
-
 describe('Dolby Atmos page', () => {
-  it('shows the slider, the description and every screening, whatever the stored cinema filter', async () => {
-    const { page, context, errors } = await phonePage(harness, { ...EDITION_STORAGE.eng, selected_cinemas: 'kestmall' });
+  it('shows the slider, the description and every screening, whatever the stored cinema filter', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone({ ...EDITION_STORAGE.eng, selected_cinemas: 'kestmall' });
     const sent = ['dolbyatmos.php', 'atmos_schedule.php'].map((path) => requestsTo(page, path));
     await openApp(page, harness.base, 'eng.html');
     await openFromMenu(page, 'atmos');
@@ -31,8 +23,8 @@ describe('Dolby Atmos page', () => {
     await context.close();
   });
 
-  it('keeps a heading without screenings, and refuses a screening whose sale has closed', async () => {
-    const { page, context } = await phonePage(harness, { ...EDITION_STORAGE.rus, selected_cinemas: 'none' });
+  it('keeps a heading without screenings, and refuses a screening whose sale has closed', async ({ harness, openPhone }) => {
+    const { page, context } = await openPhone({ ...EDITION_STORAGE.rus, selected_cinemas: 'none' });
     await answer(page, 'atmos_schedule.php', [
       heading(day(0)),
       screening('dornel', day(0), '00:01', 7),

@@ -1,18 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { aze } from '../src/editions/aze';
 import { eng } from '../src/editions/eng';
 import { rus } from '../src/editions/rus';
-import { type Harness, openApp, openFromMenu, phonePage, startHarness } from './harness';
+import { it, openApp, openFromMenu } from './harness';
 import { answer, EDITION_STORAGE, fail, requestsTo, START_PAGE } from './info-fixtures';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
 
 async function markers(page: Page) {
   await page.waitForFunction(() => document.querySelectorAll('.page-current .leaflet-marker-icon').length > 0);
@@ -68,8 +60,8 @@ async function popup(page: Page, index: number, how: 'tap' | 'Enter' = 'tap') {
 const TEXTS = { aze, rus, eng };
 
 describe('contacts page', () => {
-  it('shows the map with a marker for every cinema and the contacts text, formatted', async () => {
-    const { page, context, errors } = await phonePage(harness);
+  it('shows the map with a marker for every cinema and the contacts text, formatted', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone();
     const sent = requestsTo(page, 'contacts.php');
     await openApp(page, harness.base);
     await openFromMenu(page, 'contacts');
@@ -113,44 +105,47 @@ describe('contacts page', () => {
     await context.close();
   });
 
-  it.each([
+  it.for([
     ['aze', 'ƏLAQƏ'],
     ['rus', 'КОНТАКТЫ'],
     ['eng', 'CONTACTS'],
-  ] as const)('%s: phones call, e-mail writes, each pin names its cinema and, like its address, opens directions', async (edition, title) => {
-    const texts = TEXTS[edition];
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE[edition]);
-    await openApp(page, harness.base, START_PAGE[edition]);
-    await openFromMenu(page, 'contacts');
-    expect(await page.textContent('.page-current h1')).toBe(title);
-    await page.waitForSelector('.page-current .contacts-text h3');
-    const links = await page.$$eval('.page-current .contacts-text a', (as) => as.map((a) => [a.textContent, a.getAttribute('href')]));
-    expect(links.slice(0, 5)).toEqual([
-      ['+994 12 555 01 00', 'tel:+994125550100'],
-      ['info@vorlane.example', 'mailto:info@vorlane.example'],
-      ['Kest prospekti 12', geo(CINEMAS[0][1], 'Kest Mall')],
-      ['+994 12 555 01 10', 'tel:+994125550110'],
-      ['Teskar küçəsi 4', geo(CINEMAS[1][1], 'Teskar Mall')],
-    ]);
-    // The smallest cinema is on the map too: its address opens directions, its phone calls.
-    expect(links).toContainEqual(['+994 12 555 01 14', 'tel:+994125550114']);
-    expect(links).toContainEqual(['Dornel küçəsi 17', geo(CINEMAS[4][1], 'Dornel')]);
+  ] as const)(
+    '%s: phones call, e-mail writes, each pin names its cinema and, like its address, opens directions',
+    async ([edition, title], { harness, openPhone }) => {
+      const texts = TEXTS[edition];
+      const { page, context, errors } = await openPhone(EDITION_STORAGE[edition]);
+      await openApp(page, harness.base, START_PAGE[edition]);
+      await openFromMenu(page, 'contacts');
+      expect(await page.textContent('.page-current h1')).toBe(title);
+      await page.waitForSelector('.page-current .contacts-text h3');
+      const links = await page.$$eval('.page-current .contacts-text a', (as) => as.map((a) => [a.textContent, a.getAttribute('href')]));
+      expect(links.slice(0, 5)).toEqual([
+        ['+994 12 555 01 00', 'tel:+994125550100'],
+        ['info@vorlane.example', 'mailto:info@vorlane.example'],
+        ['Kest prospekti 12', geo(CINEMAS[0][1], 'Kest Mall')],
+        ['+994 12 555 01 10', 'tel:+994125550110'],
+        ['Teskar küçəsi 4', geo(CINEMAS[1][1], 'Teskar Mall')],
+      ]);
+      // The smallest cinema is on the map too: its address opens directions, its phone calls.
+      expect(links).toContainEqual(['+994 12 555 01 14', 'tel:+994125550114']);
+      expect(links).toContainEqual(['Dornel küçəsi 17', geo(CINEMAS[4][1], 'Dornel')]);
 
-    await markers(page);
-    expect(await popup(page, 5)).toEqual({
-      name: 'Pirelo Park (Veyra)',
-      address: 'Pirelo parkı 3, Veyra',
-      markup: 0,
-      directions: [texts.mapDirections, geo(CINEMAS[5][1], 'Pirelo Park (Veyra)')],
-      close: texts.closePanel,
-    });
-    expect(links).toContainEqual(['Pirelo parkı 3, Veyra', geo(CINEMAS[5][1], 'Pirelo Park (Veyra)')]);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      await markers(page);
+      expect(await popup(page, 5)).toEqual({
+        name: 'Pirelo Park (Veyra)',
+        address: 'Pirelo parkı 3, Veyra',
+        markup: 0,
+        directions: [texts.mapDirections, geo(CINEMAS[5][1], 'Pirelo Park (Veyra)')],
+        close: texts.closePanel,
+      });
+      expect(links).toContainEqual(['Pirelo parkı 3, Veyra', geo(CINEMAS[5][1], 'Pirelo Park (Veyra)')]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
-  it('shows a pop-up address from the text as text, and only the name when the text has no address for the cinema', async () => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE.eng);
+  it('shows a pop-up address from the text as text, and only the name when the text has no address for the cinema', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone(EDITION_STORAGE.eng);
     await answer(page, 'contacts.php', {
       text: '<h3>Kest Mall</h3><ul><li><b>Address:</b> &lt;img src=x onerror=alert(1)&gt; <b>Kest</b> Avenue</li></ul><h3>Teskar Mall</h3><p>Call us.</p>',
     });
@@ -164,11 +159,11 @@ describe('contacts page', () => {
     await context.close();
   });
 
-  it.each([
+  it.for([
     ['the contacts request fails', (page: Page) => fail(page, 'contacts.php')],
     ['no map tile loads', (page: Page) => page.route('**/tiles/**', (route) => route.abort())],
-  ])('shows a marker for every cinema when %s', async (_case, breakIt) => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE.eng);
+  ] as const)('shows a marker for every cinema when %s', async ([_case, breakIt], { harness, openPhone }) => {
+    const { page, context, errors } = await openPhone(EDITION_STORAGE.eng);
     await breakIt(page);
     await openApp(page, harness.base, 'eng.html');
     await openFromMenu(page, 'contacts');
@@ -177,8 +172,8 @@ describe('contacts page', () => {
     await context.close();
   });
 
-  it('leaves the text area empty when the request fails', async () => {
-    const { page, context } = await phonePage(harness, EDITION_STORAGE.rus);
+  it('leaves the text area empty when the request fails', async ({ harness, openPhone }) => {
+    const { page, context } = await openPhone(EDITION_STORAGE.rus);
     await fail(page, 'contacts.php');
     const failed = page.waitForResponse((response) => response.url().includes('/app_v3/contacts.php'));
     await openApp(page, harness.base, 'rus.html');
@@ -189,8 +184,8 @@ describe('contacts page', () => {
     await context.close();
   });
 
-  it('still requests and shows the text when the map library cannot load', async () => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE.rus);
+  it('still requests and shows the text when the map library cannot load', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone(EDITION_STORAGE.rus);
     await page.route('**/assets/leaflet-src-*.js', (route) => route.abort());
     await openApp(page, harness.base, 'rus.html');
     await openFromMenu(page, 'contacts');
@@ -208,8 +203,8 @@ describe('contacts page', () => {
     { label: '320 px, text at 200 %', width: 320, text: 2 },
   ];
 
-  it.each(LAYOUTS)('$label: each pop-up opens whole inside the map, clear of the zoom buttons', async ({ width, text }) => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE.rus);
+  it.for(LAYOUTS)('$label: each pop-up opens whole inside the map, clear of the zoom buttons', async ({ width, text }, { harness, openPhone }) => {
+    const { page, context, errors } = await openPhone(EDITION_STORAGE.rus);
     await page.setViewportSize({ width, height: 700 });
     await openApp(page, harness.base, 'rus.html');
     await openFromMenu(page, 'contacts');

@@ -4,18 +4,10 @@
  * keeps the rest as it found it.
  */
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
+import { describe, expect } from 'vitest';
+import { currentPage, it, openApp, openFromMenu, stored } from './harness';
 import { requestsTo } from './info-fixtures';
 import { onSaleOrder } from './order-support';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
 
 const AZE = { lang: 'aze', lang_prefix: 'az', lang_folder: 'html' };
 const RUS = { lang: 'rus', lang_prefix: 'ru', lang_folder: 'html_rus' };
@@ -123,8 +115,8 @@ async function standing(page: Page): Promise<{ doc: string; page: string | null;
 }
 
 describe('a store edited by hand', () => {
-  it.concurrent.each(Object.entries(CASES))('%s: starts on a page of its own and keeps what it should', async (_, c) => {
-    const { page, context, errors } = await phonePage(harness, c.seed);
+  it.concurrent.for(Object.entries(CASES))('%s: starts on a page of its own and keeps what it should', async ([, c], { harness, openPhone }) => {
+    const { page, context, errors } = await openPhone(c.seed);
     let dialogs = 0;
     page.on('dialog', (dialog) => {
       dialogs += 1;
@@ -162,9 +154,9 @@ describe('a store edited by hand', () => {
     await context.close();
   });
 
-  it('odd favourites are asked for as they stand and marked by whole entries', async () => {
+  it('odd favourites are asked for as they stand and marked by whole entries', async ({ harness, openPhone }) => {
     const favorites = ',,41214,,4121,';
-    const { page, context, errors } = await phonePage(harness, { favorites });
+    const { page, context, errors } = await openPhone({ favorites });
     const sent = requestsTo(page, 'favorites.php');
     await openApp(page, harness.base);
     await openFromMenu(page, 'soon');
@@ -181,8 +173,8 @@ describe('a store edited by hand', () => {
     await context.close();
   });
 
-  it('a seen list with stray commas only grows on the notifications page', async () => {
-    const { page, context, errors } = await phonePage(harness, { messages: ',,9001,,', removed_messages: 'x,,' });
+  it('a seen list with stray commas only grows on the notifications page', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone({ messages: ',,9001,,', removed_messages: 'x,,' });
     await openApp(page, harness.base);
     await openFromMenu(page, 'notifications');
     await page.waitForSelector('.page-current .message-row');
@@ -193,8 +185,8 @@ describe('a store edited by hand', () => {
     await context.close();
   });
 
-  it('a language prefix edited while the app runs is refused: requests and the order frame keep the edition', async () => {
-    const { page, context, errors } = await phonePage(harness);
+  it('a language prefix edited while the app runs is refused: requests and the order frame keep the edition', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone();
     const frames: string[] = [];
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) frames.push(frame.url());
@@ -247,7 +239,7 @@ async function failingStorage(context: BrowserContext, mode: 'full' | 'blocked')
 }
 
 describe('storage that fails', () => {
-  it.concurrent.each([
+  it.concurrent.for([
     ['full at the first start', 'full', {}],
     [
       'full for a user with a filter and favourites',
@@ -255,8 +247,8 @@ describe('storage that fails', () => {
       { selected_cinemas: 'kestmall', favorites: ',41214', lang: 'aze', lang_prefix: 'az', lang_folder: 'html' },
     ],
     ['blocked', 'blocked', {}],
-  ] as const)('%s: the app starts and works, keeps this run’s changes and says so once', async (_, mode, seed) => {
-    const { page, context, errors, logs } = await phonePage(harness, seed);
+  ] as const)('%s: the app starts and works, keeps this run’s changes and says so once', async ([, mode, seed], { harness, openPhone }) => {
+    const { page, context, errors, logs } = await openPhone(seed);
     await failingStorage(context, mode);
     const sent = requestsTo(page, 'today.php');
     await openApp(page, harness.base);

@@ -5,17 +5,9 @@
  * show the web site, under their sandbox.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, watchPolicy } from './harness';
+import { describe, expect } from 'vitest';
+import { currentPage, it, openApp, openFromMenu, watchPolicy } from './harness';
 import { EDITION_STORAGE, START_PAGE } from './info-fixtures';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
 
 type Edition = keyof typeof START_PAGE;
 
@@ -132,7 +124,7 @@ async function walk(page: Page): Promise<void> {
 const NEXT: Readonly<Record<Edition, Edition>> = { aze: 'rus', rus: 'eng', eng: 'aze' };
 
 describe('content security policy', () => {
-  it.each(Object.entries(START_PAGE))('%s: the start document allows no inline script and no eval', async (_, start) => {
+  it.for(Object.entries(START_PAGE))('%s: the start document allows no inline script and no eval', async ([, start], { harness }) => {
     const html = await (await fetch(`${harness.base}/${start}`)).text();
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
     expect(meta).not.toBeNull();
@@ -160,10 +152,10 @@ describe('content security policy', () => {
     expect(html).not.toMatch(/<[^>]+\son[a-z]+\s*=/i);
   });
 
-  it.concurrent.each(Object.keys(START_PAGE) as Edition[])(
+  it.concurrent.for(Object.keys(START_PAGE) as Edition[])(
     '%s: walking every page, booking and changing the language trips no policy; the frames stay on the web site, sandboxed',
-    async (edition) => {
-      const { page, context, errors } = await phonePage(harness, { ...EDITION_STORAGE[edition], favorites: ',41214,41215' });
+    async (edition, { harness, openPhone }) => {
+      const { page, context, errors } = await openPhone({ ...EDITION_STORAGE[edition], favorites: ',41214,41215' });
       const violations = await watchPolicy(context, page);
       const frames = watchFrames(page);
       await openApp(page, harness.base, START_PAGE[edition]);
@@ -186,8 +178,8 @@ describe('content security policy', () => {
     },
   );
 
-  it('is in force: an inline script is refused and reported', async () => {
-    const { page, context } = await phonePage(harness);
+  it('is in force: an inline script is refused and reported', async ({ harness, openPhone }) => {
+    const { page, context } = await openPhone();
     const violations = await watchPolicy(context, page);
     await openApp(page, harness.base);
     const ran = await page.evaluate(() => {

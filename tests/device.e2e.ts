@@ -3,16 +3,8 @@
  * home-screen quick actions, and the topic changes after an edition change.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+import { describe, expect } from 'vitest';
+import { currentPage, it, openApp, openFromMenu, stored } from './harness';
 
 async function deviceReady(logs: string[], from = 0): Promise<void> {
   await expect.poll(() => logs.slice(from).includes('Device is ready!')).toBe(true);
@@ -23,8 +15,8 @@ function send(page: Page, name: string, detail: unknown): Promise<void> {
 }
 
 describe('device events', () => {
-  it("a film notification tapped in the phone's list opens the film page and shows its texts as text in a banner", async () => {
-    const { context, page, logs, errors } = await phonePage(harness);
+  it("a film notification tapped in the phone's list opens the film page and shows its texts as text in a banner", async ({ harness, openPhone }) => {
+    const { context, page, logs, errors } = await openPhone();
     await openApp(page, harness.base);
     await deviceReady(logs);
     await send(page, 'vorlane:push-tap', {
@@ -49,15 +41,15 @@ describe('device events', () => {
     await context.close();
   });
 
-  it('the start asks the update server and finds its own release current', async () => {
-    const { context, page, logs } = await phonePage(harness);
+  it('the start asks the update server and finds its own release current', async ({ harness, openPhone }) => {
+    const { context, page, logs } = await openPhone();
     await openApp(page, harness.base);
     await expect.poll(() => logs.find((line) => line.startsWith('update: '))).toMatch(/^update: release \d{4}\.\d\d\.\d\d-\d\d\.\d\d\.\d\d is current$/);
     await context.close();
   });
 
-  it('a quick action opens the page from the running edition’s folder, whatever another tab stored since', async () => {
-    const { context, page, logs } = await phonePage(harness);
+  it('a quick action opens the page from the running edition’s folder, whatever another tab stored since', async ({ harness, openPhone }) => {
+    const { context, page, logs } = await openPhone();
     await openApp(page, harness.base);
     await deviceReady(logs);
     await page.evaluate(() => localStorage.setItem('lang_folder', 'html_eng'));
@@ -67,8 +59,8 @@ describe('device events', () => {
     await context.close();
   });
 
-  it('today_sc in the eng edition brings the eng home page forward over the page in view', async () => {
-    const { context, page, logs } = await phonePage(harness);
+  it('today_sc in the eng edition brings the eng home page forward over the page in view', async ({ harness, openPhone }) => {
+    const { context, page, logs } = await openPhone();
     await openApp(page, harness.base, 'eng.html');
     await deviceReady(logs);
     await openFromMenu(page, 'schedule');
@@ -80,8 +72,8 @@ describe('device events', () => {
     await context.close();
   });
 
-  it('after switching from aze to rus the next registration leaves vlaze and joins vlrus', async () => {
-    const { context, page, logs } = await phonePage(harness);
+  it('after switching from aze to rus the next registration leaves vlaze and joins vlrus', async ({ harness, openPhone }) => {
+    const { context, page, logs } = await openPhone();
     await openApp(page, harness.base);
     await deviceReady(logs);
     await page.tap('.page-current .lang-label');

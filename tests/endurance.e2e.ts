@@ -9,18 +9,10 @@
  * handles, which the inspector would keep alive.
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { MENU_PAGES } from '../src/page-frame/panels';
-import { type Harness, phonePage, startHarness } from './harness';
+import { it } from './harness';
 import { settled } from './hostile/size';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
 
 const NAVIGATIONS = 300;
 const FILTER_CHANGES = 200;
@@ -132,8 +124,8 @@ async function round(page: Page, count: { navigations: number }, limit: number):
 }
 
 describe('a long session', () => {
-  it('frees every page that left the history, with its nodes and listeners', { timeout: 600_000 }, async () => {
-    const { context, page, errors } = await phonePage(harness);
+  it('frees every page that left the history, with its nodes and listeners', { timeout: 600_000 }, async ({ harness, openPhone }) => {
+    const { context, page, errors } = await openPhone();
     await context.addInitScript(trackPages);
     const cdp = await context.newCDPSession(page);
     try {

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openApp, openFromMenu, phonePage, startHarness } from './harness';
+import { describe, expect } from 'vitest';
+import { it, openApp, openFromMenu } from './harness';
 import { answer, EDITION_STORAGE, requestsTo } from './info-fixtures';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
-
 describe('help page', () => {
-  it('shows the entries in order: bands, sub-headings and paragraphs that keep their line breaks', async () => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE.eng);
+  it('shows the entries in order: bands, sub-headings and paragraphs that keep their line breaks', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone(EDITION_STORAGE.eng);
     const sent = requestsTo(page, 'faq.php');
     await openApp(page, harness.base, 'eng.html');
     await openFromMenu(page, 'faq');
@@ -45,8 +37,8 @@ describe('help page', () => {
     await context.close();
   });
 
-  it('draws an entry of another or no type as a paragraph, and outside text as text', async () => {
-    const { page, context } = await phonePage(harness, EDITION_STORAGE.rus);
+  it('draws an entry of another or no type as a paragraph, and outside text as text', async ({ harness, openPhone }) => {
+    const { page, context } = await openPhone(EDITION_STORAGE.rus);
     await answer(page, 'faq.php', [{ type: 'note', text: '<b>a</b>' }, { text: 'b\nc' }, { type: 'subtitle', text: 'd\ne' }]);
     await openApp(page, harness.base, 'rus.html');
     await openFromMenu(page, 'faq');

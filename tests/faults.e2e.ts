@@ -4,95 +4,15 @@
  * the store keeps what it held, the indicator goes away and the app goes on.
  */
 import type { Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { REQUEST_TIMEOUT_MS } from '../src/content/request';
-import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
+import { contentSettled, watchContent } from './content-watch';
+import { currentPage, it, type Journey, openApp, openFromMenu, stored } from './harness';
 import { PAGES } from './hostile/campaign';
 import { EDITION_STORAGE, START_PAGE } from './info-fixtures';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
-
 /** A store in which every page that could write something on an answer would change it. */
 const SEED = { favorites: ',41201,41215', messages: '9001', selected_cinemas: 'all' };
-
-/**
- * Records the content requests whose answer (or failure) the app has been
- * handed, a task after the fact so that the page's own handling is over too.
- */
-function recordSettled(): void {
-  const w = window as unknown as { vorlaneSettled: string[] };
-  w.vorlaneSettled = [];
-  const original = window.fetch.bind(window);
-  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(input instanceof Request ? input.url : String(input), window.location.href);
-    const path = /^\/app_v3\/([a-z_]+\.php)$/.exec(url.pathname)?.[1];
-    if (!path) return original(input, init);
-    const done = () => setTimeout(() => w.vorlaneSettled.push(path), 0);
-    return original(input, init).then(
-      (response) => {
-        const source = response.body;
-        if (!source) {
-          done();
-          return response;
-        }
-        // The app reads the body as a stream and may stop it early: its end, an error or the stop settles it.
-        let over = false;
-        const once = () => {
-          if (over) return;
-          over = true;
-          done();
-        };
-        const reader = source.getReader();
-        const body = new ReadableStream<Uint8Array>({
-          async pull(controller) {
-            try {
-              const { done: end, value } = await reader.read();
-              if (end) {
-                controller.close();
-                once();
-              } else controller.enqueue(value);
-            } catch (error) {
-              controller.error(error);
-              once();
-            }
-          },
-          cancel(reason) {
-            once();
-            return reader.cancel(reason);
-          },
-        });
-        // An answer the app turns away without reading its body is settled too.
-        setTimeout(() => body.locked || once(), 0);
-        return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
-      },
-      (error: unknown) => {
-        done();
-        throw error;
-      },
-    );
-  };
-}
-
-/** Waits until every one of the paths' requests has been settled. */
-async function settled(page: Page, paths: readonly string[]): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const seen = [...(window as unknown as { vorlaneSettled: string[] }).vorlaneSettled];
-      return wanted.every((path) => {
-        const at = seen.indexOf(path);
-        if (at >= 0) seen.splice(at, 1);
-        return at >= 0;
-      });
-    },
-    [...paths],
-  );
-}
 
 /** Keeps the requests of the given paths until the test decides what becomes of them. */
 async function holdAll(page: Page, paths: readonly string[]): Promise<{ arrived(): Promise<Route[]> }> {
@@ -110,11 +30,11 @@ async function holdAll(page: Page, paths: readonly string[]): Promise<{ arrived(
 }
 
 /** The seeded app with the named page opened and its requests held as they arrived. */
-async function openHeld(name: string) {
+async function openHeld({ harness, openPhone }: Journey, name: string) {
   const spec = PAGES[name];
   if (!spec) throw new Error(name);
-  const { page, context, errors } = await phonePage(harness, SEED);
-  await page.addInitScript(recordSettled);
+  const { page, context, errors } = await openPhone(SEED);
+  await page.addInitScript(watchContent);
   const held = await holdAll(page, spec.paths);
   await spec.open(page, harness.base);
   return { spec, page, context, errors, routes: await held.arrived() };
@@ -164,28 +84,31 @@ async function stillWorks(page: Page, name: string): Promise<void> {
 
 describe('failed requests', () => {
   const cases = Object.keys(PAGES).flatMap((name) => Object.keys(FAULTS).map((fault) => [name, fault] as const));
-  it.concurrent.each(cases)('%s: after %s the page keeps what it had and says it could not load, the store stays, and the app goes on', async (name, fault) => {
-    const { spec, page, context, errors, routes } = await openHeld(name);
-    const [before, storeBefore] = [await screen(page), await stored(page)];
+  it.concurrent.for(cases)(
+    '%s: after %s the page keeps what it had and says it could not load, the store stays, and the app goes on',
+    async ([name, fault], { harness, openPhone }) => {
+      const { spec, page, context, errors, routes } = await openHeld({ harness, openPhone }, name);
+      const [before, storeBefore] = [await screen(page), await stored(page)];
 
-    const fail = FAULTS[fault] as Fault;
-    await Promise.all(routes.map(fail));
-    await settled(page, spec.paths);
-    await saysCouldNotLoad(page);
-    expect(await screen(page)).toBe(before);
-    expect(await stored(page)).toEqual(storeBefore);
-    expect(await indicatorShown(page)).toBe(false);
+      const fail = FAULTS[fault] as Fault;
+      await Promise.all(routes.map(fail));
+      await contentSettled(page, spec.paths);
+      await saysCouldNotLoad(page);
+      expect(await screen(page)).toBe(before);
+      expect(await stored(page)).toEqual(storeBefore);
+      expect(await indicatorShown(page)).toBe(false);
 
-    await stillWorks(page, name);
-    if (!spec.backBar) expect(await screen(page)).toBe(before);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      await stillWorks(page, name);
+      if (!spec.backBar) expect(await screen(page)).toBe(before);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('a request that never answers', () => {
   // The eng Ruvezevi page keeps the indicator until an answer; the aze one hides it at once.
-  it.concurrent.each([
+  it.concurrent.for([
     ['index', 'aze', true],
     ['about', 'aze', true],
     ['atmos', 'rus', true],
@@ -193,11 +116,11 @@ describe('a request that never answers', () => {
     ['ruvezevi', 'aze', false],
   ] as const)(
     '%s (%s): is abandoned after the time limit, the indicator goes, the page keeps what it had and says it could not load',
-    async (name, edition, indicator) => {
+    async ([name, edition, indicator], { harness, openPhone }) => {
       const spec = PAGES[name];
       if (!spec) throw new Error(name);
-      const { page, context, errors } = await phonePage(harness, { ...SEED, ...EDITION_STORAGE[edition] });
-      await page.addInitScript(recordSettled);
+      const { page, context, errors } = await openPhone({ ...SEED, ...EDITION_STORAGE[edition] });
+      await page.addInitScript(watchContent);
       await page.clock.install();
       const held = await holdAll(page, spec.paths);
       await openApp(page, harness.base, START_PAGE[edition]);
@@ -215,7 +138,7 @@ describe('a request that never answers', () => {
       await page.clock.runFor(REQUEST_TIMEOUT_MS - 5000);
       expect(await indicatorShown(page)).toBe(indicator);
       await page.clock.runFor(5000);
-      await settled(page, spec.paths);
+      await contentSettled(page, spec.paths);
       await saysCouldNotLoad(page);
       expect(await indicatorShown(page)).toBe(false);
       expect(await screen(page)).toBe(before);
@@ -233,9 +156,14 @@ describe('a request that never answers', () => {
 
 /** What a page built from its answers shows, in a form two builds can be compared by, once its list is complete. */
 async function built(page: Page, name: string) {
-  // The screening list builds its blocks one task after another.
+  // The screening list builds its blocks one task after another; a hall slider with pictures is counted once it
+  // runs (the slider loads on its own and then adds its loop's copies of the slides).
   await page.waitForFunction(
-    (selector) => [...document.querySelectorAll(`${selector} .screening-block`)].every((block) => block.childElementCount > 0),
+    (selector) =>
+      [...document.querySelectorAll(`${selector} .screening-block`)].every((block) => block.childElementCount > 0) &&
+      [...document.querySelectorAll(`${selector} .hall-slider`)].every(
+        (slider) => !slider.querySelector('.swiper-slide') || slider.classList.contains('swiper-initialized'),
+      ),
     `.view-main .page[data-name="${name}"]`,
   );
   return page.$eval(`.view-main .page[data-name="${name}"]`, (el) => ({
@@ -266,17 +194,16 @@ const MOVES = {
     await currentPage(page, 'soon');
   },
 } as const;
-type Move = keyof typeof MOVES;
 
 describe('answers that come after the user has moved on', () => {
   // Each page would write to the store from its answer: the filter as the six codes, the messages as seen.
   // The aze Ruvezevi page shows no indicator, so its menu stays usable while it waits.
-  it.concurrent.each([
+  it.concurrent.for([
     ['ruvezevi', 'back'],
     ['ruvezevi', 'the home menu item'],
     ['notifications', 'back'],
-  ] as const)('%s, left by %s before its answer: the late answer changes neither the screen nor the store', async (name, how: Move) => {
-    const { spec, page, context, errors, routes } = await openHeld(name);
+  ] as const)('%s, left by %s before its answer: the late answer changes neither the screen nor the store', async ([name, how], { harness, openPhone }) => {
+    const { spec, page, context, errors, routes } = await openHeld({ harness, openPhone }, name);
     await MOVES[how](page);
     await currentPage(page, 'index');
     // The home page from the menu is built anew: its own films first.
@@ -284,7 +211,7 @@ describe('answers that come after the user has moved on', () => {
     const [before, storeBefore] = [await screen(page), await stored(page)];
 
     await Promise.all(routes.map((route) => route.continue().catch(() => {})));
-    await settled(page, spec.paths);
+    await contentSettled(page, spec.paths);
     expect(await screen(page)).toBe(before);
     expect(await stored(page)).toEqual(storeBefore);
     expect(await page.locator(`.view-main .page[data-name="${name}"]`).count()).toBe(0);
@@ -298,17 +225,17 @@ describe('answers that come after the user has moved on', () => {
     await context.close();
   });
 
-  it.concurrent.each([
+  it.concurrent.for([
     ['ruvezevi', ['the about menu item']],
     ['ruvezevi', ['the about menu item', 'the faq menu item']],
     ['notifications', ['a pushed film']],
     ['notifications', ['a pushed film', 'the soon quick action']],
-  ] as const)('%s, hidden under %j when its answer comes: is still built from it', async (name, above: readonly Move[]) => {
-    const { spec, page, context, errors, routes } = await openHeld(name);
+  ] as const)('%s, hidden under %j when its answer comes: is still built from it', async ([name, above], { harness, openPhone }) => {
+    const { spec, page, context, errors, routes } = await openHeld({ harness, openPhone }, name);
     for (const move of above) await MOVES[move](page);
 
     await Promise.all(routes.map((route) => route.continue()));
-    await settled(page, spec.paths);
+    await contentSettled(page, spec.paths);
     const after = await stored(page);
     if (name === 'ruvezevi') expect(after.selected_cinemas).toBe(RUVEZEVI_SIX);
     else expect(after.messages?.split(',').length).toBeGreaterThan(1);
@@ -327,12 +254,12 @@ describe('answers that come after the user has moved on', () => {
 
 describe('the two answers of the hall pages in either order', () => {
   // eng: the Ruvezevi page's indicator waits for an answer there.
-  it.concurrent.each([
+  it.concurrent.for([
     ['ruvezevi', 'eng', 'schedule first'],
     ['ruvezevi', 'eng', 'description first'],
     ['atmos', 'aze', 'schedule first'],
     ['atmos', 'aze', 'description first'],
-  ] as const)('%s (%s), %s: the same page as with the answers in order', async (name, edition, order) => {
+  ] as const)('%s (%s), %s: the same page as with the answers in order', async ([name, edition, order], { harness, openPhone }) => {
     const spec = PAGES[name];
     if (!spec) throw new Error(name);
     const storage = { ...SEED, ...EDITION_STORAGE[edition] };
@@ -341,28 +268,28 @@ describe('the two answers of the hall pages in either order', () => {
       await openFromMenu(page, name);
     };
 
-    const reference = await phonePage(harness, storage);
-    await reference.page.addInitScript(recordSettled);
+    const reference = await openPhone(storage);
+    await reference.page.addInitScript(watchContent);
     await open(reference.page);
-    await settled(reference.page, spec.paths);
+    await contentSettled(reference.page, spec.paths);
     const expected = { page: await built(reference.page, name), store: await stored(reference.page) };
     await reference.context.close();
 
-    const { page, context, errors } = await phonePage(harness, storage);
-    await page.addInitScript(recordSettled);
+    const { page, context, errors } = await openPhone(storage);
+    await page.addInitScript(watchContent);
     const held = await holdAll(page, spec.paths);
     await open(page);
     const [description, schedule] = (await held.arrived()) as [Route, Route];
     const [first, second] = order === 'schedule first' ? [schedule, description] : [description, schedule];
     const firstPath = spec.paths[first === schedule ? 1 : 0] as string;
     await first.continue();
-    await settled(page, [firstPath]);
+    await contentSettled(page, [firstPath]);
     // Each answer is drawn as it comes, without waiting for the other.
     const half = await built(page, name);
     if (first === schedule) expect([half.title, half.screenings.length > 0]).toEqual([null, true]);
     else expect([half.title !== null, half.screenings]).toEqual([true, []]);
     await second.continue();
-    await settled(page, spec.paths);
+    await contentSettled(page, spec.paths);
     expect({ page: await built(page, name), store: await stored(page) }).toEqual(expected);
     expect(await indicatorShown(page)).toBe(false);
     expect(errors).toEqual([]);

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import * as demo from '../demo/data';
-import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
+import { currentPage, it, openApp, openFromMenu, stored } from './harness';
 import { requestsTo } from './info-fixtures';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
 
 const favRow = (fid: string) => `.page-current .fav_mov_el[data-fid="${fid}"]`;
 
 describe('favourites page', () => {
-  it('asks for the stored list as it is; a heart tap removes the row without opening the film', async () => {
-    const { page, errors } = await phonePage(harness, { favorites: ',41201,41214' });
+  it('asks for the stored list as it is; a heart tap removes the row without opening the film', async ({ harness, openPhone }) => {
+    const { page, errors } = await openPhone({ favorites: ',41201,41214' });
     await openApp(page, harness.base);
     const request = page.waitForRequest((r) => r.url().includes('/app_v3/favorites.php'));
     await openFromMenu(page, 'favorites');
@@ -40,8 +32,8 @@ describe('favourites page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('shows the films made favourites on the coming-soon page', async () => {
-    const { page, errors } = await phonePage(harness);
+  it('shows the films made favourites on the coming-soon page', async ({ harness, openPhone }) => {
+    const { page, errors } = await openPhone();
     await openApp(page, harness.base);
     await openFromMenu(page, 'soon');
     for (const fid of ['41218', '41215']) {
@@ -59,8 +51,8 @@ describe('favourites page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a stored list holding an id with a lone surrogate still asks for and shows the good films, after a restart too', async () => {
-    const { page, logs, errors } = await phonePage(harness);
+  it('a stored list holding an id with a lone surrogate still asks for and shows the good films, after a restart too', async ({ harness, openPhone }) => {
+    const { page, logs, errors } = await openPhone();
     const sent = requestsTo(page, 'favorites.php');
     await openApp(page, harness.base);
     // Written in the page: a lone surrogate would not survive the trip from the test as it stands.
@@ -82,8 +74,8 @@ describe('favourites page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a coming-soon film whose id has a lone surrogate is never stored, and the other hearts still work', async () => {
-    const { page, errors } = await phonePage(harness);
+  it('a coming-soon film whose id has a lone surrogate is never stored, and the other hearts still work', async ({ harness, openPhone }) => {
+    const { page, errors } = await openPhone();
     const films = demo.soon('az', new Date(), harness.base).slice(0, 2);
     const broken = films.map((film, i) => (i === 0 ? { ...film, id: `${film.id}\ud800` } : film));
     await page.route('**/app_v3/soon.php*', (route) =>

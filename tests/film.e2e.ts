@@ -1,20 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { film as filmAnswer, todayFilms } from '../demo/data';
-import { type Harness, openFilmFromHome, phonePage, startHarness, stored } from './harness';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
+import { it, openFilmFromHome, stored } from './harness';
 
 const FILM = '.view-main .page-current[data-name="film"]';
 const fid = String(todayFilms('az')[0]?.id);
 
-const openFilm = (page: Page) => openFilmFromHome(page, harness.base, fid);
+const openFilm = (page: Page, base: string) => openFilmFromHome(page, base, fid);
 
 /** The real film answer with its `schedule` replaced (or removed, for undefined). */
 async function patchSchedule(page: Page, schedule: unknown[] | undefined, gate?: Promise<void>): Promise<void> {
@@ -64,9 +56,9 @@ const shownList = (page: Page) =>
   );
 
 describe('film page', () => {
-  it('shows the header, facts, a one-line description that opens and closes, and plays the trailer', async () => {
-    const { page, context, errors } = await phonePage(harness);
-    await openFilm(page);
+  it('shows the header, facts, a one-line description that opens and closes, and plays the trailer', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone();
+    await openFilm(page, harness.base);
     await page.waitForSelector(`${FILM} .film-header`);
     const expected = filmAnswer('az', new Date(), fid);
     if (!expected) throw new Error(`no demo film ${fid}`);
@@ -109,10 +101,10 @@ describe('film page', () => {
     await context.close();
   });
 
-  it('filters the screenings by the stored cinemas, headings following the shown screenings', async () => {
-    const { page, context, errors } = await phonePage(harness, { selected_cinemas: 'dornel' });
+  it('filters the screenings by the stored cinemas, headings following the shown screenings', async ({ openPhone, harness }) => {
+    const { page, context, errors } = await openPhone({ selected_cinemas: 'dornel' });
     await patchSchedule(page, WEEK);
-    await openFilm(page);
+    await openFilm(page, harness.base);
     await page.waitForSelector(`${FILM} .screening`);
     expect(await shownList(page)).toEqual(['[01.01.2030]', '1']);
     expect(await page.textContent(`${FILM} .cinema-label`)).toBe('Dornel');
@@ -135,8 +127,8 @@ describe('film page', () => {
     await context.close();
   });
 
-  it('ignores box changes before the answer, then sets the boxes from the stored filter', async () => {
-    const { page, context, errors } = await phonePage(harness, { selected_cinemas: 'dornel' });
+  it('ignores box changes before the answer, then sets the boxes from the stored filter', async ({ openPhone, harness }) => {
+    const { page, context, errors } = await openPhone({ selected_cinemas: 'dornel' });
     let release: (() => void) | undefined;
     await patchSchedule(
       page,
@@ -145,7 +137,7 @@ describe('film page', () => {
         release = done;
       }),
     );
-    await openFilm(page);
+    await openFilm(page, harness.base);
     expect(await page.$$eval(`${FILM} .cinema-box`, (boxes) => boxes.every((b) => (b as HTMLInputElement).checked))).toBe(true);
     expect(await page.textContent(`${FILM} .cinema-label`)).toBe('');
     // The loading indicator covers the page meanwhile, so the change is made on the box itself.
@@ -162,10 +154,10 @@ describe('film page', () => {
     await context.close();
   });
 
-  it('without a schedule the list is empty but the filter is still restored and written', async () => {
-    const { page, context, errors } = await phonePage(harness, { selected_cinemas: 'kestmall,odeon' });
+  it('without a schedule the list is empty but the filter is still restored and written', async ({ openPhone, harness }) => {
+    const { page, context, errors } = await openPhone({ selected_cinemas: 'kestmall,odeon' });
     await patchSchedule(page, undefined);
-    await openFilm(page);
+    await openFilm(page, harness.base);
     await page.waitForSelector(`${FILM} .film-header`);
     await page.waitForSelector(`${FILM} .cinema-label:text("Kest Mall")`);
     expect(await page.locator(`${FILM} .screening-list :is(.screening, .date-heading)`).count()).toBe(0);

@@ -5,6 +5,7 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { test } from 'vitest';
 import { startServer } from '../demo/server';
 import { pinContextClock } from './clock';
 
@@ -93,6 +94,41 @@ export async function phonePage(harness: Harness, storage: Record<string, string
   page.on('console', (message) => logs.push(message.text()));
   return { context, page, errors, logs };
 }
+
+/** Opens phone pages as `phonePage` does, for one test. */
+export type OpenPhone = (storage?: Record<string, string>, options?: BrowserContextOptions) => Promise<PhonePage>;
+
+/** What a journey's helper needs of its fixtures. */
+export interface Journey {
+  harness: Harness;
+  openPhone: OpenPhone;
+}
+
+/**
+ * The journeys' test, with their set-up as fixtures: a journey names what it needs.
+ * - `harness`: the demo server and a Chromium, started once per file when a test first asks, closed after the file.
+ * - `openPhone`: opens a phone page in a context of its own (pinned clock, seeded store); every context it opened is
+ *   closed when the test ends, passed or failed.
+ */
+export const it = test
+  // Vitest reads a fixture's needs from the pattern of its first argument: this one needs none.
+  // oxlint-disable-next-line no-empty-pattern
+  .extend('harness', { scope: 'file' }, async ({}, { onCleanup }) => {
+    const harness = await startHarness();
+    onCleanup(() => harness.close());
+    return harness;
+  })
+  .extend('openPhone', async ({ harness }, { onCleanup }): Promise<OpenPhone> => {
+    const opened: BrowserContext[] = [];
+    onCleanup(async () => {
+      await Promise.all(opened.map((context) => context.close()));
+    });
+    return async (storage = {}, options = {}) => {
+      const phone = await phonePage(harness, storage, options);
+      opened.push(phone.context);
+      return phone;
+    };
+  });
 
 /** Opens a start document and waits until the app has started. */
 export async function openApp(page: Page, base: string, startPage = 'index.html'): Promise<void> {

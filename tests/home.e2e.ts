@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { todayFilms } from '../demo/data';
-import { currentPage, type Harness, openApp, phonePage, startHarness, stored } from './harness';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
+import { currentPage, it, openApp, stored } from './harness';
 
 const HOME = '.view-main .page[data-name="index"]';
 const ROWS = `${HOME} .home-film`;
@@ -39,8 +31,8 @@ async function scrollHomeTo(page: Page, top: number): Promise<void> {
 }
 
 describe('home page', () => {
-  it("draws today's films in answer order with their badges and ribbons, and a row opens its film", async () => {
-    const { page, context, errors } = await phonePage(harness);
+  it("draws today's films in answer order with their badges and ribbons, and a row opens its film", async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone();
     await openApp(page, harness.base);
     await page.waitForSelector(ROWS);
     const films = todayFilms('az');
@@ -78,8 +70,8 @@ describe('home page', () => {
     await context.close();
   });
 
-  it('applies every checkbox change to the rows, the stored value and the label at once', async () => {
-    const { page, context, errors } = await phonePage(harness);
+  it('applies every checkbox change to the rows, the stored value and the label at once', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone();
     await openApp(page, harness.base);
     await page.waitForSelector(ROWS);
     const films = todayFilms('az');
@@ -105,8 +97,8 @@ describe('home page', () => {
     await context.close();
   });
 
-  it('restores the stored filter, skipping codes it does not know', async () => {
-    const { page, context, errors } = await phonePage(harness, { selected_cinemas: 'pirelo,odeon,sarnmall' });
+  it('restores the stored filter, skipping codes it does not know', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone({ selected_cinemas: 'pirelo,odeon,sarnmall' });
     await openApp(page, harness.base);
     await page.waitForSelector(ROWS);
     expect((await stored(page)).selected_cinemas).toBe('pirelo,sarnmall');
@@ -116,8 +108,8 @@ describe('home page', () => {
     await context.close();
   });
 
-  it('the toggles open and close the list, and scrolling more than 30 px closes it', async () => {
-    const { page, context, errors } = await phonePage(harness);
+  it('the toggles open and close the list, and scrolling more than 30 px closes it', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone();
     await openApp(page, harness.base);
     await page.waitForSelector(ROWS);
     await openList(page);
@@ -136,8 +128,8 @@ describe('home page', () => {
     await context.close();
   });
 
-  it('a failed today request leaves no rows, but the selector still stores and labels', async () => {
-    const { page, context, errors } = await phonePage(harness, { selected_cinemas: 'all' });
+  it('a failed today request leaves no rows, but the selector still stores and labels', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone({ selected_cinemas: 'all' });
     await page.route('**/app_v3/today.php*', (route) => route.abort());
     await openApp(page, harness.base);
     await page.waitForSelector(`${HOME} .cinema-label:text("Bütün kinoteatrlar")`);

@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { pinContextClock } from './clock';
-import { type Harness, IPHONE_UA, openApp, openFromMenu, startHarness } from './harness';
+import { type Harness, IPHONE_UA, it, openApp, openFromMenu } from './harness';
 import { answer } from './info-fixtures';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
 
 // Every way in calls the marker; the sanitizer alone has to stop them all.
 const HOSTILE =
@@ -49,7 +41,7 @@ const PAGES: [string, string, (base: string) => unknown][] = [
   ['contacts', 'contacts.php', () => ({ text: HOSTILE })],
 ];
 
-async function hostilePage(path: string, payload: unknown): Promise<Page> {
+async function hostilePage(harness: Harness, path: string, payload: unknown): Promise<Page> {
   // The start documents' script policy would stop inline handlers too; it is lifted here.
   const context = await harness.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -72,8 +64,8 @@ async function hostilePage(path: string, payload: unknown): Promise<Page> {
 }
 
 describe('content-service markup on the information pages', () => {
-  it.each(PAGES)('%s: a hostile description runs nothing and cannot cover the app', async (name, path, payload) => {
-    const page = await hostilePage(path, payload(harness.base));
+  it.for(PAGES)('%s: a hostile description runs nothing and cannot cover the app', async ([name, path, payload], { harness }) => {
+    const page = await hostilePage(harness, path, payload(harness.base));
     await openApp(page, harness.base);
     await openFromMenu(page, name);
     await page.waitForSelector('.page-current p:has-text("Kept text")', { state: 'attached' });

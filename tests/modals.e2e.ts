@@ -12,18 +12,10 @@
 // The helpers inside page.evaluate run in the page: they must stay in the function the page is sent.
 /* oxlint-disable unicorn/consistent-function-scoping */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { describe } from 'vitest';
 import { afterEvent, closingScreening, EDITION_CASES, openEarlier, type PageName, PUSH_BANNER, showPage } from './a11y-support';
-import { type Harness, openApp, phonePage, startHarness } from './harness';
+import { it, openApp } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
 
 export interface Rendered {
   /** A short path to the text's element. */
@@ -237,8 +229,8 @@ const SCHEMES = ['light', 'dark'] as const;
 describe.concurrent.each(EDITION_CASES.flatMap((edition) => SCHEMES.map((scheme) => ({ ...edition, scheme }))))(
   '$code edition, $scheme preference',
   (edition) => {
-    it.for(CASES)('$name: opaque, every control text at 4.5:1, filled controls and focus rings at 3:1', async (modal, { expect }) => {
-      const { page, context, errors } = await phonePage(harness, { ...EDITION_STORAGE[edition.code] }, { colorScheme: edition.scheme });
+    it.for(CASES)('$name: opaque, every control text at 4.5:1, filled controls and focus rings at 3:1', async (modal, { expect, harness, openPhone }) => {
+      const { page, context, errors } = await openPhone({ ...EDITION_STORAGE[edition.code] }, { colorScheme: edition.scheme });
       try {
         await modal.before?.(page);
         await openApp(page, harness.base, edition.start);

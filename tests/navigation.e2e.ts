@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { afterEvent, cutText, EDITION_CASES, setTextSize, showPage } from './a11y-support';
-import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
+import { currentPage, it, openApp, openFromMenu, stored } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
 import { onSaleOrder } from './order-support';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
 
 // The eleven items, and the kept tickets after the favourites.
 const MENUS = {
@@ -44,10 +36,10 @@ async function markCurrent(page: Page): Promise<string> {
 }
 
 describe('navigation menus and page lifecycle', () => {
-  it.each(Object.entries(MENUS))(
+  it.for(Object.entries(MENUS))(
     '%s: the menu lists its twelve items, the veil covers the view, and item 1 brings back its own home page',
-    async (start, items) => {
-      const { page, context, errors } = await phonePage(harness);
+    async ([start, items], { harness, openPhone }) => {
+      const { page, context, errors } = await openPhone();
       if (start !== 'index.html') await page.goto(`${harness.base}/index.html`);
       await openApp(page, harness.base, start);
       await page.tap('.page-current .menu-button');
@@ -94,8 +86,8 @@ describe('navigation menus and page lifecycle', () => {
     },
   );
 
-  it('records the page in view, not the first screen, and keeps pages as they were left two deep', async () => {
-    const { page, context, errors } = await phonePage(harness);
+  it('records the page in view, not the first screen, and keeps pages as they were left two deep', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone();
     await openApp(page, harness.base);
     expect((await stored(page)).last_page_url).toBeUndefined();
     const home = await markCurrent(page);
@@ -123,8 +115,8 @@ describe('navigation menus and page lifecycle', () => {
     await context.close();
   });
 
-  it('leaves last_page_url alone on the way back while a restore is under way, but a new page still writes it', async () => {
-    const { page, context } = await phonePage(harness);
+  it('leaves last_page_url alone on the way back while a restore is under way, but a new page still writes it', async ({ harness, openPhone }) => {
+    const { page, context } = await openPhone();
     await openApp(page, harness.base);
     await openFromMenu(page, 'faq');
     await openFromMenu(page, 'about');
@@ -137,8 +129,8 @@ describe('navigation menus and page lifecycle', () => {
     await context.close();
   });
 
-  it('applies the fixed viewport on every page but the order page', async () => {
-    const { page, context } = await phonePage(harness);
+  it('applies the fixed viewport on every page but the order page', async ({ harness, openPhone }) => {
+    const { page, context } = await openPhone();
     await openApp(page, harness.base);
     const viewport = () => page.getAttribute('meta[name="viewport"]', 'content');
     expect(await viewport()).toContain('user-scalable=no');
@@ -200,10 +192,10 @@ function barControls(page: Page) {
 }
 
 describe('large text and narrow phones', () => {
-  it.each(EDITION_CASES)(
+  it.for(EDITION_CASES)(
     '$code: at 200 % text on a 320 px phone no panel word breaks inside, badges grow uncut, and the bar keeps its three controls',
-    async (edition) => {
-      const { page, context, errors } = await phonePage(harness, EDITION_STORAGE[edition.code]);
+    async (edition, { harness, openPhone }) => {
+      const { page, context, errors } = await openPhone(EDITION_STORAGE[edition.code]);
       await page.setViewportSize({ width: 320, height: 568 });
       await openApp(page, harness.base, edition.start);
       const badgeHeights: number[] = [];

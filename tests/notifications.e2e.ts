@@ -1,14 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
+import { describe, expect } from 'vitest';
+import { currentPage, it, openApp, openFromMenu, stored } from './harness';
 
 const message = (id: string) => `.page-current .message-row[data-id="${id}"]`;
 const FIRST_TEN = ['130', '123', '12', '101', '90', '78', '56', '44', '31', '23'];
@@ -47,8 +39,8 @@ async function look(page: Page, id: string) {
 }
 
 describe('notifications page', () => {
-  it('highlights every message of the first listing and none of the next', async () => {
-    const { page, errors } = await phonePage(harness);
+  it('highlights every message of the first listing and none of the next', async ({ harness, openPhone }) => {
+    const { page, errors } = await openPhone();
     await openApp(page, harness.base);
     await openFromMenu(page, 'notifications');
     await page.waitForSelector(message('23'));
@@ -71,8 +63,8 @@ describe('notifications page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('keeps swiped-away messages hidden after a restart and in another edition', async () => {
-    const { page, errors } = await phonePage(harness);
+  it('keeps swiped-away messages hidden after a restart and in another edition', async ({ harness, openPhone }) => {
+    const { page, errors } = await openPhone();
     await openApp(page, harness.base);
     await openFromMenu(page, 'notifications');
     await page.waitForSelector(message('12'));
@@ -111,8 +103,8 @@ describe('notifications page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('marks a tapped message as seen and opens its film; a message without a film opens nothing', async () => {
-    const { page, errors } = await phonePage(harness);
+  it('marks a tapped message as seen and opens its film; a message without a film opens nothing', async ({ harness, openPhone }) => {
+    const { page, errors } = await openPhone();
     await openApp(page, harness.base);
     await openFromMenu(page, 'notifications');
     await page.waitForSelector(message('90'));

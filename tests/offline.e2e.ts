@@ -7,16 +7,8 @@
  * whole context goes offline.
  */
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentPage, type Harness, openApp, openFromMenu, type PhonePage, phonePage, startHarness, stored } from './harness';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
+import { describe, expect } from 'vitest';
+import { currentPage, it, openApp, openFromMenu, type PhonePage, stored } from './harness';
 
 const STATUS = '.page-current .page-status';
 const KEPT_LINE = /^\d{1,2}\u00a0[a-zə]+, saat \d\d:\d\d vəziyyətinə görə göstərilir; bağlantı yoxdur$/;
@@ -105,7 +97,8 @@ async function noLine(page: Page): Promise<void> {
 
 const soonRows = '.page-current .soon_mov_el';
 
-type Journey = (phone: PhonePage) => Promise<void>;
+/** A journey gets its phone page and the demo server's address. */
+type Journey = (phone: PhonePage & { base: string }) => Promise<void>;
 
 /** Pictures of the page in view that show the browser's broken-picture mark (those given an address so far). */
 function brokenPictures(page: Page): Promise<string[]> {
@@ -127,8 +120,8 @@ async function picturesSettled(page: Page, selector: string): Promise<void> {
 const journeys: [string, Journey][] = [
   [
     'a list page (coming soon) drawn from its kept answer, then anew from the network on retry',
-    async ({ page, context }) => {
-      await openApp(page, harness.base);
+    async ({ page, context, base }) => {
+      await openApp(page, base);
       await openFromMenu(page, 'soon');
       await page.waitForSelector(soonRows);
       const online = await page.$$eval(soonRows, (rows) => rows.map((r) => (r as HTMLElement).dataset.fid));
@@ -151,8 +144,8 @@ const journeys: [string, Journey][] = [
   ],
   [
     'the schedule at a chosen date drawn from the kept answers of that date',
-    async ({ page, context }) => {
-      await openApp(page, harness.base);
+    async ({ page, context, base }) => {
+      await openApp(page, base);
       await openFromMenu(page, 'schedule');
       await page.waitForSelector('.page-current .screening');
       const screenings = () =>
@@ -190,8 +183,8 @@ const journeys: [string, Journey][] = [
   ],
   [
     'offline: every poster shows the placeholder, and the trailer says it cannot play before the tap',
-    async ({ page, context }) => {
-      await openApp(page, harness.base);
+    async ({ page, context, base }) => {
+      await openApp(page, base);
       await page.waitForSelector('.page-current .home-film');
       await page.tap('.page-current .home-film[data-fid="41201"] .home-film-name');
       await currentPage(page, 'film');
@@ -228,8 +221,8 @@ const journeys: [string, Journey][] = [
   ],
   [
     'offline pictures of the home page: the placeholder in place of each',
-    async ({ page, context }) => {
-      await openApp(page, harness.base);
+    async ({ page, context, base }) => {
+      await openApp(page, base);
       await page.waitForSelector('.page-current .home-film');
       await keptSoon(page, 'today.php');
       await cutContent(context);
@@ -247,8 +240,8 @@ const journeys: [string, Journey][] = [
   ],
   [
     'a fragment page (Dolby Atmos) drawn from its two kept answers',
-    async ({ page, context }) => {
-      await openApp(page, harness.base);
+    async ({ page, context, base }) => {
+      await openApp(page, base);
       await openFromMenu(page, 'atmos');
       await page.waitForSelector('.page-current .hall-description h2');
       await page.waitForSelector('.page-current .screening');
@@ -263,8 +256,8 @@ const journeys: [string, Journey][] = [
   ],
   [
     'the notifications drawn from the kept answer',
-    async ({ page, context }) => {
-      await openApp(page, harness.base);
+    async ({ page, context, base }) => {
+      await openApp(page, base);
       await openFromMenu(page, 'notifications');
       await page.waitForSelector('.page-current .message-row');
       const ids = await page.$$eval('.page-current .message-row', (rows) => rows.map((r) => (r as HTMLElement).dataset.id));
@@ -277,8 +270,8 @@ const journeys: [string, Journey][] = [
   ],
   [
     'an answer past the ceiling: the kept list with a line saying the new one is too large, not that the connection failed',
-    async ({ page, context }) => {
-      await openApp(page, harness.base);
+    async ({ page, context, base }) => {
+      await openApp(page, base);
       await openFromMenu(page, 'soon');
       await page.waitForSelector(soonRows);
       const online = await page.$$eval(soonRows, (rows) => rows.map((r) => (r as HTMLElement).dataset.fid));
@@ -295,8 +288,8 @@ const journeys: [string, Journey][] = [
   ],
   [
     'nothing kept: the message and the retry instead of an empty page',
-    async ({ page, context }) => {
-      await openApp(page, harness.base);
+    async ({ page, context, base }) => {
+      await openApp(page, base);
       await cutContent(context);
       await openFromMenu(page, 'soon');
       await couldNotLoad(page);
@@ -312,8 +305,8 @@ const journeys: [string, Journey][] = [
   ],
   [
     'a start without network: the home page from the kept answer, its cinema filter working',
-    async ({ page, context }) => {
-      await openApp(page, harness.base);
+    async ({ page, context, base }) => {
+      await openApp(page, base);
       await page.waitForSelector('.page-current .home-film');
       const rows = await page.locator('.page-current .home-film').count();
       await keptSoon(page, 'today.php');
@@ -332,8 +325,8 @@ const journeys: [string, Journey][] = [
   ],
   [
     'the loading indicator leaves the menu usable while a request hangs; the late answer is dropped',
-    async ({ page, context, errors }) => {
-      await openApp(page, harness.base);
+    async ({ page, context, errors, base }) => {
+      await openApp(page, base);
       let release: (() => void) | undefined;
       await context.route('**/app_v3/soon.php*', (route: Route) => {
         release = () => void route.continue().catch(() => {});
@@ -358,8 +351,8 @@ const journeys: [string, Journey][] = [
   ],
   [
     'back online: the page in view tries once more by itself',
-    async ({ page, context }) => {
-      await openApp(page, harness.base);
+    async ({ page, context, base }) => {
+      await openApp(page, base);
       await openFromMenu(page, 'soon');
       await page.waitForSelector(soonRows);
       await keptSoon(page, 'soon.php');
@@ -375,14 +368,14 @@ const journeys: [string, Journey][] = [
   ],
   [
     'a full store drops its oldest answers and keeps the new one, nothing thrown',
-    async ({ page, errors }) => {
-      await openApp(page, harness.base);
+    async ({ page, errors, base }) => {
+      await openApp(page, base);
       await keptSoon(page, 'today.php');
       const body = JSON.stringify({ result: '[]' });
       await writeKept(
         page,
         Array.from({ length: 40 }, (_, i) => ({
-          key: `${harness.base}/app_v3/old.php?n=${i}`,
+          key: `${base}/app_v3/old.php?n=${i}`,
           answer: { body, at: 1_000_000 + i },
           entry: { at: 1_000_000 + i, size: body.length },
         })),
@@ -395,15 +388,15 @@ const journeys: [string, Journey][] = [
       expect(keys).toHaveLength(40);
       // The oldest went first: today's answer (kept before the old ones were written, but newer) stays.
       expect(keys.filter((k) => k.includes('old.php')).toSorted()).toEqual(
-        Array.from({ length: 38 }, (_, i) => `${harness.base}/app_v3/old.php?n=${i + 2}`).toSorted(),
+        Array.from({ length: 38 }, (_, i) => `${base}/app_v3/old.php?n=${i + 2}`).toSorted(),
       );
       expect(errors).toEqual([]);
     },
   ],
   [
     'kept records edited to garbage are refused like a bad answer',
-    async ({ page, context, errors }) => {
-      await openApp(page, harness.base);
+    async ({ page, context, errors, base }) => {
+      await openApp(page, base);
       await openFromMenu(page, 'soon');
       await page.waitForSelector(soonRows);
       const soon = await keptSoon(page, 'soon.php');
@@ -424,7 +417,7 @@ const journeys: [string, Journey][] = [
   ],
   [
     'an IndexedDB that cannot be opened leaves the app as it was without kept answers',
-    async ({ page, context }) => {
+    async ({ page, context, base }) => {
       await context.addInitScript(() => {
         Object.defineProperty(window, 'indexedDB', {
           get() {
@@ -432,7 +425,7 @@ const journeys: [string, Journey][] = [
           },
         });
       });
-      await openApp(page, harness.base);
+      await openApp(page, base);
       await page.waitForSelector('.page-current .home-film');
       await noLine(page);
       await openFromMenu(page, 'soon');
@@ -445,10 +438,10 @@ const journeys: [string, Journey][] = [
 ];
 
 describe('without the content service', () => {
-  it.each(journeys)('%s', async (_, journey) => {
-    const phone = await phonePage(harness);
+  it.for(journeys)('%s', async ([, journey], { harness, openPhone }) => {
+    const phone = await openPhone();
     try {
-      await journey(phone);
+      await journey({ ...phone, base: harness.base });
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.context.close();

@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openApp, openFromMenu, phonePage, startHarness } from './harness';
+import { describe, expect } from 'vitest';
+import { it, openApp, openFromMenu } from './harness';
 import { EDITION_STORAGE, requestsTo, START_PAGE } from './info-fixtures';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
 
 const FRAME = '.page-current .orvia-frame';
 
 describe('Orvia club page', () => {
-  it.each([
+  it.for([
     ['aze', 3, 'Şəxsi kabinet'],
     ['rus', 2, 'Личный кабинет'],
     ['eng', 4, 'Personal profile'],
-  ] as const)('%s: opens on the personal area with the club page %i in the frame', async (edition, n, label) => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE[edition]);
+  ] as const)('%s: opens on the personal area with the club page %i in the frame', async ([edition, n, label], { harness, openPhone }) => {
+    const { page, context, errors } = await openPhone(EDITION_STORAGE[edition]);
     await openApp(page, harness.base, START_PAGE[edition]);
     await openFromMenu(page, 'orvia');
     expect(await page.getAttribute(FRAME, 'src')).toBe(`${harness.base}/web/orvia/${n}/register.php?app=yes`);
@@ -35,8 +27,8 @@ describe('Orvia club page', () => {
     await context.close();
   });
 
-  it('loads the description at once and shows it on its tab, pictures first and without the table', async () => {
-    const { page, context, errors } = await phonePage(harness);
+  it('loads the description at once and shows it on its tab, pictures first and without the table', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone();
     const sent = requestsTo(page, 'orvia.php');
     await openApp(page, harness.base);
     await openFromMenu(page, 'orvia');
@@ -70,8 +62,8 @@ describe('Orvia club page', () => {
     await context.close();
   });
 
-  it('brings the frame back to the club page on every tap on the personal area, also when it is shown', async () => {
-    const { page, context } = await phonePage(harness, EDITION_STORAGE.eng);
+  it('brings the frame back to the club page on every tap on the personal area, also when it is shown', async ({ harness, openPhone }) => {
+    const { page, context } = await openPhone(EDITION_STORAGE.eng);
     await openApp(page, harness.base, 'eng.html');
     await openFromMenu(page, 'orvia');
     const frame = page.frameLocator(FRAME);

@@ -192,11 +192,10 @@ describe('the hot update on the phone', () => {
     expect(download?.manifest).toEqual(listed.map(({ file, hash }) => ({ file_name: file, file_hash: hash, download_url: `${FOLDER}/${file}` })));
     expect(fetched).toEqual(['chcp.json']);
     expect(run.called('CapacitorUpdater', 'next')).toEqual([]);
-    expect(updateLines(run)).toEqual([
-      `update: release ${newer} replaces ${packaged}`,
-      `device: update ${newer} downloaded`,
-      `device: update ${newer}: switching now`,
-    ]);
+    // Console lines come over their own channel, not in step with the plugin calls: the last may follow the switch.
+    await expect
+      .poll(() => updateLines(run))
+      .toEqual([`update: release ${newer} replaces ${packaged}`, `device: update ${newer} downloaded`, `device: update ${newer}: switching now`]);
     expect(run.faults).toEqual([]);
     expect(run.errors).toEqual([]);
 
@@ -235,7 +234,7 @@ describe('the hot update on the phone', () => {
     expect(await run.waitForCall('CapacitorUpdater', 'setMultiDelay')).toEqual({ delayConditions: [{ kind: 'kill' }] });
     // The user is still where the order stands.
     expect(await run.page.locator('.view-main .page-current').getAttribute('data-name')).toBe('order');
-    expect(updateLines(run).at(-1)).toBe(`device: update ${newer} waits for the next start`);
+    await expect.poll(() => updateLines(run).at(-1)).toBe(`device: update ${newer} waits for the next start`);
     expect(run.faults).toEqual([]);
     await run.context.close();
   });

@@ -6,18 +6,10 @@ import type { BackButtonListenerEvent, URLOpenListenerEvent } from '@capacitor/a
 import { Style } from '@capacitor/status-bar';
 import type { NotificationActionPerformedEvent, NotificationReceivedEvent } from '@capacitor-firebase/messaging';
 import type { ClickEvent } from '@capawesome/capacitor-app-shortcuts';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { filmName } from '../demo/data';
-import { currentPage, type Harness, openFromMenu, startHarness } from './harness';
+import { currentPage, it, openFromMenu } from './harness';
 import { PHONE_ORIGIN, type PhoneRun, phoneRun } from './phone-harness';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
 
 /** The calls of the run as "Plugin.method", in order. */
 const names = (run: PhoneRun) => run.calls.map((call) => `${call.plugin}.${call.method}`);
@@ -30,19 +22,21 @@ function inOrder(seen: string[], wanted: string[]): boolean {
 }
 
 describe('the phone start', () => {
-  it('reports the bundle ready, hides the splash, styles the status bar, sets quick actions and the edition topic', async () => {
+  it('reports the bundle ready, hides the splash, styles the status bar, sets quick actions and the edition topic', async ({ harness }) => {
     const run = await phoneRun(harness);
     await run.open();
     await run.waitForCall('FirebaseMessaging', 'subscribeToTopic');
     await expect.poll(() => run.called('FirebaseMessaging', 'unsubscribeFromTopic').length).toBe(3);
 
-    expect(run.called('CapacitorUpdater', 'notifyAppReady')).toEqual([{}]);
-    expect(run.called('SplashScreen', 'hide')).toEqual([{}]);
-    expect(run.called('StatusBar', 'setBackgroundColor')).toEqual([{ color: '#1e439b' }]);
+    // The status bar and the push topics are set up side by side: each call is waited for, not assumed done.
+    await expect.poll(() => run.called('CapacitorUpdater', 'notifyAppReady')).toEqual([{}]);
+    await expect.poll(() => run.called('SplashScreen', 'hide')).toEqual([{}]);
+    await expect.poll(() => run.called('StatusBar', 'setBackgroundColor')).toEqual([{ color: '#1e439b' }]);
     // Light text on the dark blue.
-    expect(run.called('StatusBar', 'setStyle')).toEqual([{ style: Style.Dark }]);
-    expect(run.called('StatusBar', 'setOverlaysWebView')).toEqual([{ overlay: true }]);
-    expect(run.logs.indexOf('Device is ready!')).toBeGreaterThanOrEqual(0);
+    await expect.poll(() => run.called('StatusBar', 'setStyle')).toEqual([{ style: Style.Dark }]);
+    await expect.poll(() => run.called('StatusBar', 'setOverlaysWebView')).toEqual([{ overlay: true }]);
+    // Console lines come over their own channel, not in step with the plugin calls.
+    await expect.poll(() => run.logs.indexOf('Device is ready!')).toBeGreaterThanOrEqual(0);
     expect(
       inOrder(names(run), [
         'CapacitorUpdater.notifyAppReady',
@@ -82,10 +76,10 @@ describe('the phone start', () => {
     await run.context.close();
   });
 
-  it.each([
+  it.for([
     ['rus.html', 'Сегодня', 'vlrus'],
     ['eng.html', 'Today', 'vleng'],
-  ])('%s titles the quick actions in its language and joins its own topic', async (startPage, today, topic) => {
+  ])('%s titles the quick actions in its language and joins its own topic', async ([startPage, today, topic], { harness }) => {
     const run = await phoneRun(harness);
     await run.open(startPage);
     await run.waitForCall('FirebaseMessaging', 'subscribeToTopic');
@@ -97,7 +91,7 @@ describe('the phone start', () => {
     await run.context.close();
   });
 
-  it("the status bar follows the phone's colour scheme, at start and at each change, light text on either ground", async () => {
+  it("the status bar follows the phone's colour scheme, at start and at each change, light text on either ground", async ({ harness }) => {
     const run = await phoneRun(harness);
     await run.page.emulateMedia({ colorScheme: 'dark' });
     await run.open();
@@ -116,7 +110,7 @@ describe('the phone start', () => {
     await run.context.close();
   });
 
-  it("follows the phone's text size, and again when the app comes back", async () => {
+  it("follows the phone's text size, and again when the app comes back", async ({ harness }) => {
     const run = await phoneRun(harness, { answers: { TextZoom: { getPreferred: () => ({ value: 1.5 }) } } });
     await run.open();
     await run.waitForCall('TextZoom', 'set');
@@ -133,7 +127,7 @@ describe('the phone start', () => {
 });
 
 describe('the phone events', () => {
-  it('a quick action opens its page', async () => {
+  it('a quick action opens its page', async ({ harness }) => {
     const run = await phoneRun(harness);
     await run.open('eng.html');
     await run.fire('AppShortcuts', 'click', { shortcutId: 'soon_sc' } satisfies ClickEvent);
@@ -143,7 +137,9 @@ describe('the phone events', () => {
     await run.context.close();
   });
 
-  it('a push tapped in the phone\'s list opens its film, as when the tap starts the app; one that arrives in the app with type "text" shows a banner', async () => {
+  it('a push tapped in the phone\'s list opens its film, as when the tap starts the app; one that arrives in the app with type "text" shows a banner', async ({
+    harness,
+  }) => {
     const run = await phoneRun(harness);
     await run.open();
     const tap: NotificationActionPerformedEvent = { actionId: 'tap', notification: { title: 'Premyera', body: 'Bu gün', data: { movie: '41201' } } };
@@ -162,7 +158,7 @@ describe('the phone events', () => {
     await run.context.close();
   });
 
-  it('a push naming a film while the app is open leaves the user where they are and offers the film by name', async () => {
+  it('a push naming a film while the app is open leaves the user where they are and offers the film by name', async ({ harness }) => {
     const run = await phoneRun(harness);
     await run.open('eng.html');
     await run.fire('AppShortcuts', 'click', { shortcutId: 'schedule_sc' } satisfies ClickEvent);
@@ -187,7 +183,7 @@ describe('the phone events', () => {
     await run.context.close();
   });
 
-  it('the back button closes an open panel first, then goes back a page, and leaves the app from the first page', async () => {
+  it('the back button closes an open panel first, then goes back a page, and leaves the app from the first page', async ({ harness }) => {
     const run = await phoneRun(harness);
     await run.open();
     await run.fire('AppShortcuts', 'click', { shortcutId: 'schedule_sc' } satisfies ClickEvent);
@@ -212,7 +208,7 @@ describe('the phone events', () => {
 });
 
 describe('links into the app', () => {
-  it('the link that started the app opens its film, and only once for that run', async () => {
+  it('the link that started the app opens its film, and only once for that run', async ({ harness }) => {
     const run = await phoneRun(harness, { answers: { App: { getLaunchUrl: () => ({ url: 'vorlane://film/41201' }) } } });
     await run.open();
     await currentPage(run.page, 'film');
@@ -226,7 +222,7 @@ describe('links into the app', () => {
     await run.context.close();
   });
 
-  it('a payment that comes back through the scheme while the app runs lands on its result page', async () => {
+  it('a payment that comes back through the scheme while the app runs lands on its result page', async ({ harness }) => {
     // The order was opened in this app a minute ago: only then does a paid result count.
     const run = await phoneRun(harness, { storage: { opened_orders: JSON.stringify([{ cinema: 'veyra', session: '9001', at: Date.now() - 60_000 }]) } });
     await run.open('eng.html');
@@ -241,18 +237,18 @@ describe('links into the app', () => {
 });
 
 describe('a start that fails', () => {
-  it('still hides the splash when the phone module does not load', async () => {
+  it('still hides the splash when the phone module does not load', async ({ harness }) => {
     const run = await phoneRun(harness);
     await run.context.route(/\/assets\/capacitor-[^/]*\.js$/, (route) => route.abort('connectionfailed'));
     await run.open();
     await run.waitForCall('SplashScreen', 'hide');
-    expect(run.logs.some((line) => line.startsWith('device: the phone services could not load'))).toBe(true);
+    await expect.poll(() => run.logs.some((line) => line.startsWith('device: the phone services could not load'))).toBe(true);
     // The pages themselves still work.
     await run.page.locator('.view-main .page-current .home-title').waitFor();
     await run.context.close();
   });
 
-  it('still hides the splash when the start document fails before device-ready', async () => {
+  it('still hides the splash when the start document fails before device-ready', async ({ harness }) => {
     const run = await phoneRun(harness);
     await run.context.route(`${PHONE_ORIGIN}/index.html`, async (route) => {
       const response = await route.fetch({ url: `${harness.base}/index.html` });
@@ -261,14 +257,14 @@ describe('a start that fails', () => {
     });
     await run.page.goto(`${PHONE_ORIGIN}/index.html`);
     await run.waitForCall('SplashScreen', 'hide');
-    expect(run.errors).toContain('start document without #app');
+    await expect.poll(() => run.errors).toContain('start document without #app');
     expect(run.logs).not.toContain('Device is ready!');
     await run.context.close();
   });
 });
 
 describe('taking a film along', () => {
-  it("shares a film through the phone's share sheet with its app link", async () => {
+  it("shares a film through the phone's share sheet with its app link", async ({ harness }) => {
     const run = await phoneRun(harness, { answers: { App: { getLaunchUrl: () => ({ url: 'vorlane://film/41201' }) } } });
     await run.open('eng.html');
     await currentPage(run.page, 'film');
@@ -279,7 +275,7 @@ describe('taking a film along', () => {
     await run.context.close();
   });
 
-  it('hands a screening to the calendar as a file through the share sheet', async () => {
+  it('hands a screening to the calendar as a file through the share sheet', async ({ harness }) => {
     const run = await phoneRun(harness, { storage: { selected_cinemas: 'all' }, answers: { App: { getLaunchUrl: () => ({ url: 'vorlane://film/41201' }) } } });
     await run.open('eng.html');
     await currentPage(run.page, 'film');
@@ -298,7 +294,7 @@ describe('taking a film along', () => {
 const appKeys = (run: PhoneRun) => run.page.evaluate(() => Object.keys(localStorage).filter((key) => !key.startsWith('_cap') && key !== 'seeded'));
 
 describe('the store the phone keeps', () => {
-  it("moves the old store into the phone's preferences at the first start, and starts from it", async () => {
+  it("moves the old store into the phone's preferences at the first start, and starts from it", async ({ harness }) => {
     const old = { lang: 'eng', lang_prefix: 'en', favorites: ',41201,41215', selected_cinemas: 'dornel', messages: '9001' };
     const run = await phoneRun(harness, { storage: old });
     await run.open();
@@ -320,7 +316,7 @@ describe('the store the phone keeps', () => {
     await run.context.close();
   });
 
-  it('a write the phone refuses is kept for the rest of the run, logged once, and the app goes on', async () => {
+  it('a write the phone refuses is kept for the rest of the run, logged once, and the app goes on', async ({ harness }) => {
     const run = await phoneRun(harness, {
       preferences: {
         local_storage_moved: 'yes',

@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
+import { describe, expect } from 'vitest';
+import { currentPage, it, openApp, openFromMenu, stored } from './harness';
 import { answer, day, EDITION_STORAGE, fail, heading, hold, START_PAGE, screening, visibleList } from './info-fixtures';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
 
 const SIX = ['kestmall', 'teskar', 'ordalen', 'velmont', 'pirelo', 'sarnmall'];
 const SIX_NAMES = 'Kest Mall, Teskar Mall, Ordalen Cinema, Velmont Mall, Pirelo Park, Sarn Mall';
@@ -29,21 +21,21 @@ const checkedBoxes = (page: Page) =>
   page.$$eval('.page-current .cinema-box', (boxes) => (boxes as HTMLInputElement[]).filter((box) => box.checked).map((box) => box.value));
 const label = (page: Page) => page.textContent('.page-current .cinema-label');
 
-async function openRuvezevi(page: Page, edition: keyof typeof START_PAGE = 'aze'): Promise<void> {
-  await openApp(page, harness.base, START_PAGE[edition]);
+async function openRuvezevi(page: Page, base: string, edition: keyof typeof START_PAGE = 'aze'): Promise<void> {
+  await openApp(page, base, START_PAGE[edition]);
   await openFromMenu(page, 'ruvezevi');
 }
 
 describe('Ruvezevi page', () => {
-  it('sends both requests at once and draws each answer as it comes: description and slider, then the screenings', async () => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE.rus);
+  it('sends both requests at once and draws each answer as it comes: description and slider, then the screenings', async ({ openPhone, harness }) => {
+    const { page, context, errors } = await openPhone(EDITION_STORAGE.rus);
     const order: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname.startsWith('/app_v3/ruvezevi')) order.push(`${url.pathname} ${url.search}`);
     });
     const description = await hold(page, 'ruvezevi.php');
-    await openRuvezevi(page, 'rus');
+    await openRuvezevi(page, harness.base, 'rus');
     await page.waitForSelector('.page-current .screening-list .screening');
     expect(order).toEqual(['/app_v3/ruvezevi.php ?lang=ru', '/app_v3/ruvezevi_schedule.php ?lang=ru']);
     // The schedule came first; the description still follows.
@@ -60,14 +52,14 @@ describe('Ruvezevi page', () => {
     await context.close();
   });
 
-  it.each([
+  it.for([
     ['aze', false],
     ['rus', false],
     ['eng', true],
-  ] as const)('%s: a loading indicator while the requests run: %s', async (edition, shown) => {
-    const { page, context } = await phonePage(harness, EDITION_STORAGE[edition]);
+  ] as const)('%s: a loading indicator while the requests run: %s', async ([edition, shown], { openPhone, harness }) => {
+    const { page, context } = await openPhone(EDITION_STORAGE[edition]);
     const held = [await hold(page, 'ruvezevi.php'), await hold(page, 'ruvezevi_schedule.php')];
-    await openRuvezevi(page, edition);
+    await openRuvezevi(page, harness.base, edition);
     expect(await page.locator('.preloader-modal').count()).toBe(shown ? 1 : 0);
     for (const request of held) request.release();
     await page.waitForSelector('.page-current .hall-description h2');
@@ -76,16 +68,16 @@ describe('Ruvezevi page', () => {
   });
 
   const [d1, d2] = [`# ${day(1)}`, `# ${day(2)}`];
-  it.each([
+  it.for<[string, string[], string, string, string[]]>([
     ['all', SIX, SIX.join(','), SIX_NAMES, [d1, 'kestmall 1', 'kestmall 2', d2, 'teskar 3', 'sarnmall 4']],
     // No venue checked: every screening, under its day's heading.
     ['none', [], 'none', NONE, [d1, 'kestmall 1', 'kestmall 2', d2, 'teskar 3', 'sarnmall 4']],
     ['kestmall,dornel', ['kestmall'], 'kestmall', 'Kest Mall', [d1, 'kestmall 1', 'kestmall 2']],
     ['teskar,sarnmall', ['teskar', 'sarnmall'], 'teskar,sarnmall', 'Teskar Mall, Sarn Mall', [d2, 'teskar 3', 'sarnmall 4']],
-  ])('stored "%s": restores %j, stores %s and labels "%s"', async (filter, checked, value, text, shown) => {
-    const { page, context } = await phonePage(harness, { ...EDITION_STORAGE.eng, selected_cinemas: filter });
+  ])('stored "%s": restores %j, stores %s and labels "%s"', async ([filter, checked, value, text, shown], { openPhone, harness }) => {
+    const { page, context } = await openPhone({ ...EDITION_STORAGE.eng, selected_cinemas: filter });
     await answer(page, 'ruvezevi_schedule.php', SCHEDULE);
-    await openRuvezevi(page, 'eng');
+    await openRuvezevi(page, harness.base, 'eng');
     await page.waitForSelector('.page-current .screening', { state: 'attached' });
     expect(await checkedBoxes(page)).toEqual(checked);
     expect((await stored(page)).selected_cinemas).toBe(value);
@@ -101,19 +93,22 @@ describe('Ruvezevi page', () => {
     await context.close();
   });
 
-  it.each(['aze', 'rus', 'eng'] as const)('%s: the fixed Russian summary is marked as Russian', async (edition) => {
-    const { page, context } = await phonePage(harness, { ...EDITION_STORAGE[edition], selected_cinemas: 'none' });
+  it.for(['aze', 'rus', 'eng'] as const)('%s: the fixed Russian summary is marked as Russian', async (edition, { openPhone, harness }) => {
+    const { page, context } = await openPhone({ ...EDITION_STORAGE[edition], selected_cinemas: 'none' });
     await answer(page, 'ruvezevi_schedule.php', SCHEDULE);
-    await openRuvezevi(page, edition);
+    await openRuvezevi(page, harness.base, edition);
     await page.waitForSelector('.page-current .cinema-label[lang="ru"]');
     expect(await label(page)).toBe(NONE);
     await context.close();
   });
 
-  it('follows the checkboxes: a day comes back with its venue, all six are named in order, the last one off shows everything under its days', async () => {
-    const { page, context } = await phonePage(harness, { ...EDITION_STORAGE.aze, selected_cinemas: 'kestmall' });
+  it('follows the checkboxes: a day comes back with its venue, all six are named in order, the last one off shows everything under its days', async ({
+    openPhone,
+    harness,
+  }) => {
+    const { page, context } = await openPhone({ ...EDITION_STORAGE.aze, selected_cinemas: 'kestmall' });
     await answer(page, 'ruvezevi_schedule.php', SCHEDULE);
-    await openRuvezevi(page);
+    await openRuvezevi(page, harness.base);
     await page.waitForSelector('.page-current .screening', { state: 'attached' });
     await page.tap('.page-current .cinema-caption');
     expect(await visibleList(page)).toEqual([`# ${day(1)}`, 'kestmall 1', 'kestmall 2']);
@@ -133,10 +128,10 @@ describe('Ruvezevi page', () => {
     await context.close();
   });
 
-  it('without its screenings the selector stays as built: all six checked, no label, boxes that change nothing', async () => {
-    const { page, context, errors } = await phonePage(harness, { ...EDITION_STORAGE.rus, selected_cinemas: 'teskar' });
+  it('without its screenings the selector stays as built: all six checked, no label, boxes that change nothing', async ({ openPhone, harness }) => {
+    const { page, context, errors } = await openPhone({ ...EDITION_STORAGE.rus, selected_cinemas: 'teskar' });
     await fail(page, 'ruvezevi_schedule.php');
-    await openRuvezevi(page, 'rus');
+    await openRuvezevi(page, harness.base, 'rus');
     await page.waitForSelector('.page-current .hall-description h2');
     await page.waitForSelector('.preloader-modal', { state: 'detached' });
     expect(await checkedBoxes(page)).toEqual(SIX);
@@ -149,10 +144,10 @@ describe('Ruvezevi page', () => {
     await context.close();
   });
 
-  it('opens the film from a screening name and the order page from its time', async () => {
-    const { page, context } = await phonePage(harness, { ...EDITION_STORAGE.eng, selected_cinemas: 'all' });
+  it('opens the film from a screening name and the order page from its time', async ({ openPhone, harness }) => {
+    const { page, context } = await openPhone({ ...EDITION_STORAGE.eng, selected_cinemas: 'all' });
     await answer(page, 'ruvezevi_schedule.php', SCHEDULE);
-    await openRuvezevi(page, 'eng');
+    await openRuvezevi(page, harness.base, 'eng');
     await page.tap('.page-current .screening[data-session="3"] .screening-time');
     await currentPage(page, 'order');
     expect(page.url()).toContain('order.html?cinema=teskar&session=3');

@@ -1,14 +1,6 @@
 import type { Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
+import { describe, expect } from 'vitest';
+import { currentPage, it, openApp, openFromMenu, stored } from './harness';
 
 const SCHEDULE = '.view-main .page[data-name="schedule"]';
 const TONIGHT = `${SCHEDULE} .date-heading:text-matches("^Сегодня ночью \\\\(")`;
@@ -37,8 +29,8 @@ async function chooseDate(page: Page, index: number): Promise<{ value: string; t
 }
 
 describe('schedule page', () => {
-  it('rus: the first answer gets the tonight heading; a date change replaces the list without it', async () => {
-    const { page, context, errors } = await phonePage(harness, { selected_cinemas: 'all' });
+  it('rus: the first answer gets the tonight heading; a date change replaces the list without it', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone({ selected_cinemas: 'all' });
     await openApp(page, harness.base, 'rus.html');
     await openFromMenu(page, 'schedule');
     await page.waitForSelector(`${SCHEDULE} .screening`);
@@ -72,8 +64,8 @@ describe('schedule page', () => {
     await context.close();
   });
 
-  it('each page toggles its own list, and the schedule list opens below the date selector', async () => {
-    const { page, context, errors } = await phonePage(harness);
+  it('each page toggles its own list, and the schedule list opens below the date selector', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone();
     await openApp(page, harness.base);
     await page.tap('.page-current .cinema-caption');
     await page.waitForSelector('.page-current .cinema-list:not([hidden])');
@@ -98,8 +90,8 @@ describe('schedule page', () => {
     await context.close();
   });
 
-  it('a first start (no venue checked) shows every screening under its day heading, a date change too', async () => {
-    const { page, context, errors } = await phonePage(harness);
+  it('a first start (no venue checked) shows every screening under its day heading, a date change too', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone();
     await openApp(page, harness.base);
     await openFromMenu(page, 'schedule');
     await page.waitForSelector(`${SCHEDULE} .screening`);
@@ -114,8 +106,8 @@ describe('schedule page', () => {
     await context.close();
   });
 
-  it('a failed first request keeps the initial state, and the boxes change nothing', async () => {
-    const { page, context, errors } = await phonePage(harness, { selected_cinemas: 'dornel' });
+  it('a failed first request keeps the initial state, and the boxes change nothing', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone({ selected_cinemas: 'dornel' });
     await page.route('**/app_v3/schedule.php*', (route) => route.abort());
     await openApp(page, harness.base);
     const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/app_v3/schedule.php'));
@@ -169,8 +161,8 @@ describe('booking from the schedule', () => {
   // The phone's own zone, behind and ahead of the chain's: the cut-off is the chain's clock either way.
   it.for(['America/New_York', 'Asia/Tokyo'])(
     'phone set to %s: refuses 9:59 before the start and stays; exactly 10:00 before opens the hall page, zoomable',
-    async (timezoneId) => {
-      const { page, context, errors } = await phonePage(harness, { selected_cinemas: 'all' }, { timezoneId });
+    async (timezoneId, { harness, openPhone }) => {
+      const { page, context, errors } = await openPhone({ selected_cinemas: 'all' }, { timezoneId });
       await page.clock.setFixedTime(new Date('2026-12-23T18:00:01+04:00'));
       await page.route('**/app_v3/schedule.php*', fixture);
       await openApp(page, harness.base);
@@ -216,8 +208,8 @@ describe('booking from the schedule', () => {
     },
   );
 
-  it('shows a screening closed once the clock passes its cut-off while the page is open; the tap still alerts', async () => {
-    const { page, context, errors } = await phonePage(harness, { selected_cinemas: 'all' });
+  it('shows a screening closed once the clock passes its cut-off while the page is open; the tap still alerts', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone({ selected_cinemas: 'all' });
     await page.clock.install({ time: new Date('2026-12-23T17:59:00+04:00') });
     await page.route('**/app_v3/schedule.php*', fixture);
     await openApp(page, harness.base);

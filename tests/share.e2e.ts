@@ -1,37 +1,29 @@
 import { readFileSync } from 'node:fs';
 import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { film as filmAnswer, todayFilms } from '../demo/data';
-import { type Harness, openFilmFromHome, phonePage, startHarness } from './harness';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
+import { it, openFilmFromHome } from './harness';
 
 const FILM = '.view-main .page-current[data-name="film"]';
 const film = todayFilms('az')[0];
 const fid = String(film?.id);
 
-async function openFilm(page: Page): Promise<void> {
-  await openFilmFromHome(page, harness.base, fid);
+async function openFilm(page: Page, base: string): Promise<void> {
+  await openFilmFromHome(page, base, fid);
   await page.waitForSelector(`${FILM} .film-share`);
 }
 
 describe('sharing a film', () => {
-  it('hands the film name and its web-site link to the share sheet', async () => {
-    const { context, page, errors } = await phonePage(harness);
+  it('hands the film name and its web-site link to the share sheet', async ({ harness, openPhone }) => {
+    const { context, page, errors } = await openPhone();
     await context.addInitScript(() => {
       const shared: ShareData[] = [];
       Object.assign(window, { shared });
       Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data), configurable: true });
       Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
     });
-    await openFilm(page);
+    await openFilm(page, harness.base);
     const button = page.locator(`${FILM} .film-share`);
     expect(await button.getAttribute('aria-label')).toBe('Filmi paylaş');
     const box = await button.boundingBox();
@@ -44,13 +36,13 @@ describe('sharing a film', () => {
     await context.close();
   });
 
-  it('copies the link and says so where there is no share sheet', async () => {
-    const { context, page, errors } = await phonePage(harness);
+  it('copies the link and says so where there is no share sheet', async ({ harness, openPhone }) => {
+    const { context, page, errors } = await openPhone();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: harness.base });
     await context.addInitScript(() => {
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
     });
-    await openFilm(page);
+    await openFilm(page, harness.base);
     await page.tap(`${FILM} .film-share`);
     await page.waitForSelector('.app-notice.is-shown');
     expect(await page.textContent('.app-notice[role="status"]')).toBe('Keçid kopyalandı');
@@ -61,9 +53,12 @@ describe('sharing a film', () => {
 });
 
 describe('a screening into the calendar', () => {
-  it('downloads the screening as an iCalendar event on the chain clock with the film length, and offers none on a closed one', async () => {
-    const { page, context, errors } = await phonePage(harness, { selected_cinemas: 'all' });
-    await openFilm(page);
+  it('downloads the screening as an iCalendar event on the chain clock with the film length, and offers none on a closed one', async ({
+    harness,
+    openPhone,
+  }) => {
+    const { page, context, errors } = await openPhone({ selected_cinemas: 'all' });
+    await openFilm(page, harness.base);
     const open = page.locator(`${FILM} .screening:not(.is-closed)`).first();
     await open.waitFor();
     const control = open.locator('.screening-calendar');

@@ -8,8 +8,8 @@
  * Texts are drawn in pieces of 2,000 characters, which keeps the square to a
  * piece: the quadratic pattern took some 140 ms where prose takes under 50.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from './harness';
+import { describe, expect } from 'vitest';
+import { type Harness, it } from './harness';
 import { contentHandled, PAGES, SEED, watchedPage } from './hostile/campaign';
 import { CPU_SLOWDOWN, longestTask, settled, slowDown, watchLongTasks } from './hostile/size';
 
@@ -28,16 +28,8 @@ type Shape = keyof typeof TEXTS;
 
 const body = (shape: Shape) => JSON.stringify({ result: JSON.stringify({ text: `<p>${NUMBER}</p><p>${TEXTS[shape]}</p>`.slice(0, LENGTH) }) });
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
-
 /** The contacts page under one text: what it cost, and the links it made. */
-async function contactsUnder(shape: Shape): Promise<{ longest: number; links: (string | null)[]; errors: string[] }> {
+async function contactsUnder(harness: Harness, shape: Shape): Promise<{ longest: number; links: (string | null)[]; errors: string[] }> {
   const spec = PAGES.contacts;
   if (!spec) throw new Error('no contacts page in the campaign');
   const { context, page, errors } = await watchedPage(harness, SEED);
@@ -57,13 +49,13 @@ async function contactsUnder(shape: Shape): Promise<{ longest: number; links: (s
 }
 
 describe('patterns on long texts', () => {
-  it('a contacts text of 20,000 characters of "( " costs about what prose costs', { timeout: 300_000 }, async () => {
+  it('a contacts text of 20,000 characters of "( " costs about what prose costs', { timeout: 300_000 }, async ({ harness }) => {
     const figures = new Map<Shape, number>();
     for (const shape of Object.keys(TEXTS) as Shape[]) {
       // The best of three runs: a machine's hiccup lengthens one run, not all.
       let best = Number.POSITIVE_INFINITY;
       for (let run = 0; run < 3; run += 1) {
-        const { longest, links, errors } = await contactsUnder(shape);
+        const { longest, links, errors } = await contactsUnder(harness, shape);
         expect(errors).toEqual([]);
         expect(links).toEqual(['tel:+994125550100']);
         best = Math.min(best, longest);

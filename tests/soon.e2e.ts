@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
+import { describe, expect } from 'vitest';
+import { currentPage, it, openApp, openFromMenu, stored } from './harness';
 
 const row = (fid: string) => `.page-current .soon_mov_el[data-fid="${fid}"]`;
 
 describe('coming-soon page', () => {
-  it('opens the film from the name but not from the picture', async () => {
-    const { page, errors } = await phonePage(harness);
+  it('opens the film from the name but not from the picture', async ({ harness, openPhone }) => {
+    const { page, errors } = await openPhone();
     await openApp(page, harness.base);
     await openFromMenu(page, 'soon');
     await page.waitForSelector(row('41216'));
@@ -31,8 +23,8 @@ describe('coming-soon page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a double tap on a film that is not a favourite flashes the large heart and adds it', async () => {
-    const { page, errors } = await phonePage(harness, { favorites: ',41214' });
+  it('a double tap on a film that is not a favourite flashes the large heart and adds it', async ({ harness, openPhone }) => {
+    const { page, errors } = await openPhone({ favorites: ',41214' });
     await openApp(page, harness.base);
     await openFromMenu(page, 'soon');
     await page.waitForSelector(row('41217'));

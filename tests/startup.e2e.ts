@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
+import { describe, expect } from 'vitest';
+import { currentPage, it, openApp, openFromMenu, stored } from './harness';
 import { FIRST_START_STORE } from './info-fixtures';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
-
 describe('start-up and editions', () => {
-  it('writes the defaults on an empty store, switches to eng and back, each time a new document', async () => {
-    const { page, errors, context } = await phonePage(harness);
+  it('writes the defaults on an empty store, switches to eng and back, each time a new document', async ({ harness, openPhone }) => {
+    const { page, errors, context } = await openPhone();
     await openApp(page, harness.base);
     expect(await stored(page)).toEqual(FIRST_START_STORE);
     expect(await page.textContent('.page-current .lang-label')).toBe('AZE');
@@ -39,8 +31,8 @@ describe('start-up and editions', () => {
     await context.close();
   });
 
-  it('moves a cold start of the aze document to the stored edition', async () => {
-    const { page, context } = await phonePage(harness, { lang: 'rus' });
+  it('moves a cold start of the aze document to the stored edition', async ({ harness, openPhone }) => {
+    const { page, context } = await openPhone({ lang: 'rus' });
     await page.goto(`${harness.base}/index.html`);
     await page.waitForURL(/\/rus\.html$/);
     await page.waitForSelector('.view-main .page-current');
@@ -48,11 +40,11 @@ describe('start-up and editions', () => {
     await context.close();
   });
 
-  it.each([
+  it.for([
     { what: 'the aze document moving on to the stored rus edition', storage: { lang: 'rus', lang_prefix: 'ru' }, start: 'index.html', lang: 'ru' },
     { what: 'the eng document with another edition stored', storage: { lang: 'aze', lang_prefix: 'az' }, start: 'eng.html', lang: 'en' },
-  ])('asks for the home page once, in the language it shows: $what', async ({ storage, start, lang }) => {
-    const { page, context } = await phonePage(harness, storage);
+  ])('asks for the home page once, in the language it shows: $what', async ({ storage, start, lang }, { harness, openPhone }) => {
+    const { page, context } = await openPhone(storage);
     const asked: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/app_v3/today.php')) asked.push(new URL(request.url()).searchParams.get('lang') ?? '');
@@ -63,8 +55,8 @@ describe('start-up and editions', () => {
     await context.close();
   });
 
-  it('reopens the page in view after a language change, and nothing after a logo tap', async () => {
-    const { page, context, errors } = await phonePage(harness);
+  it('reopens the page in view after a language change, and nothing after a logo tap', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone();
     await openApp(page, harness.base);
     await openFromMenu(page, 'soon');
     expect((await stored(page)).last_page_url).toBe('soon.html');
@@ -83,8 +75,8 @@ describe('start-up and editions', () => {
     await context.close();
   });
 
-  it('refuses a stored address that names no page of the app and starts on the home page', async () => {
-    const { page, context, logs, errors } = await phonePage(harness, { last_page_url: 'https://evil.example/x.html', reload_last: 'yes' });
+  it('refuses a stored address that names no page of the app and starts on the home page', async ({ harness, openPhone }) => {
+    const { page, context, logs, errors } = await openPhone({ last_page_url: 'https://evil.example/x.html', reload_last: 'yes' });
     await openApp(page, harness.base);
     expect(await page.getAttribute('.view-main .page-current', 'data-name')).toBe('index');
     expect(logs.some((line) => line.includes('restore: not a page of the app'))).toBe(true);
@@ -92,8 +84,8 @@ describe('start-up and editions', () => {
     await context.close();
   });
 
-  it('another tab that switches edition leaves this document in its own edition until it loads again', async () => {
-    const { page, errors, context } = await phonePage(harness);
+  it('another tab that switches edition leaves this document in its own edition until it loads again', async ({ harness, openPhone }) => {
+    const { page, errors, context } = await openPhone();
     await openApp(page, harness.base);
     const other = await context.newPage();
     await openApp(other, harness.base);

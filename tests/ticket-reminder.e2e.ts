@@ -8,21 +8,13 @@
  * at each start and shows through the Notification API.
  */
 import type { ActionPerformed } from '@capacitor/local-notifications';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { eng } from '../src/editions/eng';
 import { reminderId } from '../src/tickets/tickets-model';
 import { seriousFindings } from './a11y-support';
-import { currentPage, type Harness, openApp, phonePage, startHarness } from './harness';
+import { currentPage, it, openApp } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
 import { PHONE_ORIGIN, phoneRun } from './phone-harness';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
 
 const HOUR = 3_600_000;
 
@@ -58,7 +50,7 @@ function keptTicket(now: number) {
 }
 
 describe('a reminder of a kept ticket on the phone', () => {
-  it('asked for on My tickets: permission then, scheduled 30 minutes before, opened by its tap, cancelled with the ticket', async () => {
+  it('asked for on My tickets: permission then, scheduled 30 minutes before, opened by its tap, cancelled with the ticket', async ({ harness }) => {
     const order = `${PHONE_ORIGIN}/web/en/mobile-hall-system/result/?outcome=paid&cinema=kestmall&session=20811062&via=frame`;
     const ticket = { ...keptTicket(Date.now()), order };
     const id = reminderId(ticket);
@@ -146,7 +138,7 @@ describe('a reminder of a kept ticket on the phone', () => {
     await run.context.close();
   });
 
-  it('refused by the user: no reminder kept, and the control no longer offered', async () => {
+  it('refused by the user: no reminder kept, and the control no longer offered', async ({ harness }) => {
     const ticket = keptTicket(Date.now());
     let display: 'prompt' | 'denied' = 'prompt';
     const run = await phoneRun(harness, {
@@ -176,7 +168,7 @@ describe('a reminder of a kept ticket on the phone', () => {
     await run.context.close();
   });
 
-  it("from a screening's calendar control: the chosen lead in the calendar file and, opted in, as a notification", async () => {
+  it("from a screening's calendar control: the chosen lead in the calendar file and, opted in, as a notification", async ({ harness }) => {
     const run = await phoneRun(harness, {
       storage: { ...EDITION_STORAGE.eng, selected_cinemas: 'all' },
       answers: { App: { getLaunchUrl: () => ({ url: 'vorlane://film/41201' }) } },
@@ -219,13 +211,13 @@ describe('a reminder of a kept ticket on the phone', () => {
 });
 
 describe('a reminder in the browser build', () => {
-  it('is set again at start, shows through the Notification API and opens its ticket when clicked', async () => {
+  it('is set again at start, shows through the Notification API and opens its ticket when clicked', async ({ harness, openPhone }) => {
     const now = Date.now();
     // Its reminder, 15 minutes before the start, is due in ten minutes.
     const ticket = { ...keptTicket(now), remind: 15 };
     ticket.start = now + 25 * 60_000;
     ticket.end = ticket.start + 2 * HOUR;
-    const { page, context, errors } = await phonePage(harness, { ...EDITION_STORAGE.eng, tickets: JSON.stringify([ticket]) });
+    const { page, context, errors } = await openPhone({ ...EDITION_STORAGE.eng, tickets: JSON.stringify([ticket]) });
     await context.addInitScript(() => {
       const shown: { title: string; body: string }[] = [];
       const clicks: (() => void)[] = [];

@@ -5,21 +5,13 @@
  * played here by a small page that speaks its message protocol.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { todayFilms } from '../demo/data';
 import { aze } from '../src/editions/aze';
 import { eng } from '../src/editions/eng';
 import { rus } from '../src/editions/rus';
-import { currentPage, type Harness, openFilmFromHome, phonePage, startHarness } from './harness';
+import { currentPage, it, openFilmFromHome } from './harness';
 import { EDITION_STORAGE, START_PAGE } from './info-fixtures';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
 
 const EMBED = 'https://www.youtube-nocookie.com/embed/';
 const TEXTS = { aze, rus, eng };
@@ -41,9 +33,9 @@ async function playerAnswers(page: Page, replies: object[]): Promise<void> {
 }
 
 /** Opens a film page, breaks the service as the case says, then taps the trailer. */
-async function openTrailer(page: Page, edition: keyof typeof START_PAGE, breakIt?: (page: Page) => Promise<unknown>): Promise<void> {
+async function openTrailer(page: Page, base: string, edition: keyof typeof START_PAGE, breakIt?: (page: Page) => Promise<unknown>): Promise<void> {
   const fid = String(todayFilms(EDITION_STORAGE[edition].lang_prefix)[0]?.id);
-  await openFilmFromHome(page, harness.base, fid, START_PAGE[edition]);
+  await openFilmFromHome(page, base, fid, START_PAGE[edition]);
   await page.waitForSelector('.page-current .film_trailer');
   await breakIt?.(page);
   await page.tap('.page-current .film_trailer');
@@ -51,13 +43,13 @@ async function openTrailer(page: Page, edition: keyof typeof START_PAGE, breakIt
 }
 
 describe('trailer without its service', () => {
-  it.each([
+  it.for([
     ['no network', 'aze', async (page: Page) => page.context().setOffline(true)],
     ['the service blocked', 'rus', async (page: Page) => page.route(`${EMBED}**`, (route) => route.abort('blockedbyclient'))],
     ['a video the service does not know', 'eng', (page: Page) => playerAnswers(page, [{ event: 'onError', info: 100 }])],
-  ] as const)('%s: the edition message and a way to close it instead of a frame (%s)', async (_case, edition, breakIt) => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE[edition]);
-    await openTrailer(page, edition, breakIt);
+  ] as const)('%s: the edition message and a way to close it instead of a frame (%s)', async ([_case, edition, breakIt], { openPhone, harness }) => {
+    const { page, context, errors } = await openPhone(EDITION_STORAGE[edition]);
+    await openTrailer(page, harness.base, edition, breakIt);
     await page.waitForSelector(`${OVERLAY}[data-state="failed"]`);
     const texts = TEXTS[edition];
     expect(await page.locator(`${OVERLAY} iframe`).count()).toBe(0);
@@ -72,10 +64,10 @@ describe('trailer without its service', () => {
     await context.close();
   });
 
-  it('keeps a working player, and gives way to the message when the player reports an error later', async () => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE.aze);
+  it('keeps a working player, and gives way to the message when the player reports an error later', async ({ openPhone, harness }) => {
+    const { page, context, errors } = await openPhone(EDITION_STORAGE.aze);
     await playerAnswers(page, [{ event: 'onReady' }, { event: 'initialDelivery', info: { playerState: -1 } }]);
-    await openTrailer(page, 'aze');
+    await openTrailer(page, harness.base, 'aze');
     await page.waitForSelector(`${OVERLAY}[data-state="playing"]`);
     const frame = page.frames().find((f) => f.url().startsWith(EMBED));
     expect(frame?.url()).toMatch(/^https:\/\/www\.youtube-nocookie\.com\/embed\/[^?]+\?autoplay=1&enablejsapi=1&origin=/);

@@ -4,18 +4,10 @@
  * blame the connection. A real failure to reach the service still does.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { EDITION_CASES } from './a11y-support';
-import { currentPage, type Harness, openApp, phonePage, startHarness } from './harness';
+import { currentPage, it, openApp } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
 
 /** No film of the demo service has this id: it answers 404. */
 const GONE = '99999';
@@ -39,8 +31,8 @@ async function pushesHeard(logs: string[]): Promise<void> {
 }
 
 describe.each(EDITION_CASES)('$code edition', (edition) => {
-  it('a link to a film the service no longer has: not shown any more, and the way home', async () => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE[edition.code]);
+  it('a link to a film the service no longer has: not shown any more, and the way home', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone(EDITION_STORAGE[edition.code]);
     await page.goto(`${harness.base}/index.html?link=${encodeURIComponent(`vorlane://film/${GONE}`)}`);
     await currentPage(page, 'film');
     await page.locator(`${FILM} .film-gone`).waitFor();
@@ -57,8 +49,8 @@ describe.each(EDITION_CASES)('$code edition', (edition) => {
 });
 
 describe('pushes to a film that is gone', () => {
-  it('tapped in the phone’s list, and offered by a push in the app: the same notice', async () => {
-    const { page, context, errors, logs } = await phonePage(harness, EDITION_STORAGE.eng);
+  it('tapped in the phone’s list, and offered by a push in the app: the same notice', async ({ harness, openPhone }) => {
+    const { page, context, errors, logs } = await openPhone(EDITION_STORAGE.eng);
     await openApp(page, harness.base, 'eng.html');
     await pushesHeard(logs);
     await page.evaluate((movie) => window.dispatchEvent(new CustomEvent('vorlane:push-tap', { detail: { additionalData: { movie } } })), GONE);
@@ -86,14 +78,14 @@ describe('pushes to a film that is gone', () => {
 });
 
 describe('what the film page says when the film answer is not a film', () => {
-  it.each<[string, 'gone' | 'could not load', (page: Page) => Promise<unknown>]>([
+  it.for<[string, 'gone' | 'could not load', (page: Page) => Promise<unknown>]>([
     ['an answer of null', 'gone', (page) => answerWith(page, 'null')],
     ['an empty list', 'gone', (page) => answerWith(page, '[]')],
     ['an object without the film', 'gone', (page) => answerWith(page, '{"schedule":[]}')],
     ['no network', 'could not load', (page) => page.route('**/app_v3/film.php*', (route) => route.abort('internetdisconnected'))],
     ['a server error', 'could not load', (page) => page.route('**/app_v3/film.php*', (route) => route.fulfill({ status: 503, body: 'busy' }))],
-  ])('%s: %s', async (_, says, serve) => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE.aze);
+  ])('%s: %s', async ([, says, serve], { harness, openPhone }) => {
+    const { page, context, errors } = await openPhone(EDITION_STORAGE.aze);
     await openApp(page, harness.base);
     await serve(page);
     await openFilm(page, '41201');
@@ -105,8 +97,8 @@ describe('what the film page says when the film answer is not a film', () => {
     await context.close();
   });
 
-  it('a film seen before and gone now: the notice, not the kept film', async () => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE.aze);
+  it('a film seen before and gone now: the notice, not the kept film', async ({ harness, openPhone }) => {
+    const { page, context, errors } = await openPhone(EDITION_STORAGE.aze);
     await openApp(page, harness.base);
     await openFilm(page, '41201');
     await page.locator(`${FILM} .film-header`).waitFor();

@@ -13,10 +13,11 @@
  * into markup in the first place.
  */
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
 import { VENUES } from '../../src/lists/cinema-filter';
 import { pinContextClock } from '../clock';
-import { currentPage, type Harness, IPHONE_UA, openApp, openFromMenu, startHarness } from '../harness';
+import { type ContentWatch, contentSettled, watchContent } from '../content-watch';
+import { currentPage, type Harness, IPHONE_UA, it, openApp, openFromMenu } from '../harness';
 import { ANSWER_KINDS, type AnswerKind, type ContentPath, hostileBody, MARKUP } from './corpus';
 
 /** What the store holds before every run. */
@@ -54,10 +55,43 @@ export interface HostilePage {
   /**
    * The page's own controls, tried after the hostile answer, above all those
    * that open a framework component; `check` inspects the document while one is open.
+   * A control that is missing fails the run, unless the run's answer is one
+   * that leaves the page without it (`Poked.absent` says which, and notes it).
    */
-  poke?(page: Page, check: (when: string) => Promise<void>): Promise<void>;
+  poke?(page: Page, check: (when: string) => Promise<void>, run: Poked): Promise<void>;
   /** The page has a back link instead of the menu button. */
   backBar?: boolean;
+}
+
+/** A control a run expected and did not find: the run fails, naming it. */
+export class MissingControl extends Error {}
+
+/** What a page's poke knows of its run, and the controls it found absent where the answer allows it. */
+export interface Poked {
+  kind: AnswerKind;
+  absent: string[];
+}
+
+/**
+ * Answer kinds that keep the valid answer's own values for what a control is built from: the
+ * dates (the date list comes through as it is), the film and its trailer address (only its lists
+ * grow), the cinemas' price-list pictures (lists grow, or addresses become hostile ones of which
+ * some are fit to show, so that the photo viewer opens). With any other kind those values are
+ * gone, replaced or broken, and the page may rightly leave the control out.
+ */
+export const KEEPS: Readonly<Record<'dates' | 'film' | 'price list', readonly AnswerKind[]>> = {
+  dates: ['huge-texts', 'long-lists', 'quoted-hosts'],
+  film: ['long-lists'],
+  'price list': ['long-lists', 'quoted-hosts'],
+};
+
+/**
+ * A control the run did not find: with an answer that keeps what the control is built from,
+ * a fault that names it; with any other, noted as absent for that answer.
+ */
+function notFound(run: Poked, keeps: keyof typeof KEEPS, what: string): void {
+  if (KEEPS[keeps].includes(run.kind)) throw new MissingControl(`${what} is missing, though the answer keeps its ${keeps}`);
+  run.absent.push(what);
 }
 
 const viaMenu = (name: string) => async (page: Page, base: string) => {
@@ -65,8 +99,9 @@ const viaMenu = (name: string) => async (page: Page, base: string) => {
   await openFromMenu(page, name);
 };
 
-/** Opens and closes the page's cinema selector list. */
+/** Opens and closes the page's cinema selector list, which every page that has one shows whatever the answer. */
 async function toggleSelector(page: Page): Promise<void> {
+  if ((await page.locator('.page-current .cinema-caption').count()) === 0) throw new MissingControl('the cinema selector (.cinema-caption) is missing');
   await page.tap('.page-current .cinema-caption');
   await page.waitForSelector('.page-current .cinema-list:not([hidden])');
   await page.tap('.page-current .cinema-caption');
@@ -87,11 +122,18 @@ async function markupPush(page: Page, check: (when: string) => Promise<void>): P
   await page.tap('.push-banner-close');
 }
 
-/** The date selector's sheet, opened and closed, when the answer gave dates. */
-async function dateSheet(page: Page, check: (when: string) => Promise<void>): Promise<void> {
+/** The date selector's sheet, opened and closed; an answer without usable dates may leave it out. */
+async function dateSheet(page: Page, check: (when: string) => Promise<void>, run: Poked): Promise<void> {
   await toggleSelector(page);
   const row = page.locator('.page-current .date-row');
-  if ((await row.count()) === 0 || (await page.locator('.date-sheet .date-option').count()) === 0) return;
+  if ((await row.count()) === 0) {
+    notFound(run, 'dates', 'the date row (.date-row)');
+    return;
+  }
+  if ((await page.locator('.date-sheet .date-option').count()) === 0) {
+    notFound(run, 'dates', "the date sheet's options (.date-sheet .date-option)");
+    return;
+  }
   await row.tap();
   await page.waitForSelector('.date-sheet.modal-in');
   await check('with the date sheet open');
@@ -99,21 +141,27 @@ async function dateSheet(page: Page, check: (when: string) => Promise<void>): Pr
   await page.waitForSelector('.date-sheet.modal-in', { state: 'detached' });
 }
 
-/** The trailer overlay, when the answer gave a trailer. */
-async function trailerTap(page: Page, check: (when: string) => Promise<void>): Promise<void> {
+/** The trailer overlay; an answer without a film or without a usable trailer address may leave it out. */
+async function trailerTap(page: Page, check: (when: string) => Promise<void>, run: Poked): Promise<void> {
   // An answer without a film gives the notice that it is not shown any more, with no selector.
-  if (await page.locator('.page-current .film-gone').isVisible()) return;
+  if (await page.locator('.page-current .film-gone').isVisible()) {
+    notFound(run, 'film', 'the film (the page says it is not shown any more)');
+    return;
+  }
   await toggleSelector(page);
   const trailer = page.locator('.page-current .film_trailer');
-  if ((await trailer.count()) === 0) return;
+  if ((await trailer.count()) === 0) {
+    notFound(run, 'film', 'the trailer button (.film_trailer)');
+    return;
+  }
   await trailer.tap();
   await page.waitForSelector('.trailer-overlay');
   await check('with the trailer open');
   await page.tap('.trailer-close');
 }
 
-/** Opens cinemas until one shows a price list, and opens that in the photo viewer. */
-async function aboutPhotos(page: Page, check: (when: string) => Promise<void>): Promise<void> {
+/** Opens cinemas until one shows a price list, and opens that in the photo viewer; an answer without usable pictures may have none. */
+async function aboutPhotos(page: Page, check: (when: string) => Promise<void>, run: Poked): Promise<void> {
   const toggles = page.locator('.page-current .about-cinema-toggle');
   const count = await toggles.count();
   for (let i = 0; i < count; i += 1) {
@@ -128,6 +176,7 @@ async function aboutPhotos(page: Page, check: (when: string) => Promise<void>): 
     await page.waitForSelector('.photo-browser-popup', { state: 'detached' });
     return;
   }
+  notFound(run, 'price list', count === 0 ? 'the cinemas (.about-cinema-toggle)' : 'a price list (.about-tariff) in any cinema');
 }
 
 export const PAGES: Readonly<Record<string, HostilePage>> = {
@@ -205,6 +254,8 @@ export interface Figures {
   badWrites: number;
   /** Content requests without a language prefix. */
   badRequests: number;
+  /** Controls a poke found absent where the answer allows it, with how often. */
+  absent: Map<string, number>;
 }
 
 export function newFigures(): Figures {
@@ -222,6 +273,7 @@ export function newFigures(): Figures {
     writesAfter: 0,
     badWrites: 0,
     badRequests: 0,
+    absent: new Map(),
   };
 }
 
@@ -229,7 +281,8 @@ export function summary(file: string, f: Figures): string {
   return (
     `${file}: ${f.pages.size} pages x ${f.kinds.size} answer kinds, ${f.stores.size} stores = ${f.runs} runs; ` +
     `uncaught errors ${f.errors}, scripts run ${f.scripts}, dialogs ${f.dialogs}, markup injected ${f.injected}, stored values lost ${f.lost}, ` +
-    `store writes ${f.writes} (${f.writesAfter} after the hostile answer) with ${f.badWrites} out of form, requests without a language ${f.badRequests}`
+    `store writes ${f.writes} (${f.writesAfter} after the hostile answer) with ${f.badWrites} out of form, requests without a language ${f.badRequests}` +
+    (f.absent.size === 0 ? '' : `; not there to try, as the answers allow: ${[...f.absent].map(([what, n]) => `${what} x${n}`).join(', ')}`)
   );
 }
 
@@ -251,9 +304,9 @@ export interface StoreWrite {
 }
 
 /**
- * Records every call of the corpus' marker, every store write and the language
- * of every content request, tracks content requests until their answer has
- * been handed over, and makes the store fail as the run asks.
+ * Records every call of the corpus' marker and every store write (noting
+ * whether the hostile path had answered, from the content watch), and makes
+ * the store fail as the run asks.
  */
 function instrument({ mode, hostile }: { mode: StoreMode; hostile: string }): void {
   // Frames (the web site, the video player) are not the app.
@@ -261,13 +314,14 @@ function instrument({ mode, hostile }: { mode: StoreMode; hostile: string }): vo
   const w = window as unknown as {
     __pwned(what?: unknown): void;
     __pwnedCalls: string[];
-    __content: { pending: number; done: string[]; langs: (string | null)[]; writes: StoreWrite[] };
+    __content: ContentWatch & { writes: StoreWrite[] };
   };
   w.__pwnedCalls = [];
   w.__pwned = (what?: unknown) => {
     w.__pwnedCalls.push(String(what));
   };
-  w.__content = { pending: 0, done: [], langs: [], writes: [] };
+  // The content watch (put in before this) keeps the requests; the writes are kept beside them.
+  w.__content.writes = [];
   const local = mode === 'blocked' ? null : window.localStorage;
   const record = (key: string, value: string | null) => {
     const text = value ?? '';
@@ -302,60 +356,6 @@ function instrument({ mode, hostile }: { mode: StoreMode; hostile: string }): vo
       },
     });
   }
-  const original = window.fetch.bind(window);
-  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(input instanceof Request ? input.url : String(input), window.location.href);
-    if (!url.pathname.startsWith('/app_v3/') || !url.pathname.endsWith('.php')) return original(input, init);
-    const path = url.pathname.slice('/app_v3/'.length);
-    w.__content.langs.push(url.searchParams.get('lang'));
-    w.__content.pending += 1;
-    // The page's own handling runs in the microtasks after the body is read; a task later it is over.
-    const settle = () =>
-      setTimeout(() => {
-        w.__content.pending -= 1;
-        w.__content.done.push(path);
-      }, 0);
-    return original(input, init).then(
-      (response) => {
-        // The app reads the body as a stream and may stop it at its ceiling: the end, an error or the stop settles it.
-        const source = response.body;
-        if (!source) {
-          settle();
-          return response;
-        }
-        let over = false;
-        const once = () => {
-          if (over) return;
-          over = true;
-          settle();
-        };
-        const reader = source.getReader();
-        const body = new ReadableStream<Uint8Array>({
-          async pull(controller) {
-            try {
-              const { done, value } = await reader.read();
-              if (done) {
-                controller.close();
-                once();
-              } else controller.enqueue(value);
-            } catch (error) {
-              controller.error(error);
-              once();
-            }
-          },
-          cancel(reason) {
-            once();
-            return reader.cancel(reason);
-          },
-        });
-        return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
-      },
-      (error: unknown) => {
-        settle();
-        throw error;
-      },
-    );
-  };
 }
 
 function seedOnce(values: Record<string, string>): void {
@@ -382,6 +382,7 @@ export async function watchedPage(
   await pinContextClock(context);
   // The seed goes in first: a failing store fails only for the app.
   if (STORES[store.mode].seeded) await context.addInitScript(seedOnce, seed);
+  await context.addInitScript(watchContent);
   await context.addInitScript(instrument, store);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -399,14 +400,7 @@ export async function watchedPage(
 
 /** Waits until every listed path has answered and the page has handled it. */
 export async function contentHandled(page: Page, paths: readonly string[]): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const c = (window as unknown as { __content?: { pending: number; done: string[] } }).__content;
-      return c !== undefined && c.pending === 0 && wanted.every((p) => c.done.includes(p));
-    },
-    [...paths],
-    { timeout: 20000 },
-  );
+  await contentSettled(page, paths, { idle: true, timeout: 20000 });
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
@@ -618,7 +612,14 @@ export async function hostileRun(
     await spec.open(page, harness.base);
     await contentHandled(page, spec.paths);
     await check('after the answer');
-    if (spec.poke) await spec.poke(page, check);
+    if (spec.poke) {
+      const poked: Poked = { kind, absent: [] };
+      try {
+        await spec.poke(page, check, poked);
+      } finally {
+        for (const what of poked.absent) figures.absent.set(`${spec.name}: ${what}`, (figures.absent.get(`${spec.name}: ${what}`) ?? 0) + 1);
+      }
+    }
     // The rest of the app still works: the menu leads away and back leads home to the page again.
     const away = spec.name === 'faq' ? 'about' : 'faq';
     await viaPanel(page, spec, away);
@@ -651,7 +652,8 @@ export async function hostileRun(
     figures.lost += lost.length;
     faults.push(...lost.map((f) => `${label}: ${f}`));
   } catch (error) {
-    faults.push(`${label}: page stopped working: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+    if (error instanceof MissingControl) faults.push(`${label}: ${error.message}`);
+    else faults.push(`${label}: page stopped working: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
   } finally {
     figures.pages.add(spec.name);
     figures.kinds.add(kind);
@@ -691,25 +693,20 @@ export async function hostilePage(harness: Harness, spec: HostilePage, figures: 
 
 /** One campaign file: the named pages, one test each, and the figures printed at the end. */
 export function hostileSuite(file: string, names: readonly string[]): void {
-  let harness: Harness;
   const figures = newFigures();
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(async () => {
+  afterAll(() => {
     console.log(summary(file, figures));
-    await harness.close();
   });
 
   describe('hostile content answers', () => {
-    it.each(names)(
+    it.for(names)(
       '%s: every kind of answer on every path leaves the page working, runs nothing and keeps the store',
-      async (name) => {
+      { timeout: 300_000 },
+      async (name, { harness }) => {
         const spec = PAGES[name];
         if (!spec) throw new Error(`no page ${name}`);
         expect(await hostilePage(harness, spec, figures)).toEqual([]);
       },
-      300_000,
     );
   });
 }

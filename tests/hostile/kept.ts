@@ -9,9 +9,9 @@
  * records stamped in the future still takes a new answer.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { aze } from '../../src/editions/aze';
-import { currentPage, type Harness, openFromMenu, startHarness } from '../harness';
+import { currentPage, type Harness, it, openFromMenu } from '../harness';
 import { type HostilePage, inspect, PAGES, SEED, watchedPage } from './campaign';
 import { hostileBody } from './corpus';
 
@@ -168,25 +168,18 @@ async function keptPage(harness: Harness, spec: HostilePage): Promise<string[]> 
 
 /** A campaign file of kept records: the named pages, every shape each; with `eviction`, the store stamped in the future too. */
 export function keptSuite(names: readonly string[], eviction = false): void {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(async () => {
-    await harness.close();
-  });
   describe('kept answers of every hostile shape', () => {
-    it.each(names)(
+    it.for(names)(
       '%s: refused records say the page could not load, good ones draw it, nothing throws or runs',
-      async (name) => {
+      { timeout: 240_000 },
+      async (name, { harness }) => {
         const spec = PAGES[name];
         if (!spec) throw new Error(`no page ${name}`);
         expect(await keptPage(harness, spec)).toEqual([]);
       },
-      240_000,
     );
 
-    it.runIf(eviction)('a store full of records stamped in the future still takes a new answer', async () => {
+    it.runIf(eviction)('a store full of records stamped in the future still takes a new answer', async ({ harness }) => {
       const { context, page, errors } = await watchedPage(harness, SEED);
       try {
         await PAGES.index?.open(page, harness.base);

@@ -7,10 +7,10 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
 import { MAX_ANSWER_BYTES, MAX_LIST_ITEMS } from '../../src/content/request';
 import { aze } from '../../src/editions/aze';
-import { currentPage, type Harness, openFromMenu, startHarness } from '../harness';
+import { currentPage, type Harness, it, openFromMenu } from '../harness';
 import { contentHandled, type HostilePage, PAGES, SEED, watchedPage } from './campaign';
 import { type ContentPath, validPayload } from './corpus';
 
@@ -317,50 +317,45 @@ export async function pastCeilingRun(
   return faults;
 }
 
+/** The journeys' test with the server of answers past the ceiling, one per file. */
+// oxlint-disable-next-line no-empty-pattern
+const withPastServer = it.extend('past', { scope: 'file' }, async ({}, { onCleanup }) => {
+  const past = await startPastServer();
+  onCleanup(() => past.close());
+  return past;
+});
+
 /** A campaign file of big answers: the named pages, every path under every shape; the longest task per page printed at the end. */
 export function sizeSuite(file: string, names: readonly string[]): void {
-  let harness: Harness;
-  let past: PastServer;
   const figures: SizeFigures = { runs: 0, longest: new Map(), overGoal: [] };
-  beforeAll(async () => {
-    harness = await startHarness();
-    past = await startPastServer();
-  });
-  afterAll(async () => {
-    await past.close();
+  afterAll(() => {
     const pages = [...figures.longest].map(([name, ms]) => `${name} ${Math.round(ms)} ms`).join(', ');
     console.log(`${file}: ${figures.runs} runs at ${CPU_SLOWDOWN}x CPU slowdown; longest task per page: ${pages}`);
     if (figures.overGoal.length > 0) console.log(`${file}: past ${TASK_GOAL_MS} ms: ${figures.overGoal.join('; ')}`);
-    await harness.close();
   });
   describe('big answers up to the ceiling', () => {
-    it.each(names)(
-      '%s: every shape on every path is taken without a long task',
-      async (name) => {
-        const spec = PAGES[name];
-        if (!spec) throw new Error(`no page ${name}`);
-        const faults: string[] = [];
-        // A page's second path (the hall pages' screenings) draws through the schedule's own list: its many items suffice.
-        for (const path of spec.paths) {
-          for (const kind of path === spec.paths[0] ? SIZE_KINDS : (['many-items'] as const))
-            faults.push(...(await sizeRun(harness, spec, path, kind, figures)));
-        }
-        expect(faults).toEqual([]);
-      },
-      600_000,
-    );
+    it.for(names)('%s: every shape on every path is taken without a long task', { timeout: 600_000 }, async (name, { harness }) => {
+      const spec = PAGES[name];
+      if (!spec) throw new Error(`no page ${name}`);
+      const faults: string[] = [];
+      // A page's second path (the hall pages' screenings) draws through the schedule's own list: its many items suffice.
+      for (const path of spec.paths) {
+        for (const kind of path === spec.paths[0] ? SIZE_KINDS : (['many-items'] as const)) faults.push(...(await sizeRun(harness, spec, path, kind, figures)));
+      }
+      expect(faults).toEqual([]);
+    });
   });
   describe('answers past the ceiling', () => {
-    it.each(names)(
+    withPastServer.for(names)(
       '%s: an answer past the ceiling on every path, by its declared length and by its stream, says the list is too large',
-      async (name) => {
+      { timeout: 300_000 },
+      async (name, { harness, past }) => {
         const spec = PAGES[name];
         if (!spec) throw new Error(`no page ${name}`);
         const faults: string[] = [];
         for (const path of spec.paths) for (const kind of PAST_KINDS) faults.push(...(await pastCeilingRun(harness, spec, path, kind, past, figures)));
         expect(faults).toEqual([]);
       },
-      300_000,
     );
   });
 }

@@ -1,10 +1,22 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
+/** The listing journeys run once more at 00:30 on the chain's clock, where the day turns and the Russian "tonight" heading shows. */
+export const LATE_CLOCK = '2027-01-02T00:30:00+04:00';
+const LATE_JOURNEYS = [
+  'tests/a11y-names.e2e.ts',
+  'tests/home.e2e.ts',
+  'tests/schedule.e2e.ts',
+  'tests/film.e2e.ts',
+  'tests/atmos.e2e.ts',
+  'tests/ruvezevi.e2e.ts',
+  'tests/payment.e2e.ts',
+  'tests/webkit/schedule.e2e.ts',
+];
+
 // Browser journeys: each file drives the system Chromium against the demo server.
 export default defineConfig({
   test: {
-    include: ['tests/**/*.e2e.ts'],
     environment: 'node',
     // The built app must be there (dist/, or VORLANE_DIST); every journey runs on one pinned clock (tests/clock.ts).
     globalSetup: ['tests/built-app.ts'],
@@ -14,10 +26,14 @@ export default defineConfig({
     expect: { poll: { timeout: 15000 } },
     hookTimeout: 60000,
     fileParallelism: true,
-    // Each worker drives a browser of its own (and the WebKit ones a driver and a display): two cores are left to
-    // them. A worker per core ran the suite in 6 instead of 8 minutes, but the hall slider and the update journeys
-    // then read some pages before they had settled.
-    maxWorkers: Math.max(2, Math.min(6, availableParallelism() - 2)),
+    // Each worker drives a browser of its own (and the WebKit ones a driver and a display). The journeys wait for
+    // what the page shows, so a worker per core is safe; VORLANE_JOURNEY_WORKERS sets another number.
+    maxWorkers: Number(process.env.VORLANE_JOURNEY_WORKERS) || Math.max(2, availableParallelism()),
     reporters: ['default', './tests/slowest-files.ts'],
+    // One run, two clocks: the late journeys share the workers with the rest instead of running after them.
+    projects: [
+      { extends: true, test: { name: 'journeys', include: ['tests/**/*.e2e.ts'] } },
+      { extends: true, test: { name: 'late', include: LATE_JOURNEYS, env: { VORLANE_CLOCK: LATE_CLOCK } } },
+    ],
   },
 });

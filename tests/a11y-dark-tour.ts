@@ -8,7 +8,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { EDITION_CASES, LAYERS, PAGE_NAMES, type PageName, seriousFindings, showPage } from './a11y-support';
+import { EDITION_CASES, LAYERS, PAGE_GROUPS, PAGE_NAMES, type PageGroup, type PageName, seriousFindings, showPage } from './a11y-support';
 import { it, openApp } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
 
@@ -29,22 +29,9 @@ async function allFindings(page: Page): Promise<string[]> {
   return results.violations.flatMap((v) => v.nodes.map((node) => `${v.id} ${node.target.join(' ')}`)).toSorted();
 }
 
-/** The tour split by page over the a11y-dark-*.e2e.ts files, so that it runs in several workers at once. */
-const GROUPS = {
-  home: ['index'],
-  listings: ['schedule', 'film', 'order', 'payment'],
-  personal: ['favorites', 'tickets', 'soon', 'notifications', 'orvia'],
-  info: ['ruvezevi', 'atmos', 'about', 'faq', 'contacts'],
-} as const satisfies Record<string, readonly PageName[]>;
-
-// A page added to the tables must land in a group, or its dark look would go untested.
-const grouped: readonly PageName[] = Object.values(GROUPS).flat();
-const ungrouped = PAGE_NAMES.filter((name) => !grouped.includes(name));
-if (ungrouped.length > 0) throw new Error(`pages in no dark-look group: ${ungrouped.join(', ')}`);
-
 /** The tour of one group: each page and each layer over it, in every edition. */
-export function darkTour(group: keyof typeof GROUPS): void {
-  const pages: readonly PageName[] = GROUPS[group];
+export function darkTour(group: PageGroup): void {
+  const pages: readonly PageName[] = PAGE_GROUPS[group];
   const cases = [
     ...PAGE_NAMES.filter((name) => pages.includes(name)).map((name) => ({ name: `${name} page`, page: name, layer: undefined })),
     ...LAYERS.filter((layer) => pages.includes(layer.page)).map((layer) => ({ name: layer.name, page: layer.page, layer })),

@@ -64,6 +64,20 @@ export const PAGES: Readonly<Record<PageName, { address: string; ready: string }
 
 export const PAGE_NAMES = Object.keys(PAGES) as PageName[];
 
+/** The page tours (dark look, text size) are split by these groups over files of their own, so that they run in several workers at once. */
+export const PAGE_GROUPS = {
+  home: ['index'],
+  listings: ['schedule', 'film', 'order', 'payment'],
+  personal: ['favorites', 'tickets', 'soon', 'notifications', 'orvia'],
+  info: ['ruvezevi', 'atmos', 'about', 'faq', 'contacts'],
+} as const satisfies Record<string, readonly PageName[]>;
+export type PageGroup = keyof typeof PAGE_GROUPS;
+
+// A page added to the tables must land in a group, or the tours would leave it out.
+const grouped: readonly PageName[] = Object.values(PAGE_GROUPS).flat();
+const ungrouped = PAGE_NAMES.filter((name) => !grouped.includes(name));
+if (ungrouped.length > 0) throw new Error(`pages in no tour group: ${ungrouped.join(', ')}`);
+
 /** A phone page of the edition, started, with two favourites stored. */
 export async function startEdition(harness: Harness, edition: EditionCase, storage: Record<string, string> = {}) {
   const phone = await phonePage(harness, { ...EDITION_STORAGE[edition.code], favorites: ',41201,41215', ...storage });

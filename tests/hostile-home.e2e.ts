@@ -1,4 +1,4 @@
-// Split from the other hostile-*.e2e.ts files so that the campaign runs in parallel workers.
+// One page per file, so that the hostile-answer campaign runs in parallel workers.
 import { hostileSuite } from './hostile/campaign';
 
 hostileSuite('hostile-home', ['index']);

@@ -6,23 +6,19 @@
  * home page.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { currentPage, type Harness, openApp, phonePage, startHarness } from './harness';
+import { describe } from 'vitest';
+import { currentPage, it as journeyTest, openApp } from './harness';
 import { EDITION_STORAGE, requestsTo, START_PAGE } from './info-fixtures';
 
-let harness: Harness;
 /** The service's date list in English and Azeri: value and text of each day. */
 const days: Record<'en' | 'az', { rd: string; td: string }[]> = { en: [], az: [] };
 
-beforeAll(async () => {
-  harness = await startHarness();
+// What the journeys read of the demo server's programme, once per file before the first of them.
+const it = journeyTest.extend('programme', { scope: 'file', auto: true }, async ({ harness }) => {
   for (const lang of ['en', 'az'] as const) {
     const answer = (await (await fetch(`${harness.base}/app_v3/schedule.php?lang=${lang}`)).json()) as { datelist: string };
     days[lang] = JSON.parse(answer.datelist) as { rd: string; td: string }[];
   }
-});
-afterAll(async () => {
-  await harness.close();
 });
 
 type Edition = keyof typeof EDITION_STORAGE;
@@ -47,8 +43,8 @@ describe('a link that starts the app', () => {
     ],
     ['a page the app does not claim', 'eng', () => 'vorlane://orvia', 'index', '/'],
     ['a film id that is markup', 'rus', () => 'vorlane://film/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E', 'index', '/'],
-  ])('%s', async ([, edition, link, name, url], { expect }) => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE[edition]);
+  ])('%s', async ([, edition, link, name, url], { expect, harness, openPhone }) => {
+    const { page, context, errors } = await openPhone(EDITION_STORAGE[edition]);
     await page.goto(`${harness.base}/index.html?link=${encodeURIComponent(link(harness.base))}`);
     await page.waitForSelector('.view-main .page-current');
     await currentPage(page, name);
@@ -70,8 +66,8 @@ describe('a link that starts the app', () => {
     await context.close();
   });
 
-  it('a schedule link with a date opens the schedule at that date', async ({ expect }) => {
-    const { page, context } = await phonePage(harness, EDITION_STORAGE.eng);
+  it('a schedule link with a date opens the schedule at that date', async ({ expect, harness, openPhone }) => {
+    const { page, context } = await openPhone(EDITION_STORAGE.eng);
     const asked = requestsTo(page, 'schedule.php');
     const day = days.en[3];
     await page.goto(`${harness.base}/web/schedule/${day?.rd}`);
@@ -91,8 +87,8 @@ describe('a link that starts the app', () => {
 const deliver = (page: Page, link: string) => page.evaluate((detail) => window.dispatchEvent(new CustomEvent('vorlane:link', { detail })), link);
 
 describe('a link while the app runs', () => {
-  it('opens its page over the one in view, in the edition running; anything else brings the home page', async ({ expect }) => {
-    const { page, context, errors, logs } = await phonePage(harness, EDITION_STORAGE.aze);
+  it('opens its page over the one in view, in the edition running; anything else brings the home page', async ({ expect, harness, openPhone }) => {
+    const { page, context, errors, logs } = await openPhone(EDITION_STORAGE.aze);
     await openApp(page, harness.base);
     await deliver(page, `vorlane://schedule/${days.az[1]?.rd}`);
     await currentPage(page, 'schedule');

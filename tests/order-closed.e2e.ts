@@ -6,9 +6,9 @@
  * page whose sale closed while it stood in the history.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, type ExpectStatic, it } from 'vitest';
+import { describe, type ExpectStatic } from 'vitest';
 import { EDITION_CASES, type EditionCase } from './a11y-support';
-import { currentPage, type Harness, openApp, phonePage, startHarness } from './harness';
+import { currentPage, it as journeyTest, openApp } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
 import { onSaleOrder } from './order-support';
 
@@ -20,12 +20,11 @@ interface Screening {
   time: string;
 }
 
-let harness: Harness;
 /** Today's screening that started 35 minutes ago, and the one that starts in 5 (the demo keeps both near the clock). */
 const near: Record<'started' | 'cutOff', Screening> = {} as Record<'started' | 'cutOff', Screening>;
 
-beforeAll(async () => {
-  harness = await startHarness();
+// What the journeys read of the demo server's programme, once per file before the first of them.
+const it = journeyTest.extend('programme', { scope: 'file', auto: true }, async ({ harness }) => {
   const answer = (await (await fetch(`${harness.base}/app_v3/schedule.php?lang=en`)).json()) as { result: string };
   const items = JSON.parse(answer.result) as { session_id?: number; cinema_old?: string; id?: number; date?: string; time?: string; date_real?: string }[];
   const now = Date.now();
@@ -41,9 +40,6 @@ beforeAll(async () => {
   };
   near.started = pick((minutes) => minutes <= -30 && minutes > -40);
   near.cutOff = pick((minutes) => minutes > 0 && minutes < 10);
-});
-afterAll(async () => {
-  await harness.close();
 });
 
 const edition = (code: EditionCase['code']) => EDITION_CASES.find((candidate) => candidate.code === code) as EditionCase;
@@ -68,11 +64,11 @@ describe('every way into the order page meets the sale cut-off', () => {
     ['aze', 'started'],
     ['rus', 'cutOff'],
     ['eng', 'started'],
-  ])('%s: another try from the payment landing for a screening %s is refused with the alert', async ([code, which], { expect }) => {
+  ])('%s: another try from the payment landing for a screening %s is refused with the alert', async ([code, which], { expect, harness, openPhone }) => {
     const s = near[which];
     // A result counts only for an order this app opened: it opened this one before its sale closed.
     const opened = JSON.stringify([{ cinema: s.cinema, session: s.session, at: Date.now() - 60 * 60_000 }]);
-    const { page, context, errors } = await phonePage(harness, { ...EDITION_STORAGE[code], opened_orders: opened });
+    const { page, context, errors } = await openPhone({ ...EDITION_STORAGE[code], opened_orders: opened });
     const link = `vorlane://order/failed?cinema=${s.cinema}&session=${s.session}&fid=${s.fid}&date=${s.date}&time=${encodeURIComponent(s.time)}`;
     await page.goto(`${harness.base}/${edition(code).start}?link=${encodeURIComponent(link)}`);
     await currentPage(page, 'payment');
@@ -85,9 +81,9 @@ describe('every way into the order page meets the sale cut-off', () => {
     await context.close();
   });
 
-  it.concurrent('the restore after an edition change of an order page whose screening started', async ({ expect }) => {
+  it.concurrent('the restore after an edition change of an order page whose screening started', async ({ expect, harness, openPhone }) => {
     const s = near.started;
-    const { page, context } = await phonePage(harness, {
+    const { page, context } = await openPhone({
       ...EDITION_STORAGE.rus,
       last_page_url: `order.html?cinema=${s.cinema}&session=${s.session}&date=${s.date}&time=${encodeURIComponent(s.time)}`,
       reload_last: 'yes',
@@ -99,16 +95,16 @@ describe('every way into the order page meets the sale cut-off', () => {
     await context.close();
   });
 
-  it.concurrent('an order address without a start, as an older release stored it, is refused too', async ({ expect }) => {
-    const { page, context } = await phonePage(harness, { ...EDITION_STORAGE.eng, last_page_url: 'order.html?cinema=kestmall&session=1', reload_last: 'yes' });
+  it.concurrent('an order address without a start, as an older release stored it, is refused too', async ({ expect, harness, openPhone }) => {
+    const { page, context } = await openPhone({ ...EDITION_STORAGE.eng, last_page_url: 'order.html?cinema=kestmall&session=1', reload_last: 'yes' });
     await openApp(page, harness.base, 'eng.html');
     await refused(page, edition('eng').texts, expect);
     await currentPage(page, 'index');
     await context.close();
   });
 
-  it.concurrent('Back to an order page whose sale closed while it stood in the history: no frame, the alert', async ({ expect }) => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE.aze);
+  it.concurrent('Back to an order page whose sale closed while it stood in the history: no frame, the alert', async ({ expect, harness, openPhone }) => {
+    const { page, context, errors } = await openPhone(EDITION_STORAGE.aze);
     await openApp(page, harness.base);
     await page.evaluate(
       (url) => {

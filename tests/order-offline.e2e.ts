@@ -5,23 +5,19 @@
  * a control that tries again, never the web view's error page or a blank.
  */
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, type ExpectStatic, it } from 'vitest';
+import { describe, type ExpectStatic } from 'vitest';
 import { EDITION_CASES, type EditionCase } from './a11y-support';
-import { currentPage, type Harness, openApp, phonePage, startHarness } from './harness';
+import { currentPage, it as journeyTest, openApp } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
 
-let harness: Harness;
 let fid = '';
 
-beforeAll(async () => {
-  harness = await startHarness();
+// What the journeys read of the demo server's programme, once per file before the first of them.
+const it = journeyTest.extend('programme', { scope: 'file', auto: true }, async ({ harness }) => {
   const first = (await (await fetch(`${harness.base}/app_v3/schedule.php?lang=az`)).json()) as { datelist: string };
   const day = (JSON.parse(first.datelist) as { rd: string }[])[2]?.rd ?? '';
   const answer = (await (await fetch(`${harness.base}/app_v3/schedule.php?lang=az&date=${day}`)).json()) as { result: string };
   fid = String((JSON.parse(answer.result) as { session_id?: number; id?: number }[]).find((entry) => entry.session_id !== undefined)?.id);
-});
-afterAll(async () => {
-  await harness.close();
 });
 
 const edition = (code: EditionCase['code']) => EDITION_CASES.find((candidate) => candidate.code === code) as EditionCase;
@@ -75,8 +71,10 @@ const cut = (context: BrowserContext, pattern: string, reason: 'internetdisconne
 describe('the order page without the web site', () => {
   it.concurrent('offline, the film from its kept answer: a ticket says buying needs a connection, and the try after it frames the hall page', async ({
     expect,
+    harness,
+    openPhone,
   }) => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE.aze);
+    const { page, context, errors } = await openPhone(EDITION_STORAGE.aze);
     const { texts, folder } = edition('aze');
     await openApp(page, harness.base);
     await openFilm(page, folder);
@@ -107,8 +105,8 @@ describe('the order page without the web site', () => {
     await context.close();
   });
 
-  it.concurrent('the web site down: the same words instead of the error page', async ({ expect }) => {
-    const { page, context } = await phonePage(harness, EDITION_STORAGE.rus);
+  it.concurrent('the web site down: the same words instead of the error page', async ({ expect, harness, openPhone }) => {
+    const { page, context } = await openPhone(EDITION_STORAGE.rus);
     const { texts, folder, start } = edition('rus');
     await openApp(page, harness.base, start);
     await cut(context, '**/web/**', 'connectionrefused');
@@ -120,8 +118,8 @@ describe('the order page without the web site', () => {
     await context.close();
   });
 
-  it.concurrent('a hall page that never loads gives way to the same words once its time is up', async ({ expect }) => {
-    const { page, context } = await phonePage(harness, EDITION_STORAGE.eng);
+  it.concurrent('a hall page that never loads gives way to the same words once its time is up', async ({ expect, harness, openPhone }) => {
+    const { page, context } = await openPhone(EDITION_STORAGE.eng);
     const { texts, folder, start } = edition('eng');
     const held: Route[] = [];
     // The site answers the app's question, but its hall page never comes.

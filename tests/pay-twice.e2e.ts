@@ -7,24 +7,20 @@
  * the next tap on the ticket starts afresh at the hall page.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { describe } from 'vitest';
 import { EDITION_CASES, type EditionCase } from './a11y-support';
-import { currentPage, type Harness, openApp, phonePage, startHarness } from './harness';
+import { currentPage, it as journeyTest, openApp } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
 
-let harness: Harness;
 let fid = '';
 
-beforeAll(async () => {
-  harness = await startHarness();
+// What the journeys read of the demo server's programme, once per file before the first of them.
+const it = journeyTest.extend('programme', { scope: 'file', auto: true }, async ({ harness }) => {
   // A film with screenings two days ahead: the last one on its page is on sale at any pinned hour.
   const first = (await (await fetch(`${harness.base}/app_v3/schedule.php?lang=az`)).json()) as { datelist: string };
   const day = (JSON.parse(first.datelist) as { rd: string }[])[2]?.rd ?? '';
   const answer = (await (await fetch(`${harness.base}/app_v3/schedule.php?lang=az&date=${day}`)).json()) as { result: string };
   fid = String((JSON.parse(answer.result) as { session_id?: number; id?: number }[]).find((entry) => entry.session_id !== undefined)?.id);
-});
-afterAll(async () => {
-  await harness.close();
 });
 
 const edition = (code: EditionCase['code']) => EDITION_CASES.find((candidate) => candidate.code === code) as EditionCase;
@@ -67,58 +63,61 @@ describe('an order reported paid leaves the history', () => {
     ['eng', 'frame', 'swipe'],
     ['rus', 'outside', 'link'],
     ['eng', 'outside', 'swipe'],
-  ])('%s, paid %s, back by %s: Back from the paid landing leads to the film, and the ticket starts afresh', async ([code, path, backBy], { expect }) => {
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE[code]);
-    const { texts, folder, start } = edition(code);
-    await openApp(page, harness.base, start);
-    await page.evaluate((url) => {
-      document.querySelector<Element & { f7View: { router: { navigate(url: string): void } } }>('.view-main')?.f7View.router.navigate(url);
-    }, `/${folder}/film.html?fid=${fid}`);
-    await currentPage(page, 'film');
-    const filmUrl = `/${folder}/film.html?fid=${fid}`;
+  ])(
+    '%s, paid %s, back by %s: Back from the paid landing leads to the film, and the ticket starts afresh',
+    async ([code, path, backBy], { expect, harness, openPhone }) => {
+      const { page, context, errors } = await openPhone(EDITION_STORAGE[code]);
+      const { texts, folder, start } = edition(code);
+      await openApp(page, harness.base, start);
+      await page.evaluate((url) => {
+        document.querySelector<Element & { f7View: { router: { navigate(url: string): void } } }>('.view-main')?.f7View.router.navigate(url);
+      }, `/${folder}/film.html?fid=${fid}`);
+      await currentPage(page, 'film');
+      const filmUrl = `/${folder}/film.html?fid=${fid}`;
 
-    let hall = await fromTicket(page);
-    await hall.locator('#to-payment').tap();
-    await hall.locator('#pay').waitFor();
-    if (path === 'frame') {
-      await hall.locator('#pay').tap();
-      await hall.locator('#card-check').waitFor();
-      await hall.locator('#confirm').click();
-    } else {
-      // The bank's window; its "back to the app" is the web site's app link, which the phone hands to the running app.
-      const [outside] = await Promise.all([context.waitForEvent('page'), hall.locator('#pay-outside').tap()]);
-      await outside.locator('#card-check').waitFor();
-      await outside.locator('#confirm').click();
-      const back = await outside.locator('#back-to-app').getAttribute('href');
-      await outside.close();
-      await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('vorlane:link', { detail })), `${harness.base}${back}`);
-    }
-    await currentPage(page, 'payment');
-    expect(await page.textContent('.page-current .landing-title')).toBe(texts.paymentPaid);
-    const landing = await where(page);
-    expect(landing.history.some((url) => url.includes('/order.html'))).toBe(false);
-    expect(landing.history.at(-2)).toBe(filmUrl);
+      let hall = await fromTicket(page);
+      await hall.locator('#to-payment').tap();
+      await hall.locator('#pay').waitFor();
+      if (path === 'frame') {
+        await hall.locator('#pay').tap();
+        await hall.locator('#card-check').waitFor();
+        await hall.locator('#confirm').click();
+      } else {
+        // The bank's window; its "back to the app" is the web site's app link, which the phone hands to the running app.
+        const [outside] = await Promise.all([context.waitForEvent('page'), hall.locator('#pay-outside').tap()]);
+        await outside.locator('#card-check').waitFor();
+        await outside.locator('#confirm').click();
+        const back = await outside.locator('#back-to-app').getAttribute('href');
+        await outside.close();
+        await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('vorlane:link', { detail })), `${harness.base}${back}`);
+      }
+      await currentPage(page, 'payment');
+      expect(await page.textContent('.page-current .landing-title')).toBe(texts.paymentPaid);
+      const landing = await where(page);
+      expect(landing.history.some((url) => url.includes('/order.html'))).toBe(false);
+      expect(landing.history.at(-2)).toBe(filmUrl);
 
-    // Back: the film, never the order page's payment step; the browser's address says the same.
-    if (backBy === 'link') await page.tap('.page-current .back-link');
-    else {
-      // The film stands behind the landing, as after any Back.
-      await page.waitForSelector(`.view-main .page-previous[data-name="film"]`, { state: 'attached' });
-      await swipeBack(page);
-    }
-    await currentPage(page, 'film');
-    expect(await page.locator('.view-main iframe').count()).toBe(0);
-    expect(await where(page)).toMatchObject({ url: filmUrl, address: filmUrl });
+      // Back: the film, never the order page's payment step; the browser's address says the same.
+      if (backBy === 'link') await page.tap('.page-current .back-link');
+      else {
+        // The film stands behind the landing, as after any Back.
+        await page.waitForSelector(`.view-main .page-previous[data-name="film"]`, { state: 'attached' });
+        await swipeBack(page);
+      }
+      await currentPage(page, 'film');
+      expect(await page.locator('.view-main iframe').count()).toBe(0);
+      expect(await where(page)).toMatchObject({ url: filmUrl, address: filmUrl });
 
-    // The same ticket again: the hall page, not a stale payment step.
-    hall = await fromTicket(page);
-    expect(await hall.locator('#pay').count()).toBe(0);
-    await page.tap('.page-current .back-link');
-    await currentPage(page, 'film');
-    await page.tap('.page-current .back-link');
-    await currentPage(page, 'index');
-    expect((await where(page)).history).toEqual(['/']);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      // The same ticket again: the hall page, not a stale payment step.
+      hall = await fromTicket(page);
+      expect(await hall.locator('#pay').count()).toBe(0);
+      await page.tap('.page-current .back-link');
+      await currentPage(page, 'film');
+      await page.tap('.page-current .back-link');
+      await currentPage(page, 'index');
+      expect((await where(page)).history).toEqual(['/']);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -5,19 +5,18 @@
  * keyboard, each with a ring that shows.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { filmName } from '../demo/data';
 import { EDITION_CASES } from './a11y-support';
-import { currentPage, type Harness, openApp, phonePage, startHarness } from './harness';
+import { currentPage, it as journeyTest, openApp } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
 
-let harness: Harness;
 let screening: { cinema: string; session: string; start: string };
 /** Another film than the screening's, so that opening it is plainly the push's doing. */
 const FILM = '41214';
 
-beforeAll(async () => {
-  harness = await startHarness();
+// What the journeys read of the demo server's programme, once per file before the first of them.
+const it = journeyTest.extend('programme', { scope: 'file', auto: true }, async ({ harness }) => {
   // A screening two days ahead: its sale is open whenever the test runs.
   const first = (await (await fetch(`${harness.base}/app_v3/schedule.php?lang=az`)).json()) as { datelist: string };
   const day = (JSON.parse(first.datelist) as { rd: string }[])[2]?.rd ?? '';
@@ -31,9 +30,6 @@ beforeAll(async () => {
     session: String(item?.session_id),
     start: `date=${item?.date ?? ''}&time=${encodeURIComponent(item?.time ?? '')}`,
   };
-});
-afterAll(async () => {
-  await harness.close();
 });
 
 /** The push listeners are set up with the quick actions, once the first screen is drawn. */
@@ -50,8 +46,8 @@ const focused = (page: Page) =>
   });
 
 describe.each(EDITION_CASES)('$code edition', (edition) => {
-  it('a push naming a film, at the payment step: the user stays, the banner offers the film until they take it', async () => {
-    const { page, context, errors, logs } = await phonePage(harness, EDITION_STORAGE[edition.code]);
+  it('a push naming a film, at the payment step: the user stays, the banner offers the film until they take it', async ({ harness, openPhone }) => {
+    const { page, context, errors, logs } = await openPhone(EDITION_STORAGE[edition.code]);
     await openApp(page, harness.base, edition.start);
     await pushesHeard(logs);
     await page.evaluate(
@@ -121,8 +117,8 @@ describe.each(EDITION_CASES)('$code edition', (edition) => {
 });
 
 describe('pushes with nothing to open', () => {
-  it('a push naming the film in view shows its texts and nothing to open; one without texts shows nothing', async () => {
-    const { page, context, errors, logs } = await phonePage(harness, EDITION_STORAGE.eng);
+  it('a push naming the film in view shows its texts and nothing to open; one without texts shows nothing', async ({ harness, openPhone }) => {
+    const { page, context, errors, logs } = await openPhone(EDITION_STORAGE.eng);
     await openApp(page, harness.base, 'eng.html');
     await pushesHeard(logs);
     await page.evaluate(
@@ -153,8 +149,8 @@ describe('pushes with nothing to open', () => {
     await context.close();
   });
 
-  it('a text push on the order page shows its texts with nothing to open; the page stays', async () => {
-    const { page, context, errors, logs } = await phonePage(harness, EDITION_STORAGE.aze);
+  it('a text push on the order page shows its texts with nothing to open; the page stays', async ({ harness, openPhone }) => {
+    const { page, context, errors, logs } = await openPhone(EDITION_STORAGE.aze);
     await openApp(page, harness.base);
     await pushesHeard(logs);
     await page.evaluate(

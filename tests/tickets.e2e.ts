@@ -7,12 +7,10 @@
  * and on My tickets.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { describe } from 'vitest';
 import { EDITION_CASES, type EditionCase, seriousFindings } from './a11y-support';
-import { currentPage, type Harness, openApp, openFromMenu, phonePage, startHarness, stored } from './harness';
+import { currentPage, it as journeyTest, openApp, openFromMenu, stored } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
-
-let harness: Harness;
 
 interface Screening {
   cinema: string;
@@ -39,8 +37,8 @@ const startOf = (date: string, time: string) => {
   return Date.parse(`${year}-${month}-${day}T${time}:00+04:00`);
 };
 
-beforeAll(async () => {
-  harness = await startHarness();
+// What the journeys read of the demo server's programme, once per file before the first of them.
+const it = journeyTest.extend('programme', { scope: 'file', auto: true }, async ({ harness }) => {
   // Today on the chain's clock (Baku keeps +04:00 all year), as the service writes a day.
   const baku = new Date(Date.now() + 4 * 3_600_000);
   const todayText = `${String(baku.getUTCDate()).padStart(2, '0')}.${String(baku.getUTCMonth() + 1).padStart(2, '0')}.${baku.getUTCFullYear()}`;
@@ -71,9 +69,6 @@ beforeAll(async () => {
     };
   }
 });
-afterAll(async () => {
-  await harness.close();
-});
 
 const edition = (code: EditionCase['code']) => EDITION_CASES.find((candidate) => candidate.code === code) as EditionCase;
 
@@ -88,10 +83,10 @@ const navigate = (page: Page, url: string) =>
 describe('the paid landing page', () => {
   it.concurrent.for<EditionCase['code']>(['aze', 'rus', 'eng'])(
     '%s: an order opened here, paid: the screening shown and kept, and there after a restart without the content service',
-    async (code, { expect }) => {
+    async (code, { expect, harness, openPhone }) => {
       const { folder, start, texts } = edition(code);
       const screening = today[EDITION_STORAGE[code].lang_prefix] as Screening;
-      const { page, context, errors } = await phonePage(harness, EDITION_STORAGE[code]);
+      const { page, context, errors } = await openPhone(EDITION_STORAGE[code]);
       await openApp(page, harness.base, start);
       // The start travels with the order page, which checks it against the sale cut-off.
       await navigate(
@@ -156,9 +151,9 @@ describe('the paid landing page', () => {
     ['with no ids at all', 'eng', 'vorlane://order/paid'],
     ['for an order this app never opened', 'rus', 'vorlane://order/paid?cinema=kestmall&session=7&fid=41214'],
     ['failed, for an order this app never opened', 'aze', 'vorlane://order/failed?cinema=kestmall&session=7&fid=41214'],
-  ])('a forged result link, %s: neutral words, home only, nothing kept', async ([, code, link], { expect }) => {
+  ])('a forged result link, %s: neutral words, home only, nothing kept', async ([, code, link], { expect, harness, openPhone }) => {
     const { start, texts } = edition(code);
-    const { page, context, errors } = await phonePage(harness, EDITION_STORAGE[code]);
+    const { page, context, errors } = await openPhone(EDITION_STORAGE[code]);
     await openApp(page, harness.base, start);
     await followLink(page, link);
     await currentPage(page, 'payment');

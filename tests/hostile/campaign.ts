@@ -13,7 +13,7 @@
  * into markup in the first place.
  */
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, describe, expect } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import { VENUES } from '../../src/lists/cinema-filter';
 import { pinContextClock } from '../clock';
 import { type ContentWatch, contentSettled, watchContent } from '../content-watch';
@@ -75,14 +75,15 @@ export interface Poked {
 /**
  * Answer kinds that keep the valid answer's own values for what a control is built from: the
  * dates (the date list comes through as it is), the film and its trailer address (only its lists
- * grow), the cinemas' price-list pictures (lists grow, or addresses become hostile ones of which
- * some are fit to show, so that the photo viewer opens). With any other kind those values are
- * gone, replaced or broken, and the page may rightly leave the control out.
+ * grow), the cinemas' price-list pictures (their addresses become hostile ones, those of some
+ * cinemas fit to show, so that the photo viewer opens). With any other kind those values are
+ * gone, replaced or broken, or the list is past the item ceiling, and the page may rightly leave
+ * the control out.
  */
 export const KEEPS: Readonly<Record<'dates' | 'film' | 'price list', readonly AnswerKind[]>> = {
   dates: ['huge-texts', 'long-lists', 'quoted-hosts'],
   film: ['long-lists'],
-  'price list': ['long-lists', 'quoted-hosts'],
+  'price list': ['quoted-hosts'],
 };
 
 /**
@@ -122,23 +123,27 @@ async function markupPush(page: Page, check: (when: string) => Promise<void>): P
   await page.tap('.push-banner-close');
 }
 
-/** The date selector's sheet, opened and closed; an answer without usable dates may leave it out. */
+/**
+ * The date selector's sheet, opened and closed. Its options are in the document only once the
+ * sheet is open. An answer without usable dates may leave out the row or the options.
+ */
 async function dateSheet(page: Page, check: (when: string) => Promise<void>, run: Poked): Promise<void> {
   await toggleSelector(page);
   const row = page.locator('.page-current .date-row');
-  if ((await row.count()) === 0) {
+  if ((await row.count()) === 0 || !(await row.isVisible())) {
     notFound(run, 'dates', 'the date row (.date-row)');
-    return;
-  }
-  if ((await page.locator('.date-sheet .date-option').count()) === 0) {
-    notFound(run, 'dates', "the date sheet's options (.date-sheet .date-option)");
     return;
   }
   await row.tap();
   await page.waitForSelector('.date-sheet.modal-in');
+  const options = page.locator('.date-sheet.modal-in .date-option');
+  // A long list is built in steps: with dates to show, the first comes.
+  if (KEEPS.dates.includes(run.kind)) await options.first().waitFor({ state: 'attached', timeout: 10_000 });
+  const dates = await options.count();
   await check('with the date sheet open');
   await page.tap('.date-sheet-close');
   await page.waitForSelector('.date-sheet.modal-in', { state: 'detached' });
+  if (dates === 0) notFound(run, 'dates', "the date sheet's options (.date-option)");
 }
 
 /** The trailer overlay; an answer without a film or without a usable trailer address may leave it out. */
@@ -254,8 +259,8 @@ export interface Figures {
   badWrites: number;
   /** Content requests without a language prefix. */
   badRequests: number;
-  /** Controls a poke found absent where the answer allows it, with how often. */
-  absent: Map<string, number>;
+  /** Controls a poke found absent where the answer allows it, with the runs (answer kind, store) that lacked them. */
+  absent: Map<string, string[]>;
 }
 
 export function newFigures(): Figures {
@@ -282,7 +287,7 @@ export function summary(file: string, f: Figures): string {
     `${file}: ${f.pages.size} pages x ${f.kinds.size} answer kinds, ${f.stores.size} stores = ${f.runs} runs; ` +
     `uncaught errors ${f.errors}, scripts run ${f.scripts}, dialogs ${f.dialogs}, markup injected ${f.injected}, stored values lost ${f.lost}, ` +
     `store writes ${f.writes} (${f.writesAfter} after the hostile answer) with ${f.badWrites} out of form, requests without a language ${f.badRequests}` +
-    (f.absent.size === 0 ? '' : `; not there to try, as the answers allow: ${[...f.absent].map(([what, n]) => `${what} x${n}`).join(', ')}`)
+    (f.absent.size === 0 ? '' : `; not there to try, as the answers allow: ${[...f.absent].map(([what, runs]) => `${what} (${runs.join(', ')})`).join('; ')}`)
   );
 }
 
@@ -617,7 +622,8 @@ export async function hostileRun(
       try {
         await spec.poke(page, check, poked);
       } finally {
-        for (const what of poked.absent) figures.absent.set(`${spec.name}: ${what}`, (figures.absent.get(`${spec.name}: ${what}`) ?? 0) + 1);
+        const run = mode === 'working' ? kind : `${kind} ${mode}`;
+        for (const what of poked.absent) figures.absent.set(`${spec.name}: ${what}`, [...(figures.absent.get(`${spec.name}: ${what}`) ?? []), run]);
       }
     }
     // The rest of the app still works: the menu leads away and back leads home to the page again.
@@ -672,41 +678,48 @@ export async function hostileRun(
   return faults;
 }
 
-/**
- * Every path of the page under every kind of answer; the language change once,
- * with the markup answer; then each failing store with a few of the kinds.
- */
-export async function hostilePage(harness: Harness, spec: HostilePage, figures: Figures): Promise<string[]> {
-  const faults: string[] = [];
-  for (const path of spec.paths) {
-    for (const kind of ANSWER_KINDS) {
-      faults.push(...(await hostileRun(harness, spec, path, kind, figures, { languageChange: kind === 'markup' && path === spec.paths[0] })));
-    }
-  }
-  for (const store of ['full', 'blocked'] as const) {
-    for (const kind of FAILING_STORE_KINDS) {
-      faults.push(...(await hostileRun(harness, spec, spec.paths[0] ?? 'today.php', kind, figures, { store })));
-    }
-  }
-  return faults;
+/** One run of a page's campaign: an answer kind on a path, with the store in one of its states. */
+export interface CampaignRun {
+  path: ContentPath;
+  kind: AnswerKind;
+  store: StoreMode;
+  languageChange: boolean;
 }
 
-/** One campaign file: the named pages, one test each, and the figures printed at the end. */
+/**
+ * The runs of a page: every path under every kind of answer; the language
+ * change once, with the markup answer; then each failing store with a few of the kinds.
+ */
+export function campaignRuns(spec: HostilePage): CampaignRun[] {
+  const runs: CampaignRun[] = [];
+  for (const path of spec.paths) {
+    for (const kind of ANSWER_KINDS) runs.push({ path, kind, store: 'working', languageChange: kind === 'markup' && path === spec.paths[0] });
+  }
+  for (const store of ['full', 'blocked'] as const) {
+    for (const kind of FAILING_STORE_KINDS) runs.push({ path: spec.paths[0] ?? 'today.php', kind, store, languageChange: false });
+  }
+  return runs;
+}
+
+/**
+ * One campaign file: the named pages, each run a test of its own (a context of its own, so the
+ * runs of a page go side by side), and the figures printed at the end.
+ */
 export function hostileSuite(file: string, names: readonly string[]): void {
   const figures = newFigures();
   afterAll(() => {
     console.log(summary(file, figures));
   });
 
-  describe('hostile content answers', () => {
-    it.for(names)(
-      '%s: every kind of answer on every path leaves the page working, runs nothing and keeps the store',
-      { timeout: 300_000 },
-      async (name, { harness }) => {
-        const spec = PAGES[name];
-        if (!spec) throw new Error(`no page ${name}`);
-        expect(await hostilePage(harness, spec, figures)).toEqual([]);
-      },
-    );
+  describe.each(names)('hostile content answers, %s', (name) => {
+    const spec = PAGES[name];
+    if (!spec) throw new Error(`no page ${name}`);
+    const runs = campaignRuns(spec).map((run) => ({
+      ...run,
+      label: `${run.path} ${run.kind}${run.store === 'working' ? '' : ` with ${STORES[run.store].what}`}`,
+    }));
+    it.concurrent.for(runs)('$label: leaves the page working, runs nothing and keeps the store', { timeout: 120_000 }, async (run, { expect, harness }) => {
+      expect(await hostileRun(harness, spec, run.path, run.kind, figures, { languageChange: run.languageChange, store: run.store })).toEqual([]);
+    });
   });
 }

@@ -216,14 +216,18 @@ export function hostileBody(path: ContentPath, kind: AnswerKind, base: string): 
       return envelope(mapLeaves(valid.result, lone), valid.datelist === undefined ? undefined : mapLeaves(valid.datelist, lone));
     }
     case 'quoted-hosts': {
+      // One address for all the addresses of an item (a cinema's price list and its full-size picture alike),
+      // the next for the next item: some items get only addresses that are fit to show, and open what they lead to.
       const addresses = hostileAddresses(base);
       let at = 0;
-      const swap = (leaf: string | number) => {
-        if (typeof leaf !== 'string' || !/^(https?:)?\/\//i.test(leaf)) return leaf;
+      const swap = (value: unknown): unknown => {
+        if (Array.isArray(value)) return value.map(swap);
+        if (!value || typeof value !== 'object') return value;
         at += 1;
-        return addresses[at % addresses.length];
+        const address = addresses[at % addresses.length];
+        return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, typeof v === 'string' && /^(https?:)?\/\//i.test(v) ? address : swap(v)]));
       };
-      return envelope(mapLeaves(valid.result, swap), valid.datelist);
+      return envelope(swap(valid.result), valid.datelist);
     }
     default:
       throw new Error(`no answer kind ${String(kind)}`);

@@ -1,0 +1,4 @@
+// The text size tour of the schedule, film, order and payment pages; split from the other a11y-text-size-*.e2e.ts files so that it runs in parallel workers.
+import { textSizeTour } from './a11y-text-size-tour';
+
+textSizeTour('listings');

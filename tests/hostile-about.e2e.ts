@@ -1,0 +1,4 @@
+// One page per file, so that the hostile-answer campaign runs in parallel workers.
+import { hostileSuite } from './hostile/campaign';
+
+hostileSuite('hostile-about', ['about']);

@@ -7,13 +7,13 @@
  * and every page of the phone) at a late and an afternoon hour, whatever
  * clock the run is on.
  */
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { startServer } from '../demo/server';
 import { earlierLabel } from '../src/lists/earlier-screenings';
 import { EDITION_CASES, type EditionCase, showPage } from './a11y-support';
 import { CLOCK_OFFSET, shiftClock } from './clock';
-import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA, openApp } from './harness';
+import { IPHONE_UA, it, openApp } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
 
 const CLOCKS = [
@@ -22,16 +22,8 @@ const CLOCKS = [
   { label: '13:00 Baku', at: '2027-01-02T13:00:00+04:00' },
 ] as const;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-});
-afterAll(async () => {
-  await browser.close();
-});
-
 /** A demo server whose programme is built around `at`, and a phone whose pages run on the same clock. */
-async function pinnedPhone(at: string, edition: EditionCase, storage: Record<string, string> = {}) {
+async function pinnedPhone(browser: Browser, at: string, edition: EditionCase, storage: Record<string, string> = {}) {
   // The test process runs on the journeys' clock already: the page's script shifts the machine's own.
   const serverOffset = Date.parse(at) - Date.now();
   const server = await startServer({ port: 0, now: () => new Date(Date.now() + serverOffset) });
@@ -87,8 +79,8 @@ async function stopsTo(page: Page, session: string): Promise<number> {
 }
 
 describe.each(CLOCKS)('at $label', ({ at }) => {
-  it.each(EDITION_CASES)('schedule, $code: the first screening on sale in the first screen, the earlier ones opened in place', async (edition) => {
-    const phone = await pinnedPhone(at, edition, { selected_cinemas: 'all' });
+  it.for(EDITION_CASES)('schedule, $code: the first screening on sale in the first screen, the earlier ones opened in place', async (edition, { browser }) => {
+    const phone = await pinnedPhone(browser, at, edition, { selected_cinemas: 'all' });
     const { page } = phone;
     try {
       await showPage(page, edition, 'schedule');
@@ -131,13 +123,13 @@ describe.each(CLOCKS)('at $label', ({ at }) => {
     }
   });
 
-  it.each([
+  it.for([
     ['film', 'aze'],
     ['ruvezevi', 'rus'],
     ['atmos', 'eng'],
-  ] as const)('%s, %s: the list opens at its first screening on sale', async (name, code) => {
+  ] as const)('%s, %s: the list opens at its first screening on sale', async ([name, code], { browser }) => {
     const edition = EDITION_CASES.find((e) => e.code === code) as EditionCase;
-    const phone = await pinnedPhone(at, edition, { selected_cinemas: 'all' });
+    const phone = await pinnedPhone(browser, at, edition, { selected_cinemas: 'all' });
     const { page } = phone;
     try {
       await showPage(page, edition, name);
@@ -164,8 +156,8 @@ describe.each(CLOCKS)('at $label', ({ at }) => {
 });
 
 describe('which ticket it is', () => {
-  it.each(EDITION_CASES)('$code: the ticket and calendar controls name the film, the time and the cinema', async (edition) => {
-    const phone = await pinnedPhone(CLOCKS[1].at, edition, { selected_cinemas: 'all' });
+  it.for(EDITION_CASES)('$code: the ticket and calendar controls name the film, the time and the cinema', async (edition, { browser }) => {
+    const phone = await pinnedPhone(browser, CLOCKS[1].at, edition, { selected_cinemas: 'all' });
     const { page } = phone;
     const { texts } = edition;
     try {

@@ -33,11 +33,19 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/** The system Chromium, as the journeys start it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/** The demo server over the built app; VORLANE_DIST lets several builds be tested side by side. */
+function startDemo(): ReturnType<typeof startServer> {
+  return startServer({ port: 0, distDir: process.env.VORLANE_DIST ?? resolve(import.meta.dirname, '../dist') });
+}
+
 export async function startHarness(): Promise<Harness> {
-  // VORLANE_DIST lets several builds be tested side by side.
-  const distDir = process.env.VORLANE_DIST ?? resolve(import.meta.dirname, '../dist');
-  const server = await startServer({ port: 0, distDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const server = await startDemo();
+  const browser = await launchChromium();
   return {
     base: server.url.replace(/\/$/, ''),
     browser,
@@ -106,17 +114,24 @@ export interface Journey {
 
 /**
  * The journeys' test, with their set-up as fixtures: a journey names what it needs.
- * - `harness`: the demo server and a Chromium, started once per file when a test first asks, closed after the file.
+ * - `browser`: a Chromium, started once per file when a test first asks, closed after the file.
+ * - `harness`: the demo server over the built app, with that Chromium; once per file too.
  * - `openPhone`: opens a phone page in a context of its own (pinned clock, seeded store); every context it opened is
  *   closed when the test ends, passed or failed.
  */
 export const it = test
   // Vitest reads a fixture's needs from the pattern of its first argument: this one needs none.
   // oxlint-disable-next-line no-empty-pattern
-  .extend('harness', { scope: 'file' }, async ({}, { onCleanup }) => {
-    const harness = await startHarness();
-    onCleanup(() => harness.close());
-    return harness;
+  .extend('browser', { scope: 'file' }, async ({}, { onCleanup }) => {
+    const browser = await launchChromium();
+    onCleanup(() => browser.close());
+    return browser;
+  })
+  .extend('harness', { scope: 'file' }, async ({ browser }, { onCleanup }): Promise<Harness> => {
+    const server = await startDemo();
+    onCleanup(() => server.close());
+    // The fixtures close what they started when the file is over.
+    return { base: server.url.replace(/\/$/, ''), browser, close: async () => {} };
   })
   .extend('openPhone', async ({ harness }, { onCleanup }): Promise<OpenPhone> => {
     const opened: BrowserContext[] = [];

@@ -9,7 +9,8 @@ const SHOWN = 8;
 export default class SlowestFiles implements Reporter {
   onTestRunEnd(modules: readonly TestModule[]): void {
     const times = modules
-      .map((module) => ({ file: module.relativeModuleId, ms: module.diagnostic().duration }))
+      // The late clock's run names its project: its files also run on the usual clock.
+      .map((module) => ({ file: `${module.project.name === 'late' ? '[late] ' : ''}${module.relativeModuleId}`, ms: module.diagnostic().duration }))
       .sort((a, b) => b.ms - a.ms)
       .slice(0, SHOWN);
     if (times.length === 0) return;

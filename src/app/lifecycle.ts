@@ -11,7 +11,7 @@ interface PageEntry {
   view: PageView;
   module: PageModule;
   /** The current drawing's own work; none while no drawing succeeded. */
-  page: PageInstance | undefined;
+  drawing: PageInstance | undefined;
   controller: AbortController;
   /** Router address, e.g. "/html/film.html?fid=12"; "/" for the home page. */
   url: string;
@@ -107,17 +107,17 @@ function draw(entry: PageEntry, ctx: AppContext): void {
   entry.controller = controller;
   entry.status = 'current';
   // The drawing before is handed to the new one and kept no longer: its content is replaced, its signal aborted.
-  const before = entry.page;
-  entry.page = undefined;
+  const before = entry.drawing;
+  entry.drawing = undefined;
   guarded(`page ${name}: drawing`, () => {
-    entry.page = entry.module.open(view, before);
+    entry.drawing = entry.module.open(view, before);
   });
 }
 
 /** Draws the page anew and starts its work again: the retry control, and the network coming back. */
 function redraw(entry: PageEntry, ctx: AppContext, fromControl: boolean): void {
   draw(entry, ctx);
-  guarded(`page ${entry.view.name}: start`, () => entry.page?.start?.());
+  guarded(`page ${entry.view.name}: start`, () => entry.drawing?.start?.());
   // The control that had focus is gone with the old drawing; the new line takes it.
   if (fromControl) entry.view.content.querySelector<HTMLElement>('.page-status')?.focus();
 }
@@ -131,7 +131,7 @@ export function makePage(name: string, module: PageModule, url: string, ctx: App
   const entry: PageEntry = {
     view: { name, query: parseQuery(url), el, content: placeholder, ctx, signal: controller.signal },
     module,
-    page: undefined,
+    drawing: undefined,
     controller,
     url,
     startup,
@@ -198,7 +198,7 @@ export function lifecycle(ctx: AppContext, relayout: () => void, startupHome: HT
         applyViewport(name);
         writeLast(entry);
       });
-      guarded(`page ${name}: start`, () => entry.page?.start?.());
+      guarded(`page ${name}: start`, () => entry.drawing?.start?.());
     },
     reinit(pageEl) {
       const entry = entries.get(pageEl);
@@ -209,7 +209,7 @@ export function lifecycle(ctx: AppContext, relayout: () => void, startupHome: HT
         if (ctx.store.get('reload_last') !== 'yes' && navigated) writeLast(entry);
         applyViewport(name);
       });
-      guarded(`page ${name}: re-init`, () => entry.page?.reinit?.());
+      guarded(`page ${name}: re-init`, () => entry.drawing?.reinit?.());
     },
     reconcile(router) {
       const current = currentPageEl(router);

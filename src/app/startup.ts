@@ -294,7 +294,7 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
   });
 
   // 10. The home page's own init (its document-wide taps come with it).
-  const homeDrawing = pageEntry(home)?.page;
+  const homeDrawing = pageEntry(home)?.drawing;
   if (homeDrawing) guarded('page index: start', () => homeDrawing.start?.());
 
   // 11. The remaining handlers.

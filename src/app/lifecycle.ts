@@ -2,7 +2,7 @@ import type { Router } from 'framework7/types';
 import type { ContentClient } from '../content/request';
 import { h } from '../helpers/dom';
 import { setLanguageLabels } from '../page-frame/navbar';
-import type { AppContext, PageModule, PageView } from '../page-frame/page';
+import type { AppContext, PageInstance, PageModule, PageView } from '../page-frame/page';
 import { folderRelative } from './edition-switch';
 import { type Outcome, outcomeOf, type PageStatus, pageStatus, statusView } from './page-status';
 import { applyViewport } from './viewport';
@@ -10,6 +10,8 @@ import { applyViewport } from './viewport';
 interface PageEntry {
   view: PageView;
   module: PageModule;
+  /** The current drawing's own work; none while no drawing succeeded. */
+  drawing: PageInstance | undefined;
   controller: AbortController;
   /** Router address, e.g. "/html/film.html?fid=12"; "/" for the home page. */
   url: string;
@@ -104,13 +106,18 @@ function draw(entry: PageEntry, ctx: AppContext): void {
   entry.view = view;
   entry.controller = controller;
   entry.status = 'current';
-  guarded(`page ${name}: drawing`, () => entry.module.render(view));
+  // The drawing before is handed to the new one and kept no longer: its content is replaced, its signal aborted.
+  const before = entry.drawing;
+  entry.drawing = undefined;
+  guarded(`page ${name}: drawing`, () => {
+    entry.drawing = entry.module.open(view, before);
+  });
 }
 
 /** Draws the page anew and starts its work again: the retry control, and the network coming back. */
 function redraw(entry: PageEntry, ctx: AppContext, fromControl: boolean): void {
   draw(entry, ctx);
-  guarded(`page ${entry.view.name}: start`, () => entry.module.start?.(entry.view));
+  guarded(`page ${entry.view.name}: start`, () => entry.drawing?.start?.());
   // The control that had focus is gone with the old drawing; the new line takes it.
   if (fromControl) entry.view.content.querySelector<HTMLElement>('.page-status')?.focus();
 }
@@ -124,6 +131,7 @@ export function makePage(name: string, module: PageModule, url: string, ctx: App
   const entry: PageEntry = {
     view: { name, query: parseQuery(url), el, content: placeholder, ctx, signal: controller.signal },
     module,
+    drawing: undefined,
     controller,
     url,
     startup,
@@ -190,7 +198,7 @@ export function lifecycle(ctx: AppContext, relayout: () => void, startupHome: HT
         applyViewport(name);
         writeLast(entry);
       });
-      guarded(`page ${name}: start`, () => entry.module.start?.(entry.view));
+      guarded(`page ${name}: start`, () => entry.drawing?.start?.());
     },
     reinit(pageEl) {
       const entry = entries.get(pageEl);
@@ -201,7 +209,7 @@ export function lifecycle(ctx: AppContext, relayout: () => void, startupHome: HT
         if (ctx.store.get('reload_last') !== 'yes' && navigated) writeLast(entry);
         applyViewport(name);
       });
-      guarded(`page ${name}: re-init`, () => entry.module.reinit?.(entry.view));
+      guarded(`page ${name}: re-init`, () => entry.drawing?.reinit?.());
     },
     reconcile(router) {
       const current = currentPageEl(router);

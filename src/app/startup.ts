@@ -294,8 +294,8 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
   });
 
   // 10. The home page's own init (its document-wide taps come with it).
-  const homeView = pageEntry(home)?.view;
-  if (homeView) guarded('page index: start', () => homePage.start?.(homeView));
+  const homeDrawing = pageEntry(home)?.drawing;
+  if (homeDrawing) guarded('page index: start', () => homeDrawing.start?.());
 
   // 11. The remaining handlers.
   root.addEventListener('click', (event) => {

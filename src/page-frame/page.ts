@@ -44,13 +44,49 @@ export interface PageView {
   signal: AbortSignal;
 }
 
-export interface PageModule {
+/** One drawing of a page: its work, holding what that drawing made. */
+export interface PageInstance {
+  /** The page's own work, started by the page-init dispatcher (and again after a new drawing). */
+  start?(): void;
+  /** The page came back into view (back navigation). */
+  reinit?(): void;
+}
+
+/**
+ * A page as the app sees it. `open` draws the page's fixed parts for one
+ * drawing of its view and gives that drawing's work; `before` is the same
+ * page's previous drawing when this one replaces it (another try), so what
+ * the user chose there can carry over.
+ */
+export interface PageModule<Instance extends PageInstance = PageInstance> {
   /** Left item of the navigation bar. */
   navbar: 'menu' | 'back';
-  /** Draws the page's fixed parts; runs when the page element is made. */
-  render(page: PageView): void;
-  /** The page's own work, started by the page-init dispatcher. */
-  start?(page: PageView): void;
-  /** The page came back into view (back navigation). */
-  reinit?(page: PageView): void;
+  open(view: PageView, before?: Instance): Instance;
+}
+
+/** A page written as its drawing and its work: what `render` made is what `start` and `reinit` get. */
+export interface PageParts<Made> {
+  navbar: 'menu' | 'back';
+  /** Draws the page's fixed parts; runs when the page element is made, and for every new drawing. */
+  render(page: PageView, before?: Made): Made;
+  start?(page: PageView, made: Made): void;
+  reinit?(page: PageView, made: Made): void;
+}
+
+interface Drawing<Made> extends PageInstance {
+  made: Made;
+}
+
+/** The page module of a page written as parts: each drawing is one object made for its view. */
+export function pageModule<Made>(parts: PageParts<Made>): PageModule<Drawing<Made>> {
+  return {
+    navbar: parts.navbar,
+    open(view, before) {
+      const made = parts.render(view, before?.made);
+      const drawing: Drawing<Made> = { made };
+      if (parts.start) drawing.start = () => parts.start?.(view, made);
+      if (parts.reinit) drawing.reinit = () => parts.reinit?.(view, made);
+      return drawing;
+    },
+  };
 }

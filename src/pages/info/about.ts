@@ -1,7 +1,7 @@
 import { h, safeUrl, text } from '../../helpers/dom';
 import { icon } from '../../helpers/icons';
 import { buildInSteps } from '../../lists/steps';
-import type { PageModule, PageView } from '../../page-frame/page';
+import { type PageModule, type PageView, pageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
 import { appendHtml } from './html-fragment';
 import { uniqueId } from './ids';
@@ -83,7 +83,7 @@ function cinemaBody(view: PageView, cinema: AboutCinema): HTMLElement[] {
   return [html, h('h4', { class: 'about-subheading' }, texts.aboutGallery), gallery, h('h4', { class: 'about-subheading' }, texts.aboutTariffs), tariff];
 }
 
-export const page: PageModule = {
+export const page: PageModule = pageModule({
   navbar: 'menu',
   render(view) {
     view.content.append(
@@ -160,4 +160,4 @@ export const page: PageModule = {
       ctx.hideIndicator();
     });
   },
-};
+});

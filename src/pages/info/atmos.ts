@@ -1,21 +1,19 @@
 import { h } from '../../helpers/dom';
 import { createScreeningList, type ScreeningList } from '../../lists/screening-list';
-import type { PageModule } from '../../page-frame/page';
+import { type PageModule, pageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
 import { descriptionParts, showDescription } from './description';
 import './info.css';
 import { langPrefix } from '../../editions/editions';
 
-const lists = new WeakMap<HTMLElement, ScreeningList>();
-
-export const page: PageModule = {
+export const page: PageModule = pageModule({
   navbar: 'menu',
-  render(view) {
+  render(view): ScreeningList {
     const list = createScreeningList(view.ctx, view.signal);
-    lists.set(view.el, list);
     view.content.append(menuPageTitle(view.ctx.texts, 'atmos', true), ...descriptionParts(view), h('div', { class: 'hall-screenings' }, list.el));
+    return list;
   },
-  start(view) {
+  start(view, list) {
     const { ctx } = view;
     const lang = langPrefix(ctx);
     // Both requests go out at once; each answer is drawn when it comes, in either order.
@@ -28,7 +26,7 @@ export const page: PageModule = {
     });
     // Every screening in the Atmos halls is listed: the cinema filter is neither read nor written here.
     void schedule.then((answer) => {
-      if (answer) lists.get(view.el)?.draw(answer.result);
+      if (answer) list.draw(answer.result);
     });
   },
-};
+});

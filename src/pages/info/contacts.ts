@@ -5,7 +5,7 @@ import { h } from '../../helpers/dom';
 import { taskBreak } from '../../helpers/tasks';
 import { VENUES } from '../../lists/cinema-filter';
 import { CINEMA_MARKERS, cinemaAddresses, contactLink, directionsHref, type LatLng, linkPhonesAndMail } from '../../lists/contact-links';
-import type { PageModule, PageView } from '../../page-frame/page';
+import { type PageModule, type PageView, pageModule } from '../../page-frame/page';
 import { appendHtml } from './html-fragment';
 import './info.css';
 import { langPrefix } from '../../editions/editions';
@@ -149,7 +149,7 @@ function linkAddresses(text: ParentNode, markers: readonly Pin[], ctx: PageView[
   }
 }
 
-export const page: PageModule = {
+export const page: PageModule = pageModule({
   navbar: 'menu',
   render(view) {
     view.content.append(
@@ -189,4 +189,4 @@ export const page: PageModule = {
       ctx.hideIndicator();
     });
   },
-};
+});

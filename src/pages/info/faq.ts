@@ -1,6 +1,6 @@
 import { h, text } from '../../helpers/dom';
 import { buildInSteps } from '../../lists/steps';
-import type { PageModule } from '../../page-frame/page';
+import { type PageModule, pageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
 import { listOf } from './slider';
 import './info.css';
@@ -30,7 +30,7 @@ export function faqElement(block: FaqBlock): HTMLElement {
   return h('p', { class: 'faq-text' }, block.text);
 }
 
-export const page: PageModule = {
+export const page: PageModule = pageModule({
   navbar: 'menu',
   render(view) {
     view.content.append(menuPageTitle(view.ctx.texts, 'faq', true), h('div', { class: 'info-page faq-entries' }));
@@ -44,4 +44,4 @@ export const page: PageModule = {
       ctx.hideIndicator();
     });
   },
-};
+});

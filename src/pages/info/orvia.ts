@@ -1,5 +1,5 @@
 import { h, safeUrl } from '../../helpers/dom';
-import type { AppContext, PageModule } from '../../page-frame/page';
+import { type AppContext, type PageModule, pageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
 import { appendHtml } from './html-fragment';
 import { uniqueId } from './ids';
@@ -43,7 +43,7 @@ export function drawDescription(area: HTMLElement, result: unknown, ctx: Pick<Ap
   void appendHtml(text, answer.text, { dropTables: true, base: ctx.settings.webSite, signal });
 }
 
-export const page: PageModule = {
+export const page: PageModule = pageModule({
   navbar: 'menu',
   render(view) {
     const { texts } = view.ctx;
@@ -102,4 +102,4 @@ export const page: PageModule = {
       ctx.hideIndicator();
     });
   },
-};
+});

@@ -2,7 +2,7 @@ import { h } from '../../helpers/dom';
 import { RUVEZEVI_VENUES } from '../../lists/cinema-filter';
 import { type CinemaSelector, cinemaSelector } from '../../lists/cinema-selector';
 import { createScreeningList, type ScreeningList } from '../../lists/screening-list';
-import type { PageModule } from '../../page-frame/page';
+import { type PageModule, pageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
 import { descriptionParts, showDescription } from './description';
 import './info.css';
@@ -24,8 +24,6 @@ interface Parts {
   ready: boolean;
 }
 
-const parts = new WeakMap<HTMLElement, Parts>();
-
 function evaluate(state: Parts): void {
   const outcome = state.selector.evaluate();
   state.list.applyFilter(outcome.visible);
@@ -35,9 +33,9 @@ function evaluate(state: Parts): void {
   else label?.removeAttribute('lang');
 }
 
-export const page: PageModule = {
+export const page: PageModule = pageModule({
   navbar: 'menu',
-  render(view) {
+  render(view): Parts {
     const list = createScreeningList(view.ctx, view.signal);
     const state: Parts = {
       list,
@@ -57,17 +55,16 @@ export const page: PageModule = {
     for (const caption of state.selector.el.querySelectorAll('.cinema-caption-text, .cinema-summary .visually-hidden')) {
       caption.setAttribute('lang', RUVEZEVI_SELECTOR.captionLang);
     }
-    parts.set(view.el, state);
     view.content.append(
       menuPageTitle(view.ctx.texts, 'ruvezevi', true),
       ...descriptionParts(view),
       state.selector.el,
       h('div', { class: 'hall-screenings' }, list.el),
     );
+    return state;
   },
-  start(view) {
+  start(view, state) {
     const { ctx } = view;
-    const state = parts.get(view.el);
     const lang = langPrefix(ctx);
     // Both requests go out at once, the description first; each answer is handled when it comes.
     const description = ctx.content.get('ruvezevi.php', [['lang', lang]], { signal: view.signal });
@@ -80,7 +77,7 @@ export const page: PageModule = {
       ctx.hideIndicator();
     });
     void schedule.then((answer) => {
-      if (!answer || !state) return;
+      if (!answer) return;
       state.list.draw(answer.result);
       state.ready = true;
       // A stored "all" checks the six here and is written back as their codes.
@@ -88,4 +85,4 @@ export const page: PageModule = {
       evaluate(state);
     });
   },
-};
+});

@@ -16,7 +16,7 @@ import { type CinemaSelector, cinemaSelector } from '../../lists/cinema-selector
 import { createScreeningList, type ScreeningList } from '../../lists/screening-list';
 import { shareFilm } from '../../lists/share';
 import { headingDrawn } from '../../page-frame/focus';
-import type { AppContext, PageModule } from '../../page-frame/page';
+import { type AppContext, type PageModule, pageModule } from '../../page-frame/page';
 import './listings.css';
 import { langPrefix } from '../../editions/editions';
 
@@ -147,15 +147,13 @@ interface FilmState {
   minutes: number | null;
 }
 
-const states = new WeakMap<HTMLElement, FilmState>();
-
 function evaluate(state: FilmState): void {
   state.list.applyFilter(state.selector.evaluate().visible);
 }
 
-export const page: PageModule = {
+export const page: PageModule = pageModule({
   navbar: 'back',
-  render(view) {
+  render(view): FilmState {
     const { ctx } = view;
     const { texts } = ctx;
     const selector = cinemaSelector({
@@ -176,13 +174,11 @@ export const page: PageModule = {
       attached: false,
       minutes: null,
     };
-    states.set(view.el, state);
     view.content.classList.add('listings-page');
     view.content.append(state.details, ...state.screenings);
+    return state;
   },
-  start(view) {
-    const state = states.get(view.el);
-    if (!state) return;
+  start(view, state) {
     const { ctx } = view;
     const query: [string, string][] = [
       ['fid', view.query.fid ?? ''],
@@ -218,4 +214,4 @@ export const page: PageModule = {
       evaluate(state);
     });
   },
-};
+});

@@ -13,7 +13,7 @@ import { cinemasText, homeRowMatches, VENUES } from '../../lists/cinema-filter';
 import { type CinemaSelector, cinemaSelector } from '../../lists/cinema-selector';
 import { buildInSteps, LARGE_STEP_MS } from '../../lists/steps';
 import { setLanguageLabels } from '../../page-frame/navbar';
-import type { PageModule, PageView } from '../../page-frame/page';
+import { type PageModule, type PageView, pageModule } from '../../page-frame/page';
 import './listings.css';
 import { encodeValue } from '../../helpers/outside-text';
 import { readTickets, ticketKey, todaysTicket } from '../../tickets/tickets-model';
@@ -39,8 +39,6 @@ interface HomeState {
   /** Where today's kept ticket is told, if there is one. */
   ticket: HTMLElement;
 }
-
-const states = new WeakMap<HTMLElement, HomeState>();
 
 /** Rows whose pictures fill the first screen: loaded at once, the first one before anything else. */
 const FIRST_SCREEN_ROWS = 2;
@@ -120,9 +118,9 @@ function showTodaysTicket(view: PageView, slot: HTMLElement): void {
   slot.append(line);
 }
 
-export const homePage: PageModule = {
+export const homePage: PageModule = pageModule({
   navbar: 'menu',
-  render(view) {
+  render(view): HomeState {
     const { ctx } = view;
     const films = h('div', { class: 'home-films', role: 'list' });
     const state: HomeState = {
@@ -142,7 +140,6 @@ export const homePage: PageModule = {
       attached: false,
       ticket: h('div', { class: 'home-ticket-slot' }),
     };
-    states.set(view.el, state);
     view.content.classList.add('listings-page');
     view.content.append(state.selector.el, state.ticket, h('h1', { class: 'home-title' }, ctx.texts.homeTitle), films);
     view.content.addEventListener(
@@ -157,10 +154,9 @@ export const homePage: PageModule = {
       const fid = row?.dataset.fid ?? '';
       if (fid !== '') ctx.open(`film.html?fid=${encodeValue(fid)}`);
     });
+    return state;
   },
-  start(view) {
-    const state = states.get(view.el);
-    if (!state) return;
+  start(view, state) {
     const { ctx } = view;
     setLanguageLabels(ctx.edition.code);
     window.setTimeout(() => {
@@ -195,4 +191,4 @@ export const homePage: PageModule = {
       // The start-up work that waited for the first rows (or for their answer to come to nothing).
       .finally(firstScreenDrawn);
   },
-};
+});

@@ -23,7 +23,7 @@ import { langPrefix } from '../../editions/editions';
 import { h } from '../../helpers/dom';
 import { icon } from '../../helpers/icons';
 import { isOnWebSite, orderAddress, orderOnSale } from '../../lists/booking';
-import type { PageModule, PageView } from '../../page-frame/page';
+import { type PageModule, type PageView, pageModule } from '../../page-frame/page';
 import { recordOpenedOrder } from '../../tickets/ticket-store';
 import './listings.css';
 
@@ -158,7 +158,7 @@ function connect(view: PageView, fromControl = false): void {
   });
 }
 
-export const page: PageModule = {
+export const page: PageModule = pageModule({
   navbar: 'back',
   render(view) {
     view.content.classList.add('order-content');
@@ -176,4 +176,4 @@ export const page: PageModule = {
   reinit(view) {
     if (!orderOnSale(view.query, view.ctx.settings.chainTimeZone, view.ctx.now())) refuse(view, true);
   },
-};
+});

@@ -19,7 +19,7 @@ import { icon } from '../../helpers/icons';
 import { orderPageAddress, startMoment } from '../../lists/booking';
 import { filmMinutes } from '../../lists/calendar';
 import { readItems } from '../../lists/screening-list';
-import type { PageModule, PageView } from '../../page-frame/page';
+import { type PageModule, type PageView, pageModule } from '../../page-frame/page';
 import { ticketCard } from '../../tickets/ticket-card';
 import { forgetOpenedOrder, openedOrder, saveTicket, storedTickets } from '../../tickets/ticket-store';
 import { checkTicket, type Ticket, ticketKey } from '../../tickets/tickets-model';
@@ -146,12 +146,10 @@ function showPaid(view: PageView, slot: HTMLElement): void {
 
 const MARK = { paid: 'check', failed: 'close', cancelled: 'minus', unknown: 'info', neutral: 'info' } as const;
 
-/** The paid screening's place on each landing page. */
-const slots = new WeakMap<HTMLElement, HTMLElement>();
-
-export const page: PageModule = {
+export const page: PageModule = pageModule({
   navbar: 'back',
-  render(view) {
+  /** Gives the paid screening's place on the page, or null for any other result. */
+  render(view): HTMLElement | null {
     const { ctx } = view;
     const shown = landing(view.query, ctx.texts, isOurs(view));
     const buttons = shown.actions.map((action, i) => {
@@ -160,7 +158,6 @@ export const page: PageModule = {
       return button;
     });
     const details = h('div', { class: 'landing-details' });
-    if (shown.result === 'paid') slots.set(view.el, details);
     view.content.classList.add('landing-content');
     view.content.append(
       h(
@@ -173,10 +170,10 @@ export const page: PageModule = {
         h('div', { class: 'landing-actions' }, ...buttons),
       ),
     );
+    return shown.result === 'paid' ? details : null;
   },
-  start(view) {
+  start(view, details) {
     const { ctx, query } = view;
-    const details = slots.get(view.el);
     if (details) {
       // Paid for an order this app opened: the order page of that screening leaves the history, so Back never returns to its payment step.
       ctx.closePages?.((name, other) => name === 'order' && other.cinema === query.cinema && other.session === query.session);
@@ -184,4 +181,4 @@ export const page: PageModule = {
     }
     ctx.hideIndicator();
   },
-};
+});

@@ -13,7 +13,7 @@ import { type CinemaSelector, cinemaSelector } from '../../lists/cinema-selector
 import { createScreeningList, type ScreeningList } from '../../lists/screening-list';
 import { buildInSteps } from '../../lists/steps';
 import { holdFocus } from '../../page-frame/focus';
-import type { PageModule, PageView } from '../../page-frame/page';
+import { type PageModule, type PageView, pageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
 import './listings.css';
 import { langPrefix } from '../../editions/editions';
@@ -157,19 +157,17 @@ interface ScheduleState {
   picker: DatePicker;
   /** Box changes and date choices count only once the first answer is drawn. */
   attached: boolean;
+  /** The day the user last chose on the page, so that drawing the page again asks for it again. */
+  chosenDay: string | undefined;
 }
-
-const states = new WeakMap<HTMLElement, ScheduleState>();
-/** The day the user last chose on a page, so that drawing the page again asks for it again. */
-const chosenDays = new WeakMap<HTMLElement, string>();
 
 function evaluate(state: ScheduleState): void {
   state.list.applyFilter(state.selector.evaluate().visible);
 }
 
-export const page: PageModule = {
+export const page: PageModule = pageModule({
   navbar: 'menu',
-  render(view) {
+  render(view, before): ScheduleState {
     const { ctx } = view;
     const { texts } = ctx;
     const list = createScreeningList(ctx, view.signal);
@@ -183,8 +181,7 @@ export const page: PageModule = {
       },
     });
     const picker = datePicker(view);
-    const state: ScheduleState = { list, selector, picker, attached: false };
-    states.set(view.el, state);
+    const state: ScheduleState = { list, selector, picker, attached: false, chosenDay: before?.chosenDay };
     picker.setEntries([{ value: '', text: texts.today }], 0);
     picker.setRowText(texts.allDates);
     // The selector's list opens below the date selector, over the screenings.
@@ -196,10 +193,9 @@ export const page: PageModule = {
       h('h2', { class: 'visually-hidden' }, texts.filmScreenings),
       list.el,
     );
+    return state;
   },
-  start(view) {
-    const state = states.get(view.el);
-    if (!state) return;
+  start(view, state) {
     const { ctx } = view;
     const { list, picker, selector } = state;
     const lang = langPrefix(ctx);
@@ -207,7 +203,7 @@ export const page: PageModule = {
       if (!answer) return;
       const entries = dateEntries(answer.datelist);
       // A link can ask for a day; one the date list does not offer leaves today.
-      const day = chosenDays.get(view.el) ?? view.query.date;
+      const day = state.chosenDay ?? view.query.date;
       const wanted = day ? entries.findIndex((entry) => entry.value === day) : -1;
       const linked = wanted > 0 ? entries[wanted] : undefined;
       picker.setEntries(entries, linked ? wanted : 0);
@@ -216,7 +212,7 @@ export const page: PageModule = {
       ctx.hideIndicator();
       let latest = 0;
       const choose = (entry: DateEntry) => {
-        chosenDays.set(view.el, entry.value);
+        state.chosenDay = entry.value;
         latest += 1;
         const asked = latest;
         void ctx.content
@@ -243,4 +239,4 @@ export const page: PageModule = {
       evaluate(state);
     });
   },
-};
+});

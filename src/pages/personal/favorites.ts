@@ -1,5 +1,5 @@
 import { buildInSteps } from '../../lists/steps';
-import type { PageModule, PageView } from '../../page-frame/page';
+import { type PageModule, type PageView, pageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
 import { answerItems } from './answer-items';
 import { isFavourite, removeFavourite, rowTaps } from './favourites-list';
@@ -41,7 +41,7 @@ export function buildFavourites(view: PageView, result: unknown): void {
   );
 }
 
-export const page: PageModule = {
+export const page: PageModule = pageModule({
   navbar: 'menu',
   render(view) {
     view.content.append(menuPageTitle(view.ctx.texts, 'favorites'));
@@ -57,4 +57,4 @@ export const page: PageModule = {
       if (answer) buildFavourites(view, answer.result);
     });
   },
-};
+});

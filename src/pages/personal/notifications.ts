@@ -2,7 +2,7 @@ import 'framework7/components/swipeout/css';
 import type Framework7 from 'framework7';
 import { h, softBreaks } from '../../helpers/dom';
 import { buildInSteps } from '../../lists/steps';
-import type { AppContext, PageModule, PageView } from '../../page-frame/page';
+import { type AppContext, type PageModule, type PageView, pageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
 import { listMessages, type MessageRow, messageFilmAddress, recordRemoval } from './notifications-model';
 import './personal.css';
@@ -89,7 +89,7 @@ export function buildNotifications(view: PageView, result: unknown): void {
   buildInSteps(rows, (message) => messageRow(message, view.ctx, listed), list, { signal: view.signal, blocks: false });
 }
 
-export const page: PageModule = {
+export const page: PageModule = pageModule({
   navbar: 'menu',
   render(view) {
     view.content.append(menuPageTitle(view.ctx.texts, 'notifications'));
@@ -102,4 +102,4 @@ export const page: PageModule = {
       if (received) buildNotifications(view, received.result);
     });
   },
-};
+});

@@ -1,5 +1,5 @@
 import { buildInSteps } from '../../lists/steps';
-import type { PageModule, PageView } from '../../page-frame/page';
+import { type PageModule, type PageView, pageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
 import { answerItems } from './answer-items';
 import { addFavourite, isFavourite, removeFavourite, rowTaps, storableId } from './favourites-list';
@@ -67,7 +67,7 @@ export function buildSoon(view: PageView, result: unknown): void {
   );
 }
 
-export const page: PageModule = {
+export const page: PageModule = pageModule({
   navbar: 'menu',
   render(view) {
     view.content.append(menuPageTitle(view.ctx.texts, 'soon'));
@@ -82,4 +82,4 @@ export const page: PageModule = {
       if (answer) buildSoon(view, answer.result);
     });
   },
-};
+});

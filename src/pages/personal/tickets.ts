@@ -4,14 +4,14 @@
  * reminder's tap opens it at that ticket (`?ticket=<cinema>.<session>`).
  */
 import { h } from '../../helpers/dom';
-import type { PageModule } from '../../page-frame/page';
+import { type PageModule, pageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
 import { ticketCard } from '../../tickets/ticket-card';
 import { storedTickets } from '../../tickets/ticket-store';
 import { comingTickets } from '../../tickets/tickets-model';
 import './personal.css';
 
-export const page: PageModule = {
+export const page: PageModule = pageModule({
   navbar: 'menu',
   render(view) {
     view.content.classList.add('tickets-content');
@@ -46,4 +46,4 @@ export const page: PageModule = {
       target.focus({ preventScroll: true });
     }
   },
-};
+});

@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import JourneySequencer from './tests/sequencer';
 
 /** The listing journeys run once more at 00:30 on the chain's clock, where the day turns and the Russian "tonight" heading shows. */
 export const LATE_CLOCK = '2027-01-02T00:30:00+04:00';
@@ -30,6 +31,8 @@ export default defineConfig({
     // what the page shows, so a worker per core is safe; VORLANE_JOURNEY_WORKERS sets another number.
     maxWorkers: Number(process.env.VORLANE_JOURNEY_WORKERS) || Math.max(2, availableParallelism()),
     reporters: ['default', './tests/slowest-files.ts'],
+    // The longest files first, the campaign parts and the late clock's included (tests/sequencer.ts).
+    sequence: { sequencer: JourneySequencer },
     // One run, two clocks: the late journeys share the workers with the rest instead of running after them.
     projects: [
       { extends: true, test: { name: 'journeys', include: ['tests/**/*.e2e.ts'] } },

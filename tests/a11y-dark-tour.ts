@@ -40,6 +40,8 @@ export function darkTour(group: PageGroup): void {
   describe.concurrent.each(EDITION_CASES)('dark look, $code edition', (edition) => {
     it.for(cases)(
       '$name: turns dark with the phone, no serious axe finding, none the light look lacks',
+      // Three axe scans of a page, some with a long screening list, beside the other cases: a minute was too short on a loaded machine.
+      { timeout: 180_000 },
       async ({ page: name, layer }, { expect, harness, openPhone }) => {
         const { page, errors } = await openPhone({ ...EDITION_STORAGE[edition.code], favorites: ',41201,41215' }, { colorScheme: 'light' });
         await layer?.before?.(page);

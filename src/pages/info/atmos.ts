@@ -1,3 +1,4 @@
+import { readScreenings } from '../../content/answers';
 import { h } from '../../helpers/dom';
 import { createScreeningList, type ScreeningList } from '../../lists/screening-list';
 import type { PageModule } from '../../page-frame/page';
@@ -28,7 +29,7 @@ export const page: PageModule = {
     });
     // Every screening in the Atmos halls is listed: the cinema filter is neither read nor written here.
     void schedule.then((answer) => {
-      if (answer) lists.get(view.el)?.draw(answer.result);
+      if (answer) lists.get(view.el)?.draw(readScreenings(answer.result));
     });
   },
 };

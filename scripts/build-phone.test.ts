@@ -31,5 +31,6 @@ describe('the phone build says no when it did not finish', () => {
     expect(run.status).not.toBe(0);
     expect(run.stderr).toContain(said);
     expect(run.stdout).not.toContain('vite');
-  });
+    // A cold tsx start on a busy machine takes seconds: the run's own time-out is the bound.
+  }, 60_000);
 });

@@ -150,7 +150,7 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
     settings: settings(),
     app,
     // 3. Every request drives the loading indicator; the last good answers stand in for failed ones.
-    content: contentClient(settings().contentBase, indicator, undefined, undefined, undefined, keptAnswers(indexedDbStore())),
+    content: contentClient({ base: settings().contentBase, indicator, kept: keptAnswers(indexedDbStore()) }),
     device: createDevice((id) => openTrailerOverlay(id, texts, settings().videoEmbed), link),
     open: (address) => {
       // The router decodes the query and would throw part-way through the page change.

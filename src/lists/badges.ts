@@ -105,10 +105,10 @@ export type Ribbon = 'presale' | 'campaign';
 export type RibbonSet = 'presale-and-campaign' | 'presale-only';
 
 /** Ribbons in drawing order; the campaign ribbon, drawn last, covers the presale one. */
-export function ribbons(presale: unknown, brisko: unknown, set: RibbonSet): Ribbon[] {
+export function ribbons(presale: boolean, campaign: boolean, set: RibbonSet): Ribbon[] {
   const out: Ribbon[] = [];
-  if (presale === 'yes') out.push('presale');
-  if (set === 'presale-and-campaign' && brisko === 'yes') out.push('campaign');
+  if (presale) out.push('presale');
+  if (set === 'presale-and-campaign' && campaign) out.push('campaign');
   return out;
 }
 

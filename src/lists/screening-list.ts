@@ -6,7 +6,7 @@
  *
  *   const list = createScreeningList(ctx, view.signal);
  *   page.content.append(list.el);
- *   list.draw(answer.result, { tonight: true });  // appends; everything shown
+ *   list.draw(readScreenings(answer.result), { tonight: true });  // appends; everything shown
  *   list.applyFilter(outcome.visible);            // the cinema filter; null = no venue checked
  *   list.clear();
  *
@@ -33,12 +33,12 @@
  * browser's rendering (content-visibility). The filter applies to rows not
  * built yet as well.
  */
+import type { DateHeadingItem, ListItem, ScreeningItem } from '../content/answers';
 import type { Texts } from '../editions/texts';
-import { h, safeUrl, text } from '../helpers/dom';
+import { h, safeUrl } from '../helpers/dom';
 import { icon } from '../helpers/icons';
 import { nextTask } from '../helpers/tasks';
 import type { AppContext } from '../page-frame/page';
-import { answerList } from './answer-list';
 import { badgeRow, drawBadges } from './badges';
 import { handleScreeningTap, SALE_CUTOFF_MS, type ScreeningRef, saleClosed, startMoment } from './booking';
 import { chooseCalendar } from './calendar-choice';
@@ -46,66 +46,7 @@ import { screeningMatches } from './cinema-filter';
 import { type EarlierFold, earlierFolds, earlierLabel, foldCount } from './earlier-screenings';
 import { STEP_MS } from './steps';
 
-export interface DateHeadingItem {
-  kind: 'heading';
-  /** Shown text. */
-  date: string;
-  /** Matched against the screenings' `date`. */
-  key: string;
-}
-
-export interface ScreeningItem {
-  kind: 'screening';
-  filmId: string;
-  sessionId: string;
-  /** Venue code (`cinema_old`): the filter and the order page use it. */
-  cinema: string;
-  venueName: string;
-  hall: string;
-  date: string;
-  time: string;
-  dateReal: string;
-  poster: unknown;
-  name: string;
-  icons: unknown;
-  age: unknown;
-  language: unknown;
-}
-
-export type ListItem = DateHeadingItem | ScreeningItem;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The answer's items in order; items that are not objects are skipped. */
-export function readItems(result: unknown): ListItem[] {
-  const items: ListItem[] = [];
-  for (const raw of answerList(result)) {
-    if (!isObject(raw)) continue;
-    if (raw.sessions === 'title') {
-      items.push({ kind: 'heading', date: text(raw.date), key: text(raw.date_real) });
-      continue;
-    }
-    items.push({
-      kind: 'screening',
-      filmId: text(raw.id),
-      sessionId: text(raw.session_id),
-      cinema: text(raw.cinema_old),
-      venueName: text(raw.cinema),
-      hall: text(raw.hall),
-      date: text(raw.date),
-      time: text(raw.time),
-      dateReal: text(raw.date_real),
-      poster: raw.img,
-      name: text(raw.name),
-      icons: raw.icons,
-      age: raw.age,
-      language: raw.language_new,
-    });
-  }
-  return items;
-}
+export type { DateHeadingItem, ListItem, ScreeningItem } from '../content/answers';
 
 /** The hour of an "hh:mm" text as a whole number; null when it is not one. */
 export function startHour(time: string): number | null {
@@ -154,7 +95,7 @@ export interface DrawOptions {
 export interface ScreeningList {
   el: HTMLElement;
   /** Appends the answer's items; returns how many screenings were drawn. */
-  draw(result: unknown, options?: DrawOptions): number;
+  draw(items: readonly ListItem[], options?: DrawOptions): number;
   clear(): void;
   /** Shows and hides by the cinema filter's outcome; null means no venue is checked. */
   applyFilter(visible: ReadonlySet<string> | null): void;
@@ -580,9 +521,9 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
 
   return {
     el,
-    draw(result, options = {}) {
+    draw(given, options = {}) {
       performance.mark('screening-list:draw');
-      const items = options.tonight ? withTonightHeading(readItems(result)) : readItems(result);
+      const items = options.tonight ? withTonightHeading(given) : given;
       const now = ctx.now();
       let screenings = 0;
       const parts = items.map((item) => {

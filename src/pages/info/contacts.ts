@@ -1,4 +1,5 @@
 import type { Map as LeafletMap, Popup } from 'leaflet';
+import { readInfo } from '../../content/answers';
 import type { Settings } from '../../content/settings';
 import type { Texts } from '../../editions/texts';
 import { h } from '../../helpers/dom';
@@ -176,12 +177,12 @@ export const page: PageModule = pageModule({
     }
     void ctx.content.get('contacts.php', [['lang', langPrefix(ctx)]], { signal: view.signal }).then((answer) => {
       if (!answer) return;
-      const result = typeof answer.result === 'object' && answer.result !== null ? (answer.result as Record<string, unknown>) : {};
+      const result = readInfo(answer.result);
       const text = view.content.querySelector<HTMLElement>('.contacts-text');
       if (!text) return;
       text.replaceChildren();
       // Links go in once the whole text is there: an address line is found by the heading before it.
-      void appendHtml(text, result.text, { base: ctx.settings.webSite, signal: view.signal }).then((complete) => {
+      void appendHtml(text, result.html, { base: ctx.settings.webSite, signal: view.signal }).then((complete) => {
         if (!complete) return;
         linkPhonesAndMail(text);
         linkAddresses(text, markers, ctx);

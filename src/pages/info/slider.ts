@@ -26,13 +26,6 @@ export interface SliderHandle {
   update(): void;
 }
 
-/** A list answer member: an array, or an object whose members are the items; anything else is empty. */
-export function listOf(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  if (typeof value === 'object' && value !== null) return Object.values(value);
-  return [];
-}
-
 /**
  * Pictures one slider takes; the rest of a longer list are logged as left out.
  * A person swipes through a few, and each costs a checked address and a place
@@ -42,8 +35,7 @@ export function listOf(value: unknown): unknown[] {
 export const MAX_SLIDES = 30;
 
 /** Picture addresses fit to show, in order, from the first MAX_SLIDES entries; unusable entries draw no slide. */
-export function pictureList(images: unknown): string[] {
-  const entries = listOf(images);
+export function pictureList(entries: readonly string[]): string[] {
   if (entries.length > MAX_SLIDES) console.log(`slider: ${entries.length - MAX_SLIDES} pictures past ${MAX_SLIDES} left out`);
   return entries
     .slice(0, MAX_SLIDES)
@@ -74,7 +66,7 @@ function slideOf(url: string, index: number, count: number): HTMLElement {
 }
 
 /** Takes the slider's pictures (usable ones, in order) and draws the first; returns how many there are. */
-export function addSlides(el: HTMLElement, images: unknown): number {
+export function addSlides(el: HTMLElement, images: readonly string[]): number {
   const wrapper = el.querySelector('.swiper-wrapper');
   if (!wrapper) return 0;
   const urls = pictureList(images);

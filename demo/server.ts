@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
+import { UPDATE_FOLDER } from '../src/device/update-files';
 import type { CinemaFilter, Lang } from './data';
 import * as data from './data';
 import { demoPicture, MARKER_SVG, TILE_PNG, videoThumbnail } from './pictures';
@@ -295,7 +296,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, distDir: string
   if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'only GET and HEAD are served', { Allow: 'GET, HEAD' });
 
   // Files go by the raw path, so a ".." in any spelling is refused rather than folded away.
-  const hotPush = '/app_v3/app-hot-push/';
+  const hotPush = `${UPDATE_FOLDER}/`;
   if (rawPath.startsWith(hotPush)) {
     await serveFile(res, distDir, `/${rawPath.slice(hotPush.length)}`, { ...NO_STORE, ...CORS });
     return;

@@ -2,7 +2,8 @@ import type { Router } from 'framework7/types';
 import { declaredPast, streamWithin } from '../helpers/bounded-read';
 import { isWellFormed } from '../helpers/outside-text';
 import type { PublishedUpdate, UpdateFile } from './types';
-import { parsePublicKey, parseSignature, SIGNATURE_FILE, SIGNATURE_LENGTH, signedMessage, verifySignature } from './update-signature';
+import { UPDATE_CONFIG, UPDATE_FOLDER, UPDATE_MANIFEST, UPDATE_SIGNATURE } from './update-files';
+import { parsePublicKey, parseSignature, SIGNATURE_LENGTH, signedMessage, verifySignature } from './update-signature';
 
 /**
  * The hot update check. The update server publishes the app's files with a
@@ -11,10 +12,8 @@ import { parsePublicKey, parseSignature, SIGNATURE_FILE, SIGNATURE_LENGTH, signe
  * switches to it only where the user loses nothing.
  */
 
-/** The configuration document's name, the same in the package and on the update server. */
-export const UPDATE_CONFIG = 'chcp.json';
-export const UPDATE_MANIFEST = 'chcp.manifest';
-export const UPDATE_FOLDER = '/app_v3/app-hot-push';
+/** The start-up finds the packaged configuration by this name. */
+export { UPDATE_CONFIG } from './update-files';
 
 /**
  * Ceilings of the published files, in bytes: checked on the declared length,
@@ -336,7 +335,7 @@ async function checkForUpdate(check: UpdateCheck): Promise<void> {
     // Both beside the configuration, so nothing goes to its content_url before the signature holds.
     // The signature first: without one of its fixed length the manifest is not wanted.
     // A missing signature is an unsigned update; an oversized one is refused as such.
-    const signatureBytes = await fetchBytes(check, `${folder}/${SIGNATURE_FILE}`, UPDATE_CEILINGS.signature).catch((error: unknown) => {
+    const signatureBytes = await fetchBytes(check, `${folder}/${UPDATE_SIGNATURE}`, UPDATE_CEILINGS.signature).catch((error: unknown) => {
       if (error instanceof Error && error.cause instanceof TooLarge) throw error;
       return null;
     });

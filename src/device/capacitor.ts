@@ -9,7 +9,7 @@ import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/
 import { AppShortcuts, type Shortcut } from '@capawesome/capacitor-app-shortcuts';
 import { CapacitorUpdater, type ManifestEntry } from '@capgo/capacitor-updater';
 import { isVideoId } from '../helpers/outside-text';
-import { currentBarColor } from './bar-colors';
+import { BRAND_BLUE, currentBarColor } from './bar-colors';
 import { nativeReminders } from './native-reminders';
 import { nativeShare } from './native-share';
 import { markTextSize } from './text-size';
@@ -238,7 +238,7 @@ export function capacitorDevice(): DeviceServices {
     },
     ...nativeReminders,
     openOutside(url) {
-      void attempt('outside page', () => Browser.open({ url, toolbarColor: '#1e439b' }));
+      void attempt('outside page', () => Browser.open({ url, toolbarColor: BRAND_BLUE }));
     },
     playTrailer(videoId) {
       if (!isVideoId(videoId)) {

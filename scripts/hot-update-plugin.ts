@@ -4,6 +4,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { UPDATE_CONFIG, UPDATE_FOLDER, UPDATE_MANIFEST, UPDATE_SIGNATURE } from '../src/device/update-files.ts';
 import { parsePublicKey, signedMessage, toBase64 } from '../src/device/update-signature.ts';
+import { errorText } from '../src/helpers/error-text.ts';
 
 /**
  * Publishes every build as a hot update: beside the app's files it writes the
@@ -79,7 +80,7 @@ export function signingKey(text: string, publicKey?: string): KeyObject {
     const trimmed = text.trim();
     key = trimmed.startsWith('{') ? createPrivateKey({ key: JSON.parse(trimmed) as never, format: 'jwk' }) : createPrivateKey(trimmed);
   } catch (error) {
-    throw new Error(`VORLANE_UPDATE_SIGNING_KEY is neither a PKCS#8 PEM nor a JWK private key: ${error instanceof Error ? error.message : String(error)}`, {
+    throw new Error(`VORLANE_UPDATE_SIGNING_KEY is neither a PKCS#8 PEM nor a JWK private key: ${errorText(error)}`, {
       cause: error,
     });
   }

@@ -1,5 +1,6 @@
 import type { Router } from 'framework7/types';
 import { declaredPast, streamWithin } from '../helpers/bounded-read';
+import { errorText } from '../helpers/error-text';
 import { isWellFormed } from '../helpers/outside-text';
 import type { PublishedUpdate, UpdateFile } from './types';
 import { UPDATE_CONFIG, UPDATE_FOLDER, UPDATE_MANIFEST, UPDATE_SIGNATURE } from './update-files';
@@ -241,7 +242,7 @@ async function fetchBytes(check: UpdateCheck, address: string, ceiling: number):
   } catch (error) {
     // Whatever is still coming is not wanted.
     controller.abort(new Error('refused'));
-    throw new Error(`${address} failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    throw new Error(`${address} failed: ${errorText(error)}`, { cause: error });
   } finally {
     clearTimeout(timer);
   }
@@ -262,14 +263,12 @@ function releaseOf(config: unknown): string {
   return typeof release === 'string' ? release : '';
 }
 
-const failure = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** Fetches the published configuration and acts on it; every outcome is one log line, and nothing throws. */
 export async function requestUpdate(check: UpdateCheck): Promise<void> {
   try {
     await checkForUpdate(check);
   } catch (error) {
-    check.log(cutLine(`update: not checked: ${failure(error)}`));
+    check.log(cutLine(`update: not checked: ${errorText(error)}`));
   }
 }
 
@@ -289,13 +288,13 @@ async function checkForUpdate(check: UpdateCheck): Promise<void> {
     configBytes = await published;
   } catch (error) {
     void own.catch(() => {});
-    log(failure(error));
+    log(errorText(error));
     return;
   }
   try {
     running = releaseOf(parseJson(await own));
   } catch (error) {
-    log(`not checked: the running release is unknown: ${failure(error)}`);
+    log(`not checked: the running release is unknown: ${errorText(error)}`);
     return;
   }
   const decision = decideUpdate(parseJson(configBytes), {
@@ -346,14 +345,14 @@ async function checkForUpdate(check: UpdateCheck): Promise<void> {
     }
     manifestBytes = await fetchBytes(check, `${folder}/${UPDATE_MANIFEST}`, UPDATE_CEILINGS.manifest);
   } catch (error) {
-    log(`release ${release} not installed: ${failure(error)}`);
+    log(`release ${release} not installed: ${errorText(error)}`);
     return;
   }
   let valid = false;
   try {
     valid = await verifySignature(key, signedMessage(configBytes, manifestBytes), signature, 'subtle' in check ? check.subtle : globalThis.crypto?.subtle);
   } catch (error) {
-    log(`release ${release} refused: the signature could not be checked: ${failure(error)}`);
+    log(`release ${release} refused: the signature could not be checked: ${errorText(error)}`);
     return;
   }
   if (!valid) {
@@ -371,6 +370,6 @@ async function checkForUpdate(check: UpdateCheck): Promise<void> {
   try {
     await check.install({ release, contentUrl, now: decision.now, files });
   } catch (error) {
-    log(`release ${release}: install failed: ${failure(error)}`);
+    log(`release ${release}: install failed: ${errorText(error)}`);
   }
 }

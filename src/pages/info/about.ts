@@ -8,6 +8,7 @@ import { uniqueId } from './ids';
 import { addSlides, listOf, type SliderHandle, sliderElement, startSlider } from './slider';
 import './info.css';
 import { langPrefix } from '../../editions/editions';
+import { errorText } from '../../helpers/error-text';
 
 export interface AboutCinema {
   id: string;
@@ -153,7 +154,7 @@ export const page: PageModule = {
           if (tariff && full) {
             import('./photo-viewer')
               .then((viewer) => viewer.openPhoto(ctx.app, full, ctx.texts.aboutClose, tariff, tariff.querySelector('img')?.alt ?? ''))
-              .catch((error: unknown) => console.log(`about: the photo viewer could not open: ${error instanceof Error ? error.message : String(error)}`));
+              .catch((error: unknown) => console.log(`about: the photo viewer could not open: ${errorText(error)}`));
           }
         });
       }

@@ -9,6 +9,7 @@ import type { PageModule, PageView } from '../../page-frame/page';
 import { appendHtml } from './html-fragment';
 import './info.css';
 import { langPrefix } from '../../editions/editions';
+import { errorText } from '../../helpers/error-text';
 
 export const MAP_CENTRE: LatLng = [40.4093, 49.8671];
 export const MAP_ZOOM = 11;
@@ -171,7 +172,7 @@ export const page: PageModule = {
           if (view.signal.aborted) map.remove();
           else view.signal.addEventListener('abort', () => map.remove(), { once: true });
         },
-        (error: unknown) => console.log(`contacts: the map could not be created: ${error instanceof Error ? error.message : String(error)}`),
+        (error: unknown) => console.log(`contacts: the map could not be created: ${errorText(error)}`),
       );
     }
     void ctx.content.get('contacts.php', [['lang', langPrefix(ctx)]], { signal: view.signal }).then((answer) => {

@@ -18,6 +18,7 @@ import { quickDocumentMatches } from '../framework/framework-fixes';
 import { watchMissingPictures } from '../framework/missing-pictures';
 import { restStyles } from '../framework/rest-styles';
 import { escapeMarkup, h } from '../helpers/dom';
+import { uniqueId } from '../helpers/ids';
 import { orderOnSale } from '../lists/booking';
 import { zoneOffset } from '../lists/chain-time';
 import { holdFocus, markMain, pageLeaving, pageShown } from '../page-frame/focus';
@@ -37,8 +38,6 @@ import { applyViewport, watchNarrowScreen } from './viewport';
 Framework7.use([Dialog, Panel, Preloader]);
 quickDocumentMatches();
 
-let alerts = 0;
-
 /**
  * The framework's alert is a plain box: screen readers hear it as an alert
  * dialog with its title and text, and focus moves to its button.
@@ -49,17 +48,16 @@ function announceAlert(dialog: { el?: HTMLElement; close(): void; once(event: st
   // Tab stays on the alert's button, Escape dismisses it, and focus goes back to the control tapped (the ticket).
   const release = holdFocus(el, { onEscape: () => dialog.close() });
   dialog.once('close', () => release());
-  alerts += 1;
   const title = el.querySelector('.dialog-title');
   const text = el.querySelector('.dialog-text');
   el.setAttribute('role', 'alertdialog');
   el.setAttribute('aria-modal', 'true');
   if (title) {
-    title.id = `alert-title-${alerts}`;
+    title.id = uniqueId('alert-title');
     el.setAttribute('aria-labelledby', title.id);
   }
   if (text) {
-    text.id = `alert-text-${alerts}`;
+    text.id = uniqueId('alert-text');
     el.setAttribute('aria-describedby', text.id);
   }
   el.querySelector<HTMLElement>('.dialog-button')?.focus();

@@ -16,8 +16,7 @@ import { startMoment } from './booking';
 import { REMINDER_LEADS, reminderId } from './reminders';
 import { addToCalendar, type CalendarDetails } from './share';
 import './calendar-choice.css';
-
-let layers = 0;
+import { uniqueId } from '../helpers/ids';
 
 const canShowModal = () => typeof HTMLDialogElement === 'function' && typeof HTMLDialogElement.prototype.showModal === 'function';
 
@@ -40,9 +39,8 @@ export async function chooseCalendar(ctx: AppContext, screening: CalendarDetails
   }
   const start = startMoment(details.date, details.time, ctx.settings.chainTimeZone);
   const now = ctx.now();
-  layers += 1;
-  const titleId = `calendar-choice-title-${layers}`;
-  const selectId = `calendar-choice-lead-${layers}`;
+  const titleId = uniqueId('calendar-choice-title');
+  const selectId = uniqueId('calendar-choice-lead');
   const select = h('select', { class: 'calendar-choice-select', id: selectId });
   [0, ...REMINDER_LEADS].forEach((lead, index) => {
     const option = h('option', { value: String(lead) }, t.reminderLeads[index] ?? String(lead));

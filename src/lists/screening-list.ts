@@ -36,6 +36,7 @@
 import type { Texts } from '../editions/texts';
 import { h, safeUrl, text } from '../helpers/dom';
 import { icon } from '../helpers/icons';
+import { uniqueId } from '../helpers/ids';
 import { nextTask } from '../helpers/tasks';
 import type { AppContext } from '../page-frame/page';
 import { answerList } from './answer-list';
@@ -267,8 +268,6 @@ function showClosed(row: HTMLElement, texts: Texts): void {
   ticket.replaceChildren(h('span', { class: 'screening-closed' }, texts.saleClosedShort));
 }
 
-let foldIds = 0;
-
 /** A day's folded screenings: the control, and the rows it opens in place once built. */
 interface Fold extends EarlierFold {
   el: HTMLElement;
@@ -490,8 +489,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
 
   /** The control of a day's folded rows, which are built when it first opens. */
   const foldOf = (members: Pending['items'], after: number): Fold => {
-    foldIds += 1;
-    const id = `screening-fold-${foldIds}`;
+    const id = uniqueId('screening-fold');
     const label = h('span', { class: 'screening-fold-text' });
     const toggle = h(
       'button',

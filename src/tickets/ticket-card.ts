@@ -18,6 +18,7 @@ import type { AppContext } from '../page-frame/page';
 import { clockText, dropTicket, setReminder, storedTickets } from './ticket-store';
 import { REMINDER_LEADS, type Ticket, ticketKey } from './tickets-model';
 import './tickets.css';
+import { uniqueId } from '../helpers/ids';
 
 /** "Friday, 1 January, 19:30" in the edition's words; the screening's own wall-clock fields, so no zone is involved. */
 export function whenText(texts: Texts, date: string, time: string): string {
@@ -96,8 +97,6 @@ function reminderControl(ctx: AppContext, ticket: Ticket, id: string): HTMLEleme
   return control;
 }
 
-let cards = 0;
-
 export interface CardOptions {
   /** The film's heading level in the page. */
   heading: 'h2' | 'h3';
@@ -108,8 +107,7 @@ export interface CardOptions {
 export function ticketCard(ctx: AppContext, ticket: Ticket, options: CardOptions): HTMLElement {
   const { texts } = ctx;
   const t = texts.tickets;
-  cards += 1;
-  const titleId = `ticket-title-${cards}`;
+  const titleId = uniqueId('ticket-title');
   const calendar = h('button', { type: 'button', class: 'ticket-action' }, icon('calendarAdd'), h('span', {}, texts.addToCalendar));
   calendar.addEventListener('click', () => {
     const now = current(ctx, ticket);
@@ -144,7 +142,7 @@ export function ticketCard(ctx: AppContext, ticket: Ticket, options: CardOptions
       h('div', {}, h('dt', {}, t.time), h('dd', { class: 'ticket-when' }, whenText(texts, ticket.date, ticket.time))),
     ),
     actions,
-    reminderControl(ctx, ticket, `ticket-reminder-${cards}`),
+    reminderControl(ctx, ticket, uniqueId('ticket-reminder')),
   );
   const { removed } = options;
   if (removed) {

@@ -1,10 +1,10 @@
 import { h, safeUrl, text } from '../../helpers/dom';
 import { icon } from '../../helpers/icons';
+import { uniqueId } from '../../helpers/ids';
 import { buildInSteps } from '../../lists/steps';
 import type { PageModule, PageView } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
 import { appendHtml } from './html-fragment';
-import { uniqueId } from './ids';
 import { addSlides, listOf, type SliderHandle, sliderElement, startSlider } from './slider';
 import './info.css';
 import { langPrefix } from '../../editions/editions';

@@ -1,8 +1,8 @@
 import { h, safeUrl } from '../../helpers/dom';
+import { uniqueId } from '../../helpers/ids';
 import type { AppContext, PageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
 import { appendHtml } from './html-fragment';
-import { uniqueId } from './ids';
 import { listOf } from './slider';
 import './info.css';
 import { langPrefix } from '../../editions/editions';

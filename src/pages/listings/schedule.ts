@@ -17,6 +17,7 @@ import type { PageModule, PageView } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
 import './listings.css';
 import { langPrefix } from '../../editions/editions';
+import { uniqueId } from '../../helpers/ids';
 
 export interface DateEntry {
   value: string;
@@ -36,7 +37,6 @@ export function dateEntries(datelist: unknown): DateEntry[] {
 }
 
 let sheetModule: Promise<unknown> | undefined;
-let pickers = 0;
 
 interface DatePicker {
   row: HTMLButtonElement;
@@ -49,8 +49,7 @@ interface DatePicker {
 function datePicker(view: PageView): DatePicker {
   const { ctx } = view;
   const { texts } = ctx;
-  pickers += 1;
-  const group = `schedule-date-${pickers}`;
+  const group = uniqueId('schedule-date');
   const chosen = h('span', { class: 'date-row-value' });
   const row = h(
     'button',

@@ -2,6 +2,7 @@
 import type { Texts } from '../../editions/texts';
 import { h, setBackground, text } from '../../helpers/dom';
 import { icon } from '../../helpers/icons';
+import { uniqueId } from '../../helpers/ids';
 import { encodeValue } from '../../helpers/outside-text';
 import { badgeRow, drawBadges, drawRibbons, ribbons } from '../../lists/badges';
 import type { AppContext } from '../../page-frame/page';
@@ -23,8 +24,6 @@ export interface FilmRowOptions {
   texts: Texts;
 }
 
-let rowCount = 0;
-
 export function filmId(item: Item): string {
   return text(item.id);
 }
@@ -38,8 +37,7 @@ export function setHeartFilled(heart: HTMLElement, filled: boolean): void {
 export function filmRow(item: Item, options: FilmRowOptions): FilmRow {
   const { texts } = options;
   const id = filmId(item);
-  rowCount += 1;
-  const nameId = `personal-film-${rowCount}`;
+  const nameId = uniqueId('personal-film');
   const picture = h('div', { class: 'film-row-picture' });
   setBackground(picture, item.full);
   const largeHeart = h('span', { class: 'large_fav', 'aria-hidden': 'true' }, icon('heart'));

@@ -13,10 +13,24 @@ export interface OfflineTexts {
   retry: string;
 }
 
+/** The menu's items, in the menu's order; `home` opens the start page. */
+export interface MenuTexts {
+  home: string;
+  schedule: string;
+  soon: string;
+  favorites: string;
+  tickets: string;
+  notifications: string;
+  orvia: string;
+  ruvezevi: string;
+  atmos: string;
+  about: string;
+  faq: string;
+  contacts: string;
+}
+
 /** The tickets kept on the phone, their reminders, and the payment landing's words about them. */
 export interface TicketTexts {
-  /** Menu item and the page's title. */
-  menu: string;
   empty: string;
   /** Sunday first: a screening's day as "{weekday}, {date}". */
   weekdays: readonly [string, string, string, string, string, string, string];
@@ -65,8 +79,8 @@ export interface Texts {
   logo: string;
   languageLabel: string;
   closePanel: string;
-  /** Menu panel items 1 to 11, in order. */
-  menu: readonly [string, string, string, string, string, string, string, string, string, string, string];
+  /** The menu panel's items, each by the page it opens; a page opened from the menu is titled with its item. */
+  menu: MenuTexts;
   languagePanel: string;
   menuPanel: string;
   /** The film page's section of screenings, for screen readers: its date headings come under it. */

@@ -1,15 +1,18 @@
-import { EDITION_ORDER, type EditionCode, type PageName } from '../editions/editions';
-import type { Texts } from '../editions/texts';
+import { EDITION_ORDER, type EditionCode } from '../editions/editions';
+import type { MenuTexts, Texts } from '../editions/texts';
 import { h } from '../helpers/dom';
 import { type IconName, icon } from '../helpers/icons';
 
-/** The menu's items after the home page open these pages, in this order; `label` for an item outside the first eleven. */
-export const MENU_PAGES: readonly { page: PageName; icon: IconName; label?: (texts: Texts) => string }[] = [
+/** A page the menu opens: its item's text is its menu text. */
+export type MenuPage = Exclude<keyof MenuTexts, 'home'>;
+
+/** The menu's items after the home page open these pages, in this order. */
+export const MENU_PAGES: readonly { page: MenuPage; icon: IconName }[] = [
   { page: 'schedule', icon: 'calendar' },
   { page: 'soon', icon: 'clock' },
   { page: 'favorites', icon: 'heart' },
   // The tickets kept on the phone, beside the user's other lists.
-  { page: 'tickets', icon: 'ticket', label: (texts) => texts.tickets.menu },
+  { page: 'tickets', icon: 'ticket' },
   { page: 'notifications', icon: 'bell' },
   { page: 'orvia', icon: 'star' },
   { page: 'ruvezevi', icon: 'crown' },
@@ -76,18 +79,9 @@ function fitWords<T extends HTMLElement>(panel: T): T {
   return panel;
 }
 
-/** An item's text: its own, or its place among the menu texts (items 2 to 11). */
-function menuLabel(texts: Texts, page: PageName): string {
-  const entry = MENU_PAGES.find((candidate) => candidate.page === page);
-  if (!entry) return '';
-  if (entry.label) return entry.label(texts);
-  const at = MENU_PAGES.filter((candidate) => !candidate.label).indexOf(entry);
-  return texts.menu[at + 1] ?? entry.page;
-}
-
 export function menuPanel(texts: Texts): HTMLElement {
-  const items = [item(texts.menu[0], 'home', { 'data-menu': 'home' })];
-  for (const entry of MENU_PAGES) items.push(item(menuLabel(texts, entry.page), entry.icon, { 'data-menu': entry.page }));
+  const items = [item(texts.menu.home, 'home', { 'data-menu': 'home' })];
+  for (const entry of MENU_PAGES) items.push(item(texts.menu[entry.page], entry.icon, { 'data-menu': entry.page }));
   return fitWords(
     h(
       'nav',
@@ -152,6 +146,6 @@ export function whenPanelsNeeded(make: () => void, schedule: (work: () => void) 
  * heading; `hidden` keeps it for screen readers only, on pages whose own heading
  * or tabs show what they are.
  */
-export function menuPageTitle(texts: Texts, page: PageName, hidden = false): HTMLElement {
-  return h('h1', { class: hidden ? 'visually-hidden' : 'page-title' }, menuLabel(texts, page));
+export function menuPageTitle(texts: Texts, page: MenuPage, hidden = false): HTMLElement {
+  return h('h1', { class: hidden ? 'visually-hidden' : 'page-title' }, texts.menu[page]);
 }

@@ -154,7 +154,7 @@ export const page: PageModule = {
   navbar: 'menu',
   render(view) {
     view.content.append(
-      h('h1', { class: 'contacts-title' }, view.ctx.texts.menu[10]),
+      h('h1', { class: 'contacts-title' }, view.ctx.texts.menu.contacts),
       // The cinemas' own headings in the contacts text come under the map's.
       h('h2', { class: 'visually-hidden' }, view.ctx.texts.mapTitle),
       h('div', { class: 'contacts-map', role: 'region', 'aria-label': view.ctx.texts.mapTitle }),

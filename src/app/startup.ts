@@ -10,7 +10,7 @@ import { settings } from '../content/settings';
 import { createDevice } from '../device';
 import { isReminderAddress, startLink, withStartLink } from '../device/links';
 import { afterWrites, browserStore, type Store } from '../device/store';
-import { EDITIONS, type EditionCode, isEditionCode, PAGE_NAMES } from '../editions/editions';
+import { EDITIONS, type EditionCode, isEditionCode } from '../editions/editions';
 import { watchDocumentStates } from '../framework/document-states';
 import { afterFirstScreen } from '../framework/first-screen';
 import { PRIMARY_COLOR } from '../framework/framework-colors';
@@ -32,7 +32,7 @@ import { decodableQuery, editionCheck, languageChange, lastPageRestore, logoTap,
 import { frameAwareBack } from './frame-history';
 import { currentPageEl, guarded, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
 import { loadingIndicator } from './loading-indicator';
-import { PAGE_LOADERS } from './pages';
+import { MENU, PAGE_LOADERS, PAGE_NAMES } from './pages';
 import { applyViewport, watchNarrowScreen } from './viewport';
 
 Framework7.use([Dialog, Panel, Preloader]);
@@ -257,7 +257,7 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
   // 5. The menu panel's veil; the language panel opens without one. Both are made once the first
   // screen is painted, or at the first touch, key or click before then (see whenPanelsNeeded).
   whenPanelsNeeded(() => {
-    const menu = menuPanel(texts);
+    const menu = menuPanel(texts, MENU);
     const language = languagePanel(texts, code);
     viewEl.before(menu, language);
     app.panel.create({ el: menu, backdrop: true, swipe: true });

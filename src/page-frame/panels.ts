@@ -6,21 +6,11 @@ import { type IconName, icon } from '../helpers/icons';
 /** A page the menu opens: its item's text is its menu text. */
 export type MenuPage = Exclude<keyof MenuTexts, 'home'>;
 
-/** The menu's items after the home page open these pages, in this order. */
-export const MENU_PAGES: readonly { page: MenuPage; icon: IconName }[] = [
-  { page: 'schedule', icon: 'calendar' },
-  { page: 'soon', icon: 'clock' },
-  { page: 'favorites', icon: 'heart' },
-  // The tickets kept on the phone, beside the user's other lists.
-  { page: 'tickets', icon: 'ticket' },
-  { page: 'notifications', icon: 'bell' },
-  { page: 'orvia', icon: 'star' },
-  { page: 'ruvezevi', icon: 'crown' },
-  { page: 'atmos', icon: 'sound' },
-  { page: 'about', icon: 'info' },
-  { page: 'faq', icon: 'help' },
-  { page: 'contacts', icon: 'pin' },
-];
+/** A menu item after the home page: the page it opens, with its icon (the page table in src/app/pages.ts lists them). */
+export interface MenuEntry {
+  page: MenuPage;
+  icon: IconName;
+}
 
 export const LANGUAGE_ITEMS: Readonly<Record<EditionCode, string>> = {
   aze: 'Azərbaycanca',
@@ -79,9 +69,9 @@ function fitWords<T extends HTMLElement>(panel: T): T {
   return panel;
 }
 
-export function menuPanel(texts: Texts): HTMLElement {
+export function menuPanel(texts: Texts, entries: readonly MenuEntry[]): HTMLElement {
   const items = [item(texts.menu.home, 'home', { 'data-menu': 'home' })];
-  for (const entry of MENU_PAGES) items.push(item(texts.menu[entry.page], entry.icon, { 'data-menu': entry.page }));
+  for (const entry of entries) items.push(item(texts.menu[entry.page], entry.icon, { 'data-menu': entry.page }));
   return fitWords(
     h(
       'nav',

@@ -82,6 +82,8 @@ export interface Texts {
   /** The menu panel's items, each by the page it opens; a page opened from the menu is titled with its item. */
   menu: MenuTexts;
   languagePanel: string;
+  /** This edition's item in every edition's language panel, in its own language. */
+  languageName: string;
   menuPanel: string;
   /** The film page's section of screenings, for screen readers: its date headings come under it. */
   filmScreenings: string;
@@ -94,6 +96,10 @@ export interface Texts {
   homeNoCinema: string;
   scheduleAllCinemas: string;
   scheduleNoCinema: string;
+  /** The premium-halls page's selector speaks the same words in every edition: an Azeri caption, Russian list words. */
+  ruvezeviSelector: { caption: string; all: string; none: string };
+  /** The schedule's extra heading before the first screening after midnight ("{date}": its day); null: the edition has none. */
+  tonightHeading: string | null;
   homeTitle: string;
 
   /** Badges and ribbons. */

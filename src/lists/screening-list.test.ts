@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eng } from '../editions/eng';
+import { rus } from '../editions/rus';
 import type { AppContext } from '../page-frame/page';
 import { createScreeningList, type FilterEntry, filterVisibility, type ListItem, readItems, withTonightHeading } from './screening-list';
 
@@ -36,7 +37,7 @@ const texts = (items: ListItem[]) => items.map((item) => (item.kind === 'heading
 describe('tonight heading', () => {
   it('goes right before the first screening of hour 0, once', () => {
     const items = readItems([show(1, 'dornel', '13.06.2026', '23:40'), show(2, 'dornel', '14.06.2026', '00:15'), show(3, 'teskar', '14.06.2026', '00:45')]);
-    expect(texts(withTonightHeading(items))).toEqual(['23:40', '[Сегодня ночью (14.06.2026)|14.06.2026]', '00:15', '00:45']);
+    expect(texts(withTonightHeading(items, rus.tonightHeading))).toEqual(['23:40', '[Сегодня ночью (14.06.2026)|14.06.2026]', '00:15', '00:45']);
   });
 
   it.each([
@@ -44,12 +45,12 @@ describe('tonight heading', () => {
     ['a time without an hour', [':30', 'soon']],
   ])('none for %s', (_, times) => {
     const items = readItems(times.map((time, i) => show(i, 'dornel', '13.06.2026', time)));
-    expect(texts(withTonightHeading(items))).toEqual(times);
+    expect(texts(withTonightHeading(items, rus.tonightHeading))).toEqual(times);
   });
 
   it('a one-digit hour 0 counts', () => {
     const items = readItems([show(1, 'dornel', '14.06.2026', '0:05')]);
-    expect(withTonightHeading(items)[0]).toMatchObject({ kind: 'heading', key: '14.06.2026' });
+    expect(withTonightHeading(items, rus.tonightHeading)[0]).toMatchObject({ kind: 'heading', key: '14.06.2026' });
   });
 });
 

@@ -114,17 +114,16 @@ export function startHour(time: string): number | null {
   return /^\d+$/.test(head) ? Number(head) : null;
 }
 
-export const TONIGHT_PREFIX = 'Сегодня ночью (';
-
 /**
- * The Russian first answer's one extra heading: before the first screening
- * that starts in hour 0, keyed by that screening's `date_real`.
+ * The Russian first answer's one extra heading (`tonight`, the edition's
+ * tonight heading): before the first screening that starts in hour 0, keyed by
+ * that screening's `date_real`.
  */
-export function withTonightHeading(items: readonly ListItem[]): ListItem[] {
+export function withTonightHeading(items: readonly ListItem[], tonight: string): ListItem[] {
   const at = items.findIndex((item) => item.kind === 'screening' && startHour(item.time) === 0);
   const first = items[at];
   if (!first || first.kind !== 'screening') return [...items];
-  const heading: DateHeadingItem = { kind: 'heading', date: `${TONIGHT_PREFIX}${first.date})`, key: first.dateReal };
+  const heading: DateHeadingItem = { kind: 'heading', date: tonight.replace('{date}', first.date), key: first.dateReal };
   return [...items.slice(0, at), heading, ...items.slice(at)];
 }
 
@@ -580,7 +579,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     el,
     draw(result, options = {}) {
       performance.mark('screening-list:draw');
-      const items = options.tonight ? withTonightHeading(readItems(result)) : readItems(result);
+      const items = options.tonight && texts.tonightHeading ? withTonightHeading(readItems(result), texts.tonightHeading) : readItems(result);
       const now = ctx.now();
       let screenings = 0;
       const parts = items.map((item) => {

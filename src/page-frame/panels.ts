@@ -1,4 +1,4 @@
-import { EDITION_ORDER, type EditionCode } from '../editions/editions';
+import { EDITION_ORDER, EDITIONS, type EditionCode } from '../editions/editions';
 import type { MenuTexts, Texts } from '../editions/texts';
 import { h } from '../helpers/dom';
 import { type IconName, icon } from '../helpers/icons';
@@ -11,12 +11,6 @@ export interface MenuEntry {
   page: MenuPage;
   icon: IconName;
 }
-
-export const LANGUAGE_ITEMS: Readonly<Record<EditionCode, string>> = {
-  aze: 'Azərbaycanca',
-  rus: 'На русском',
-  eng: 'In English',
-};
 
 function item(label: string, iconName: IconName | null, data: Record<string, string>, lang?: string, current = false): HTMLElement {
   return h(
@@ -98,7 +92,11 @@ export function languagePanel(texts: Texts, current: EditionCode): HTMLElement {
           h(
             'div',
             { class: 'list list-menu' },
-            h('ul', {}, ...EDITION_ORDER.map((code) => item(LANGUAGE_ITEMS[code], null, { 'data-switch-edition': code }, LANG_ATTR[code], code === current))),
+            h(
+              'ul',
+              {},
+              ...EDITION_ORDER.map((code) => item(EDITIONS[code].texts.languageName, null, { 'data-switch-edition': code }, LANG_ATTR[code], code === current)),
+            ),
           ),
         ),
       ),

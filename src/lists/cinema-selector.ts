@@ -21,6 +21,7 @@ import { icon } from '../helpers/icons';
 import { uniqueId } from '../helpers/ids';
 import type { AppContext } from '../page-frame/page';
 import { evaluateFilter, type FilterOutcome, type FilterTexts, restoreFilter, type Venue } from './cinema-filter';
+import './cinema-selector.css';
 
 export interface CinemaSelectorOptions {
   ctx: AppContext;

@@ -46,6 +46,7 @@ import { chooseCalendar } from './calendar-choice';
 import { screeningMatches } from './cinema-filter';
 import { type EarlierFold, earlierFolds, earlierLabel, foldCount } from './earlier-screenings';
 import { STEP_MS } from './steps';
+import './screening-list.css';
 
 export interface DateHeadingItem {
   kind: 'heading';

@@ -41,7 +41,7 @@ export async function chooseCalendar(ctx: AppContext, screening: CalendarDetails
   const now = ctx.now();
   const titleId = uniqueId('calendar-choice-title');
   const selectId = uniqueId('calendar-choice-lead');
-  const select = h('select', { class: 'calendar-choice-select', id: selectId });
+  const select = h('select', { class: 'calendar-choice-select white-select', id: selectId });
   [0, ...REMINDER_LEADS].forEach((lead, index) => {
     const option = h('option', { value: String(lead) }, t.reminderLeads[index] ?? String(lead));
     if (lead > 0 && (start === null || start - lead * 60_000 <= now)) option.disabled = true;
@@ -49,8 +49,8 @@ export async function chooseCalendar(ctx: AppContext, screening: CalendarDetails
   });
   const here = h('input', { type: 'checkbox', class: 'calendar-choice-here' });
   const hereRow = h('label', { class: 'calendar-choice-here-row', hidden: true }, here, h('span', {}, t.alsoRemind));
-  const add = h('button', { type: 'button', class: 'calendar-choice-add' }, texts.addToCalendar);
-  const cancel = h('button', { type: 'button', class: 'calendar-choice-cancel' }, t.cancel);
+  const add = h('button', { type: 'button', class: 'calendar-choice-add outline-button is-filled' }, texts.addToCalendar);
+  const cancel = h('button', { type: 'button', class: 'calendar-choice-cancel outline-button' }, t.cancel);
   const place = [details.cinema, details.hall].filter(Boolean).join(', ');
   const dialog = h(
     'dialog',

@@ -47,7 +47,7 @@ function directions(ctx: AppContext, ticket: Ticket): HTMLAnchorElement {
     icon('pin'),
     h('span', {}, ctx.texts.mapDirections),
   );
-  link.classList.add('ticket-action');
+  link.classList.add('ticket-action', 'outline-button');
   return link;
 }
 
@@ -56,7 +56,7 @@ const current = (ctx: AppContext, ticket: Ticket) => storedTickets(ctx).find((ot
 
 function reminderControl(ctx: AppContext, ticket: Ticket, id: string): HTMLElement {
   const t = ctx.texts.tickets;
-  const select = h('select', { class: 'ticket-reminder-select', id });
+  const select = h('select', { class: 'ticket-reminder-select white-select', id });
   const now = ctx.now();
   [0, ...REMINDER_LEADS].forEach((lead, index) => {
     const option = h('option', { value: String(lead) }, t.reminderLeads[index] ?? String(lead));
@@ -108,7 +108,7 @@ export function ticketCard(ctx: AppContext, ticket: Ticket, options: CardOptions
   const { texts } = ctx;
   const t = texts.tickets;
   const titleId = uniqueId('ticket-title');
-  const calendar = h('button', { type: 'button', class: 'ticket-action' }, icon('calendarAdd'), h('span', {}, texts.addToCalendar));
+  const calendar = h('button', { type: 'button', class: 'ticket-action outline-button' }, icon('calendarAdd'), h('span', {}, texts.addToCalendar));
   calendar.addEventListener('click', () => {
     const now = current(ctx, ticket);
     void addToCalendar(ctx, {
@@ -126,7 +126,7 @@ export function ticketCard(ctx: AppContext, ticket: Ticket, options: CardOptions
   const actions = h('div', { class: 'ticket-actions' }, calendar, directions(ctx, ticket));
   const order = webSiteOrder(ticket.order, ctx.settings.webSite);
   if (order !== '') {
-    const button = h('button', { type: 'button', class: 'ticket-action' }, icon('ticket'), h('span', {}, t.order));
+    const button = h('button', { type: 'button', class: 'ticket-action outline-button' }, icon('ticket'), h('span', {}, t.order));
     button.addEventListener('click', () => ctx.device.openOutside(order));
     actions.append(button);
   }
@@ -146,7 +146,7 @@ export function ticketCard(ctx: AppContext, ticket: Ticket, options: CardOptions
   );
   const { removed } = options;
   if (removed) {
-    const remove = h('button', { type: 'button', class: 'ticket-remove' }, icon('close'), h('span', {}, t.remove));
+    const remove = h('button', { type: 'button', class: 'ticket-remove outline-button' }, icon('close'), h('span', {}, t.remove));
     remove.addEventListener('click', () => {
       dropTicket(ctx, ticket);
       showNotice(t.removed);

@@ -48,6 +48,11 @@ describe('tonight heading', () => {
     expect(texts(withTonightHeading(items, rus.tonightHeading))).toEqual(times);
   });
 
+  it('the day is put in as it stands, replacement patterns and all', () => {
+    const items = readItems([show(1, 'dornel', "$'$&$1", '00:10')]);
+    expect(withTonightHeading(items, rus.tonightHeading)[0]).toMatchObject({ kind: 'heading', date: "Сегодня ночью ($'$&$1)" });
+  });
+
   it('a one-digit hour 0 counts', () => {
     const items = readItems([show(1, 'dornel', '14.06.2026', '0:05')]);
     expect(withTonightHeading(items, rus.tonightHeading)[0]).toMatchObject({ kind: 'heading', key: '14.06.2026' });

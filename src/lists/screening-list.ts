@@ -124,7 +124,7 @@ export function withTonightHeading(items: readonly ListItem[], tonight: string):
   const at = items.findIndex((item) => item.kind === 'screening' && startHour(item.time) === 0);
   const first = items[at];
   if (!first || first.kind !== 'screening') return [...items];
-  const heading: DateHeadingItem = { kind: 'heading', date: tonight.replace('{date}', first.date), key: first.dateReal };
+  const heading: DateHeadingItem = { kind: 'heading', date: tonight.replace('{date}', () => first.date), key: first.dateReal };
   return [...items.slice(0, at), heading, ...items.slice(at)];
 }
 

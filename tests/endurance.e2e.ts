@@ -10,7 +10,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MENU_PAGES } from '../src/page-frame/panels';
+import { MENU } from '../src/app/pages';
 import { type Harness, phonePage, startHarness } from './harness';
 import { settled } from './hostile/size';
 
@@ -111,7 +111,7 @@ async function round(page: Page, count: { navigations: number }, limit: number):
     await move();
     count.navigations += 1;
   };
-  for (const { page: name } of MENU_PAGES) {
+  for (const { page: name } of MENU) {
     await step(() => menu(page, name));
     if (name === 'schedule') {
       // Another date: the picker opens, a second day is chosen, its answer replaces the list.

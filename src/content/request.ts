@@ -5,6 +5,7 @@
  * arrival time, when one is kept; else the page gets null.
  */
 import { declaredPast, streamWithin } from '../helpers/bounded-read';
+import { errorText } from '../helpers/error-text';
 import { encodeValue } from '../helpers/outside-text';
 import { taskBreak } from '../helpers/tasks';
 import { takeEarly } from './early';
@@ -220,7 +221,7 @@ export function contentClient(client: ClientOptions): ContentClient {
         if (big) await taskBreak();
         return options.signal?.aborted ? null : answer;
       } catch (error) {
-        log(`content: ${path} failed: ${error instanceof Error ? error.message : String(error)}`);
+        log(`content: ${path} failed: ${errorText(error)}`);
         return await recall();
       } finally {
         clearTimeout(timer);

@@ -1,6 +1,7 @@
 import type { EditionCode } from '../editions/editions';
 import type { Texts } from '../editions/texts';
 import { h } from '../helpers/dom';
+import './badges.css';
 
 /** One badge of a badge row: its picture asset and what it means as text. */
 export interface Badge {

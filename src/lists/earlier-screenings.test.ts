@@ -81,7 +81,7 @@ describe('which screenings fold', () => {
   });
 
   it('the Russian tonight heading starts a day of its own, with its own fold', () => {
-    const items = withTonightHeading(readScreenings(night));
+    const items = withTonightHeading(readScreenings(night), rus.tonightHeading);
     expect(outline(items, baku('02.01.2027', '00:30'))).toEqual([
       '[01.01.2027]',
       '(2)',

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readScreenings } from '../content/answers';
 import { eng } from '../editions/eng';
+import { rus } from '../editions/rus';
 import type { AppContext } from '../page-frame/page';
 import { createScreeningList, type FilterEntry, filterVisibility, type ListItem, withTonightHeading } from './screening-list';
 
@@ -41,7 +42,7 @@ describe('tonight heading', () => {
       show(2, 'dornel', '14.06.2026', '00:15'),
       show(3, 'teskar', '14.06.2026', '00:45'),
     ]);
-    expect(texts(withTonightHeading(items))).toEqual(['23:40', '[Сегодня ночью (14.06.2026)|14.06.2026]', '00:15', '00:45']);
+    expect(texts(withTonightHeading(items, rus.tonightHeading))).toEqual(['23:40', '[Сегодня ночью (14.06.2026)|14.06.2026]', '00:15', '00:45']);
   });
 
   it.each([
@@ -49,12 +50,17 @@ describe('tonight heading', () => {
     ['a time without an hour', [':30', 'soon']],
   ])('none for %s', (_, times) => {
     const items = readScreenings(times.map((time, i) => show(i, 'dornel', '13.06.2026', time)));
-    expect(texts(withTonightHeading(items))).toEqual(times);
+    expect(texts(withTonightHeading(items, rus.tonightHeading))).toEqual(times);
+  });
+
+  it('the day is put in as it stands, replacement patterns and all', () => {
+    const items = readScreenings([show(1, 'dornel', "$'$&$1", '00:10')]);
+    expect(withTonightHeading(items, rus.tonightHeading)[0]).toMatchObject({ kind: 'heading', date: "Сегодня ночью ($'$&$1)" });
   });
 
   it('a one-digit hour 0 counts', () => {
     const items = readScreenings([show(1, 'dornel', '14.06.2026', '0:05')]);
-    expect(withTonightHeading(items)[0]).toMatchObject({ kind: 'heading', key: '14.06.2026' });
+    expect(withTonightHeading(items, rus.tonightHeading)[0]).toMatchObject({ kind: 'heading', key: '14.06.2026' });
   });
 });
 

@@ -37,6 +37,7 @@ import type { DateHeadingItem, ListItem, ScreeningItem } from '../content/answer
 import type { Texts } from '../editions/texts';
 import { h, safeUrl } from '../helpers/dom';
 import { icon } from '../helpers/icons';
+import { uniqueId } from '../helpers/ids';
 import { nextTask } from '../helpers/tasks';
 import type { AppContext } from '../page-frame/page';
 import { badgeRow, drawBadges } from './badges';
@@ -45,6 +46,7 @@ import { chooseCalendar } from './calendar-choice';
 import { screeningMatches } from './cinema-filter';
 import { type EarlierFold, earlierFolds, earlierLabel, foldCount } from './earlier-screenings';
 import { STEP_MS } from './steps';
+import './screening-list.css';
 
 export type { DateHeadingItem, ListItem, ScreeningItem } from '../content/answers';
 
@@ -54,17 +56,16 @@ export function startHour(time: string): number | null {
   return /^\d+$/.test(head) ? Number(head) : null;
 }
 
-export const TONIGHT_PREFIX = 'Сегодня ночью (';
-
 /**
- * The Russian first answer's one extra heading: before the first screening
- * that starts in hour 0, keyed by that screening's `date_real`.
+ * The Russian first answer's one extra heading (`tonight`, the edition's
+ * tonight heading): before the first screening that starts in hour 0, keyed by
+ * that screening's `date_real`.
  */
-export function withTonightHeading(items: readonly ListItem[]): ListItem[] {
+export function withTonightHeading(items: readonly ListItem[], tonight: string): ListItem[] {
   const at = items.findIndex((item) => item.kind === 'screening' && startHour(item.time) === 0);
   const first = items[at];
   if (!first || first.kind !== 'screening') return [...items];
-  const heading: DateHeadingItem = { kind: 'heading', date: `${TONIGHT_PREFIX}${first.date})`, key: first.dateReal };
+  const heading: DateHeadingItem = { kind: 'heading', date: tonight.replace('{date}', () => first.date), key: first.dateReal };
   return [...items.slice(0, at), heading, ...items.slice(at)];
 }
 
@@ -207,8 +208,6 @@ function showClosed(row: HTMLElement, texts: Texts): void {
   ticket.setAttribute('aria-label', rowName(row, texts.saleClosedShort));
   ticket.replaceChildren(h('span', { class: 'screening-closed' }, texts.saleClosedShort));
 }
-
-let foldIds = 0;
 
 /** A day's folded screenings: the control, and the rows it opens in place once built. */
 interface Fold extends EarlierFold {
@@ -431,8 +430,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
 
   /** The control of a day's folded rows, which are built when it first opens. */
   const foldOf = (members: Pending['items'], after: number): Fold => {
-    foldIds += 1;
-    const id = `screening-fold-${foldIds}`;
+    const id = uniqueId('screening-fold');
     const label = h('span', { class: 'screening-fold-text' });
     const toggle = h(
       'button',
@@ -523,7 +521,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     el,
     draw(given, options = {}) {
       performance.mark('screening-list:draw');
-      const items = options.tonight ? withTonightHeading(given) : given;
+      const items = options.tonight && texts.tonightHeading ? withTonightHeading(given, texts.tonightHeading) : given;
       const now = ctx.now();
       let screenings = 0;
       const parts = items.map((item) => {

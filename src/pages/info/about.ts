@@ -1,14 +1,15 @@
 import { type AboutCinema, readAbout, readAboutCinema } from '../../content/answers';
 import { h } from '../../helpers/dom';
 import { icon } from '../../helpers/icons';
+import { uniqueId } from '../../helpers/ids';
 import { buildInSteps } from '../../lists/steps';
 import { type PageModule, type PageView, pageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
 import { appendHtml } from './html-fragment';
-import { uniqueId } from './ids';
 import { addSlides, type SliderHandle, sliderElement, startSlider } from './slider';
 import './info.css';
 import { langPrefix } from '../../editions/editions';
+import { errorText } from '../../helpers/error-text';
 
 /** Opens `item`, closing the one that was open; a tap on the open item closes it. */
 export function toggleItem(accordion: HTMLElement, item: HTMLElement): boolean {
@@ -131,7 +132,7 @@ export const page: PageModule = pageModule({
           if (tariff && full) {
             import('./photo-viewer')
               .then((viewer) => viewer.openPhoto(ctx.app, full, ctx.texts.aboutClose, tariff, tariff.querySelector('img')?.alt ?? ''))
-              .catch((error: unknown) => console.log(`about: the photo viewer could not open: ${error instanceof Error ? error.message : String(error)}`));
+              .catch((error: unknown) => console.log(`about: the photo viewer could not open: ${errorText(error)}`));
           }
         });
       }

@@ -10,6 +10,7 @@ import { type PageModule, type PageView, pageModule } from '../../page-frame/pag
 import { appendHtml } from './html-fragment';
 import './info.css';
 import { langPrefix } from '../../editions/editions';
+import { errorText } from '../../helpers/error-text';
 
 export const MAP_CENTRE: LatLng = [40.4093, 49.8671];
 export const MAP_ZOOM = 11;
@@ -154,7 +155,7 @@ export const page: PageModule = pageModule({
   navbar: 'menu',
   render(view) {
     view.content.append(
-      h('h1', { class: 'contacts-title' }, view.ctx.texts.menu[10]),
+      h('h1', { class: 'contacts-title' }, view.ctx.texts.menu.contacts),
       // The cinemas' own headings in the contacts text come under the map's.
       h('h2', { class: 'visually-hidden' }, view.ctx.texts.mapTitle),
       h('div', { class: 'contacts-map', role: 'region', 'aria-label': view.ctx.texts.mapTitle }),
@@ -172,7 +173,7 @@ export const page: PageModule = pageModule({
           if (view.signal.aborted) map.remove();
           else view.signal.addEventListener('abort', () => map.remove(), { once: true });
         },
-        (error: unknown) => console.log(`contacts: the map could not be created: ${error instanceof Error ? error.message : String(error)}`),
+        (error: unknown) => console.log(`contacts: the map could not be created: ${errorText(error)}`),
       );
     }
     void ctx.content.get('contacts.php', [['lang', langPrefix(ctx)]], { signal: view.signal }).then((answer) => {

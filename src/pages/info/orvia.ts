@@ -1,9 +1,9 @@
 import { readInfo } from '../../content/answers';
 import { h, safeUrl } from '../../helpers/dom';
+import { uniqueId } from '../../helpers/ids';
 import { type AppContext, type PageModule, pageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
 import { appendHtml } from './html-fragment';
-import { uniqueId } from './ids';
 import './info.css';
 import { langPrefix } from '../../editions/editions';
 

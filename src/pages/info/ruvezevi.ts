@@ -10,14 +10,8 @@ import { descriptionParts, showDescription } from './description';
 import './info.css';
 import { langPrefix } from '../../editions/editions';
 
-/** The premium-halls selector speaks the same words in every edition. */
-export const RUVEZEVI_SELECTOR = {
-  caption: 'Kinoteatr seçimi',
-  captionLang: 'az',
-  all: 'Все кинотеатры',
-  none: 'Пожалуйста, выберите кинотеатр',
-  noneLang: 'ru',
-} as const;
+/** The languages of the selector's fixed words (ruvezeviSelector in the texts), the same in every edition. */
+const SELECTOR_LANGS = { caption: 'az', none: 'ru' } as const;
 
 interface Parts {
   list: ScreeningList;
@@ -30,7 +24,7 @@ function evaluate(state: Parts, outcome: FilterOutcome): void {
   state.list.applyFilter(outcome.visible);
   // The fixed texts are in other languages than the edition's: say so for screen readers.
   const label = state.selector.el.querySelector('.cinema-label');
-  if (outcome.stored === 'none') label?.setAttribute('lang', RUVEZEVI_SELECTOR.noneLang);
+  if (outcome.stored === 'none') label?.setAttribute('lang', SELECTOR_LANGS.none);
   else label?.removeAttribute('lang');
 }
 
@@ -42,14 +36,14 @@ export const page: PageModule = pageModule({
     const filter = pageFilter({
       ctx: view.ctx,
       venues: RUVEZEVI_VENUES,
-      caption: RUVEZEVI_SELECTOR.caption,
-      texts: { all: RUVEZEVI_SELECTOR.all, none: RUVEZEVI_SELECTOR.none },
+      caption: view.ctx.texts.ruvezeviSelector.caption,
+      texts: { all: view.ctx.texts.ruvezeviSelector.all, none: view.ctx.texts.ruvezeviSelector.none },
       apply: (outcome) => evaluate(state, outcome),
     });
     const state: Parts = { list, filter, selector: filter.selector };
     // The caption shows on the bar and starts the summary button's name.
     for (const caption of state.selector.el.querySelectorAll('.cinema-caption-text, .cinema-summary .visually-hidden')) {
-      caption.setAttribute('lang', RUVEZEVI_SELECTOR.captionLang);
+      caption.setAttribute('lang', SELECTOR_LANGS.caption);
     }
     view.content.append(
       menuPageTitle(view.ctx.texts, 'ruvezevi', true),

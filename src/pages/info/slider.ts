@@ -11,6 +11,7 @@
 import type Framework7 from 'framework7';
 import type { SwiperOptions } from 'swiper/types';
 import { h, safeUrl } from '../../helpers/dom';
+import { errorText } from '../../helpers/error-text';
 
 export const SLIDE_SPEED_MS = 700;
 export const AUTOPLAY_DELAY_MS = 4500;
@@ -168,7 +169,7 @@ export async function startSlider(app: Framework7, el: HTMLElement, signal: Abor
   try {
     await loadSwiper(app);
   } catch (error) {
-    console.log(`slider: could not load: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`slider: could not load: ${errorText(error)}`);
     return null;
   }
   if (signal.aborted) return null;
@@ -176,7 +177,7 @@ export async function startSlider(app: Framework7, el: HTMLElement, signal: Abor
   try {
     swiper = app.swiper.create(el, sliderOptions(el));
   } catch (error) {
-    console.log(`slider: could not start: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`slider: could not start: ${errorText(error)}`);
     return null;
   }
   signal.addEventListener('abort', () => swiper.destroy(true, false), { once: true });

@@ -20,6 +20,7 @@ import { headingDrawn } from '../../page-frame/focus';
 import { type AppContext, type PageModule, pageModule } from '../../page-frame/page';
 import './listings.css';
 import { langPrefix } from '../../editions/editions';
+import { uniqueId } from '../../helpers/ids';
 
 /**
  * The film of a film answer, or null when the answer holds none: the service
@@ -87,12 +88,9 @@ function facts(rows: readonly Fact[]): HTMLElement | null {
   return h('dl', { class: 'film-facts' }, ...rows.map((row) => h('div', { class: 'film-fact' }, h('dt', {}, row.label), h('dd', {}, h('b', {}, row.value)))));
 }
 
-let descriptions = 0;
-
 /** The description starts on one line; the two links swap places. */
 function description(anons: string, texts: Texts): HTMLElement {
-  descriptions += 1;
-  const id = `film-anons-${descriptions}`;
+  const id = uniqueId('film-anons');
   const body = h('p', { class: 'film-anons is-collapsed', id }, anons);
   const more = h('button', { type: 'button', class: 'film-more link-button', 'aria-controls': id, 'aria-expanded': 'false' }, texts.readMore);
   const less = h('button', { type: 'button', class: 'film-less link-button', 'aria-controls': id, 'aria-expanded': 'true', hidden: true }, texts.hide);

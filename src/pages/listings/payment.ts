@@ -152,7 +152,11 @@ export const page: PageModule = pageModule({
     const { ctx } = view;
     const shown = landing(view.query, ctx.texts, isOurs(view));
     const buttons = shown.actions.map((action, i) => {
-      const button = h('button', { type: 'button', class: i === 0 ? 'landing-action landing-action-main' : 'landing-action' }, action.label);
+      const button = h(
+        'button',
+        { type: 'button', class: i === 0 ? 'landing-action outline-button is-filled' : 'landing-action outline-button' },
+        action.label,
+      );
       button.addEventListener('click', () => (action.address === null ? ctx.openHome() : ctx.open(action.address)));
       return button;
     });

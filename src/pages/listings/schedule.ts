@@ -17,9 +17,9 @@ import { type PageModule, type PageView, pageModule } from '../../page-frame/pag
 import { menuPageTitle } from '../../page-frame/panels';
 import './listings.css';
 import { langPrefix } from '../../editions/editions';
+import { uniqueId } from '../../helpers/ids';
 
 let sheetModule: Promise<unknown> | undefined;
-let pickers = 0;
 
 interface DatePicker {
   row: HTMLButtonElement;
@@ -32,8 +32,7 @@ interface DatePicker {
 function datePicker(view: PageView): DatePicker {
   const { ctx } = view;
   const { texts } = ctx;
-  pickers += 1;
-  const group = `schedule-date-${pickers}`;
+  const group = uniqueId('schedule-date');
   const chosen = h('span', { class: 'date-row-value' });
   const row = h(
     'button',

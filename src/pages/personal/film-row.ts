@@ -4,6 +4,7 @@ import type { ListedFilm } from '../../content/answers';
 import type { Texts } from '../../editions/texts';
 import { h, setBackground } from '../../helpers/dom';
 import { icon } from '../../helpers/icons';
+import { uniqueId } from '../../helpers/ids';
 import { encodeValue } from '../../helpers/outside-text';
 import { badgeRow, drawBadges, drawRibbons, ribbons } from '../../lists/badges';
 import type { AppContext } from '../../page-frame/page';
@@ -24,8 +25,6 @@ export interface FilmRowOptions {
   texts: Texts;
 }
 
-let rowCount = 0;
-
 export function filmId(item: ListedFilm): string {
   return item.id;
 }
@@ -39,8 +38,7 @@ export function setHeartFilled(heart: HTMLElement, filled: boolean): void {
 export function filmRow(item: ListedFilm, options: FilmRowOptions): FilmRow {
   const { texts } = options;
   const id = filmId(item);
-  rowCount += 1;
-  const nameId = `personal-film-${rowCount}`;
+  const nameId = uniqueId('personal-film');
   const picture = h('div', { class: 'film-row-picture' });
   setBackground(picture, item.picture);
   const largeHeart = h('span', { class: 'large_fav', 'aria-hidden': 'true' }, icon('heart'));

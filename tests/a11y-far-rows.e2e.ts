@@ -5,7 +5,9 @@ import { type Harness, openApp, openFromMenu, phonePage, startHarness } from './
 
 let harness: Harness;
 beforeAll(async () => {
-  harness = await startHarness();
+  // The whole accessibility tree, as Chromium builds it while a screen reader runs: without a screen reader it
+  // builds a lighter one, which leaves out what content-visibility skips off screen.
+  harness = await startHarness(['--force-renderer-accessibility']);
 });
 afterAll(async () => {
   await harness.close();
@@ -68,7 +70,10 @@ describe('a long schedule read by a screen reader', () => {
     });
     expect(missing).toEqual([]);
     // The last one is many screens away.
-    const far = await page.$eval(`${SCHEDULE} .screening:last-child`, (el) => el.getBoundingClientRect().top / window.innerHeight);
+    const far = await page.$$eval(
+      `${SCHEDULE} .screening-list > .screening-block`,
+      (els) => (els.at(-1)?.getBoundingClientRect().top ?? 0) / window.innerHeight,
+    );
     expect(far).toBeGreaterThan(50);
     expect(errors).toEqual([]);
   });

@@ -29,10 +29,13 @@
  * Drawing clones one prototype per screening (screening-rows.ts) and never
  * reads layout. Rows go into blocks of a dozen, all placed when the list is
  * drawn: the first blocks are filled at once, the others by the block builder
- * (steps.ts), one step of a few milliseconds after each frame, so a list of
+ * (steps.ts), one step of at most LARGE_STEP_MS after each frame, so a list of
  * thousands shows its first screen at once and the page answers taps while the
  * rest is built; blocks off screen are skipped by the browser's rendering
  * (content-visibility). The filter applies to rows not built yet as well.
+ * Every row's controls are named as it is built: a screen reader's tree holds
+ * the blocks the browser skips (Chromium's, while a screen reader runs; WebKit's
+ * always), and lists them by name before they are scrolled to.
  */
 import type { Texts } from '../editions/texts';
 import { h, text } from '../helpers/dom';
@@ -300,6 +303,45 @@ function saleClock(ctx: AppContext, drawn: () => readonly Drawn[], signal?: Abor
   return { check, stop };
 }
 
+/** The answer's items as blocks and fold controls, in order; a day's earlier screenings follow its heading. */
+function layOut(
+  parts: readonly Part[],
+  drawn: readonly Drawn[],
+  now: number,
+  onToggle: (fold: Fold, open: boolean) => void,
+): { blocks: Pending[]; folds: Fold[]; order: (Pending | Fold)[] } {
+  const dayFolds = earlierFolds(
+    parts.map(({ item, drawnAt }) => (item.kind === 'heading' ? { kind: 'heading' } : { kind: 'screening', start: drawn[drawnAt]?.start ?? null })),
+    now,
+  );
+  const foldsFrom = new Map(dayFolds.map((fold) => [fold.after + 1, fold]));
+  const out = { blocks: [] as Pending[], folds: [] as Fold[], order: [] as (Pending | Fold)[] };
+  let run: Part[] = [];
+  const flush = () => {
+    const blocks = blocksOf(run);
+    out.blocks.push(...blocks);
+    out.order.push(...blocks);
+    run = [];
+  };
+  for (let i = 0; i < parts.length; ) {
+    const day = foldsFrom.get(i);
+    if (day) {
+      flush();
+      const members = parts.slice(i, i + day.rows.length);
+      const fold = foldControl(members, parts[day.after]?.drawnAt ?? -1, onToggle);
+      out.folds.push(fold);
+      out.order.push(fold);
+      i += members.length;
+      continue;
+    }
+    const part = parts[i];
+    if (part) run.push(part);
+    i += 1;
+  }
+  flush();
+  return out;
+}
+
 /**
  * `filmMinutes` gives a film's length for the calendar event where the page
  * knows it (the film page); elsewhere the event takes the usual evening.
@@ -375,40 +417,6 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     }
   };
 
-  /** The answer's items as blocks and fold controls, in order; a day's earlier screenings follow its heading. */
-  const layOut = (parts: readonly Part[], now: number): { blocks: Pending[]; folds: Fold[]; order: (Pending | Fold)[] } => {
-    const dayFolds = earlierFolds(
-      parts.map(({ item, drawnAt }) => (item.kind === 'heading' ? { kind: 'heading' } : { kind: 'screening', start: drawn[drawnAt]?.start ?? null })),
-      now,
-    );
-    const foldsFrom = new Map(dayFolds.map((fold) => [fold.after + 1, fold]));
-    const out = { blocks: [] as Pending[], folds: [] as Fold[], order: [] as (Pending | Fold)[] };
-    let run: Part[] = [];
-    const flush = () => {
-      const blocks = blocksOf(run);
-      out.blocks.push(...blocks);
-      out.order.push(...blocks);
-      run = [];
-    };
-    for (let i = 0; i < parts.length; ) {
-      const day = foldsFrom.get(i);
-      if (day) {
-        flush();
-        const members = parts.slice(i, i + day.rows.length);
-        const fold = foldControl(members, parts[day.after]?.drawnAt ?? -1, setFoldOpen);
-        out.folds.push(fold);
-        out.order.push(fold);
-        i += members.length;
-        continue;
-      }
-      const part = parts[i];
-      if (part) run.push(part);
-      i += 1;
-    }
-    flush();
-    return out;
-  };
-
   return {
     el,
     draw(result, options = {}) {
@@ -419,7 +427,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       // One at a time: a spread of a very long answer would overflow the call stack.
       for (const entry of drawnEntries(items, rows, now)) drawn.push(entry);
       const parts = items.map((item, i) => ({ item, drawnAt: offset + i }));
-      const laid = layOut(parts, now);
+      const laid = layOut(parts, drawn, now, setFoldOpen);
       folds.push(...laid.folds);
       // The first blocks (more than a screen) are built at once, the rest in steps after them; a fold's wait for it to open.
       const eager = laid.blocks.slice(0, EAGER_BLOCKS);

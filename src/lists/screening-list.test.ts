@@ -142,7 +142,7 @@ describe('drawn list', () => {
 
 /** 12:00 in Baku (08:00 UTC) on the phone's own clock, which the fake timers move on. */
 function clocked() {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'Date'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
   vi.setSystemTime(Date.parse('2026-06-01T08:00:00Z'));
   const alerts: string[] = [];
   const opened: string[] = [];

@@ -74,9 +74,13 @@ export function stepsAfterFrames(
   const run = () => {
     due = null;
     if (options.signal?.aborted) return;
+    // The next frame is asked for before building: it is then due as the step ends and follows at once,
+    // where asking after the step waited up to a frame's time for it, each step.
+    steps.resume();
     const start = performance.now();
-    if (step(() => performance.now() - start >= stepMs)) steps.resume();
-    else options.done?.();
+    if (step(() => performance.now() - start >= stepMs)) return;
+    steps.stop();
+    options.done?.();
   };
   const steps: Steps = {
     resume() {

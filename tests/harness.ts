@@ -32,11 +32,12 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+/** `browserArgs` adds to the browser's command line (a screen reader's accessibility mode). */
+export async function startHarness(browserArgs: readonly string[] = []): Promise<Harness> {
   // VORLANE_DIST lets several builds be tested side by side.
   const distDir = process.env.VORLANE_DIST ?? resolve(import.meta.dirname, '../dist');
   const server = await startServer({ port: 0, distDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...browserArgs] });
   return {
     base: server.url.replace(/\/$/, ''),
     browser,

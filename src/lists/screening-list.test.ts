@@ -153,7 +153,7 @@ describe('drawn list', () => {
 
 /** 12:00 in Baku (08:00 UTC) on the phone's own clock, which the fake timers move on. */
 function clocked() {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'Date'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
   vi.setSystemTime(Date.parse('2026-06-01T08:00:00Z'));
   const alerts: string[] = [];
   const opened: string[] = [];
@@ -265,11 +265,19 @@ describe('building a long list', () => {
     const run = () => {
       for (let next = queued.shift(); next; next = queued.shift()) if (!next.signal.aborted) next.task();
     };
+    /** Frames and the steps each queues after it, until none is left. */
+    const runAll = () => {
+      for (let i = 0; i < 100; i += 1) {
+        vi.runAllTimers();
+        if (queued.length === 0) return;
+        run();
+      }
+    };
     const { list } = clocked();
     list.draw(readScreenings(dozenBlocks(1)));
     vi.runAllTimers();
     expect(queued.length).toBeGreaterThan(0);
-    run();
+    runAll();
     expect(list.el.querySelectorAll('.screening')).toHaveLength(144);
     list.clear();
     list.draw(readScreenings(dozenBlocks(1000)));
@@ -318,11 +326,10 @@ describe('posters of a long list', () => {
     expect(first.slice(4).every((src) => src === null)).toBe(true);
     const later = watched[0] as Element;
     const ticketName = () => later.querySelector('.screening-ticket')?.getAttribute('aria-label');
-    // Its controls are named after their screenings with the pictures; until then by what they do.
-    expect(ticketName()).toBe('Buy ticket');
+    // Its controls are named after their screenings as it is built, before it comes near: a screen reader reads far rows too.
+    expect(ticketName()).toBe('Buy ticket: Film, 18:00, Venue dornel');
     report?.([{ target: later, isIntersecting: true } as IntersectionObserverEntry]);
     expect(later.querySelector('img')?.getAttribute('src')).toBe('https://pictures.example/p.jpg');
-    expect(ticketName()).toBe('Buy ticket: Film, 18:00, Venue dornel');
     expect(watched).not.toContain(later);
     // A list cleared lets go of its blocks.
     list.clear();

@@ -1,25 +1,26 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { OLDEST_ANDROID_WEBVIEW } from './scripts/web-views.ts';
+import { BRAND_BLUE } from './src/device/bar-colors.ts';
 
 /** The phone shell around the built app (dist/); see docs/phone-builds.md. */
 const config: CapacitorConfig = {
   appId: 'az.vorlane.app',
   appName: 'Vorlane',
   webDir: 'dist',
-  backgroundColor: '#1e439b',
+  backgroundColor: BRAND_BLUE,
   plugins: {
     SplashScreen: {
       // The app hides it at device ready.
       launchAutoHide: false,
       launchFadeOutDuration: 200,
-      backgroundColor: '#1e439b',
+      backgroundColor: BRAND_BLUE,
       showSpinner: false,
     },
     StatusBar: {
       overlaysWebView: true,
       // Light text for the dark blue.
       style: 'DARK',
-      backgroundColor: '#1e439b',
+      backgroundColor: BRAND_BLUE,
     },
     SystemBars: {
       // The start documents ask for viewport-fit=cover; the status-bar strip fills the top inset.
@@ -33,7 +34,7 @@ const config: CapacitorConfig = {
     LocalNotifications: {
       // The reminders before a screening carry the same mark as the pushes.
       smallIcon: 'ic_stat_vorlane',
-      iconColor: '#1e439b',
+      iconColor: BRAND_BLUE,
     },
     CapacitorUpdater: {
       // The app checks its own update server at start and installs what it finds.

@@ -9,6 +9,8 @@ import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
+import { UPDATE_FOLDER } from '../src/device/update-files';
+import { errorText } from '../src/helpers/error-text';
 import type { CinemaFilter, Lang } from './data';
 import * as data from './data';
 import { demoPicture, MARKER_SVG, TILE_PNG, videoThumbnail } from './pictures';
@@ -295,7 +297,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, distDir: string
   if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'only GET and HEAD are served', { Allow: 'GET, HEAD' });
 
   // Files go by the raw path, so a ".." in any spelling is refused rather than folded away.
-  const hotPush = '/app_v3/app-hot-push/';
+  const hotPush = `${UPDATE_FOLDER}/`;
   if (rawPath.startsWith(hotPush)) {
     await serveFile(res, distDir, `/${rawPath.slice(hotPush.length)}`, { ...NO_STORE, ...CORS });
     return;
@@ -484,7 +486,7 @@ export function startFailure(error: unknown, port: number): string {
   if (code === 'EADDRINUSE')
     return `Vorlane demo: port ${port} is already in use (another demo still running?): stop it, or start on another port with PORT=8081 npm start`;
   if (code === 'EACCES') return `Vorlane demo: port ${port} needs more rights than this user has: start on a port above 1023, e.g. PORT=8081 npm start`;
-  return `Vorlane demo could not start: ${error instanceof Error ? error.message : String(error)}`;
+  return `Vorlane demo could not start: ${errorText(error)}`;
 }
 
 const entry = process.argv[1];
@@ -493,7 +495,7 @@ if (entry && import.meta.url === pathToFileURL(resolve(entry)).href) {
   try {
     port = demoPort(process.env.PORT);
   } catch (error) {
-    console.error(`Vorlane demo: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`Vorlane demo: ${errorText(error)}`);
     process.exit(1);
   }
   startServer({ port }).then(

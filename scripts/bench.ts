@@ -32,6 +32,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { dateList, scheduleOfSize, todayFilmsOfSize } from '../demo/data';
 import { startServer } from '../demo/server';
+import { errorText } from '../src/helpers/error-text';
 import { VENUES } from '../src/lists/cinema-filter';
 import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from '../tests/harness';
 import { accessibilityScores, LIGHTHOUSE_PAGES, type LighthousePage, overBudget, performanceScores, scoreLine } from './lighthouse';
@@ -532,7 +533,7 @@ async function main(): Promise<number> {
         for (const result of await measure(bench, m)) if (result.figure.name.includes(only)) report(result);
       } catch (error) {
         failed += 1;
-        console.error(`${m.figures.map((f) => f.name).join(' / ')}: could not be measured: ${error instanceof Error ? error.message : String(error)}`);
+        console.error(`${m.figures.map((f) => f.name).join(' / ')}: could not be measured: ${errorText(error)}`);
       }
     }
     if ('lighthouse performance'.includes(only)) {
@@ -553,7 +554,7 @@ async function main(): Promise<number> {
         for (const score of app) if (score.failing.length > 0) console.error(`  ${score.page} below full marks: ${score.failing.join(', ')}`);
       } catch (error) {
         failed += 1;
-        console.error(`lighthouse performance: could not be measured: ${error instanceof Error ? error.message : String(error)}`);
+        console.error(`lighthouse performance: could not be measured: ${errorText(error)}`);
       }
     }
     if ('lighthouse accessibility'.includes(only)) {
@@ -564,7 +565,7 @@ async function main(): Promise<number> {
         }
       } catch (error) {
         failed += 1;
-        console.error(`lighthouse accessibility: could not be measured: ${error instanceof Error ? error.message : String(error)}`);
+        console.error(`lighthouse accessibility: could not be measured: ${errorText(error)}`);
       }
     }
   } finally {
@@ -585,7 +586,7 @@ if (entry && import.meta.url === pathToFileURL(resolve(entry)).href) {
       process.exitCode = code;
     },
     (error: unknown) => {
-      console.error(`bench could not run: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`bench could not run: ${errorText(error)}`);
       process.exitCode = 1;
     },
   );

@@ -26,10 +26,15 @@ describe('the phone build says no when it did not finish', () => {
   it.each([
     ['a Node that cannot run the Capacitor CLI', { ...SETTINGS, CAP_NODE: '/bin/false' }, 'the Capacitor CLI needs Node 22 or newer'],
     ['a setting left out', { ...SETTINGS, VITE_PAYMENT_ORIGINS: '' }, 'VITE_PAYMENT_ORIGINS is not set'],
-  ])('%s: a non-zero exit before anything is built', (_, env, said) => {
-    const run = buildPhone(env);
-    expect(run.status).not.toBe(0);
-    expect(run.stderr).toContain(said);
-    expect(run.stdout).not.toContain('vite');
-  });
+  ])(
+    '%s: a non-zero exit before anything is built',
+    (_, env, said) => {
+      const run = buildPhone(env);
+      expect(run.status).not.toBe(0);
+      expect(run.stderr).toContain(said);
+      expect(run.stdout).not.toContain('vite');
+      // A cold tsx start on a busy machine takes seconds: the run's own time-out is the bound.
+    },
+    60_000,
+  );
 });

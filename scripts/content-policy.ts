@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { DEFAULT_VIDEO_EMBED } from '../src/content/settings.ts';
 import { type Form, listEntries, parseSetting } from './setting-origins.ts';
 
 /**
@@ -22,8 +23,6 @@ export const POLICY_SETTINGS: readonly { key: string; form: Form }[] = [
 // Without a web site of its own the build is the demo's: its card check answers
 // on the demo server's other loopback name, at whatever port the server has.
 const DEMO_CARD_CHECK = ['http://localhost:*', 'http://127.0.0.1:*'];
-
-const DEFAULT_VIDEO_EMBED = 'https://www.youtube-nocookie.com/';
 
 /** One setting's source for the policy: null when unset (the app's own origin stands in) or refused. */
 function settingSource(env: Record<string, string | undefined>, key: string, form: Form, warn: (line: string) => void): string | null {

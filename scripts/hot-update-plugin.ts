@@ -2,7 +2,9 @@ import { createHash, createPrivateKey, createPublicKey, type KeyObject, sign, ve
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { parsePublicKey, SIGNATURE_FILE, signedMessage, toBase64 } from '../src/device/update-signature.ts';
+import { UPDATE_CONFIG, UPDATE_FOLDER, UPDATE_MANIFEST, UPDATE_SIGNATURE } from '../src/device/update-files.ts';
+import { parsePublicKey, signedMessage, toBase64 } from '../src/device/update-signature.ts';
+import { errorText } from '../src/helpers/error-text.ts';
 
 /**
  * Publishes every build as a hot update: beside the app's files it writes the
@@ -12,10 +14,6 @@ import { parsePublicKey, SIGNATURE_FILE, signedMessage, toBase64 } from '../src/
  * configuration only, which the app reads at run time: a rebuild of an
  * unchanged tree changes no other file, so phones download only what changed.
  */
-
-export const CONFIG_FILE = 'chcp.json';
-export const MANIFEST_FILE = 'chcp.manifest';
-const UPDATE_FOLDER = '/app_v3/app-hot-push';
 
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -82,7 +80,7 @@ export function signingKey(text: string, publicKey?: string): KeyObject {
     const trimmed = text.trim();
     key = trimmed.startsWith('{') ? createPrivateKey({ key: JSON.parse(trimmed) as never, format: 'jwk' }) : createPrivateKey(trimmed);
   } catch (error) {
-    throw new Error(`VORLANE_UPDATE_SIGNING_KEY is neither a PKCS#8 PEM nor a JWK private key: ${error instanceof Error ? error.message : String(error)}`, {
+    throw new Error(`VORLANE_UPDATE_SIGNING_KEY is neither a PKCS#8 PEM nor a JWK private key: ${errorText(error)}`, {
       cause: error,
     });
   }
@@ -112,7 +110,7 @@ async function filesUnder(dir: string): Promise<string[]> {
   return entries
     .filter((entry) => entry.isFile())
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((file) => file !== MANIFEST_FILE && file !== SIGNATURE_FILE)
+    .filter((file) => file !== UPDATE_MANIFEST && file !== UPDATE_SIGNATURE)
     .toSorted();
 }
 
@@ -123,7 +121,7 @@ async function filesUnder(dir: string): Promise<string[]> {
  */
 export async function publishUpdate(outDir: string, config: UpdateConfig, key?: KeyObject): Promise<void> {
   const configText = Buffer.from(`${JSON.stringify(config, null, 2)}\n`);
-  await writeFile(join(outDir, CONFIG_FILE), configText);
+  await writeFile(join(outDir, UPDATE_CONFIG), configText);
   const manifest = [];
   for (const file of await filesUnder(outDir)) {
     const hash = createHash('sha256')
@@ -132,10 +130,10 @@ export async function publishUpdate(outDir: string, config: UpdateConfig, key?: 
     manifest.push({ file, hash });
   }
   const manifestText = Buffer.from(`${JSON.stringify(manifest, null, 2)}\n`);
-  await writeFile(join(outDir, MANIFEST_FILE), manifestText);
+  await writeFile(join(outDir, UPDATE_MANIFEST), manifestText);
   // Its fixed length exactly: the app reads no more.
-  if (key) await writeFile(join(outDir, SIGNATURE_FILE), signUpdate(key, configText, manifestText));
-  else await rm(join(outDir, SIGNATURE_FILE), { force: true });
+  if (key) await writeFile(join(outDir, UPDATE_SIGNATURE), signUpdate(key, configText, manifestText));
+  else await rm(join(outDir, UPDATE_SIGNATURE), { force: true });
 }
 
 export interface HotUpdateOptions {

@@ -26,6 +26,7 @@ import { pathToFileURL } from 'node:url';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { startServer } from '../demo/server';
+import { errorText } from '../src/helpers/error-text';
 import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from '../tests/harness';
 
 /** Audits the app fails on purpose: the fixed viewport, with the phone's text size followed instead. */
@@ -185,7 +186,7 @@ if (entry && import.meta.url === pathToFileURL(resolve(entry)).href) {
       process.exitCode = code;
     },
     (error: unknown) => {
-      console.error(`lighthouse could not run: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`lighthouse could not run: ${errorText(error)}`);
       process.exitCode = 1;
     },
   );

@@ -14,9 +14,10 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
+import { BRAND_BLUE } from '../src/device/bar-colors.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const BLUE = '#1e439b';
+const BLUE = BRAND_BLUE;
 const logo = readFileSync(join(root, 'src/assets/logo.svg'));
 const work = join(root, 'assets');
 

@@ -205,7 +205,7 @@ describe.concurrent('keyboard through the layers', () => {
       await page.keyboard.press('Enter');
       await currentPage(page, 'schedule');
       await page.waitForFunction(() => document.activeElement?.matches('.page-current h1') === true);
-      expect(await page.title()).toBe(`${ENG.texts.menu[1]} · Vorlane`);
+      expect(await page.title()).toBe(`${ENG.texts.menu.schedule} · Vorlane`);
     } finally {
       await context.close();
     }

@@ -126,7 +126,13 @@ const TABLE: PageControls[] = [
         what: 'menu items',
         selector: '.panel-left [data-menu]',
         // The eleven items, and the kept tickets after the favourites.
-        expect: (t) => [...t.menu.slice(0, 4), t.tickets.menu, ...t.menu.slice(4)].map((name) => ({ role: 'link', name })),
+        expect: (t) =>
+          (['home', 'schedule', 'soon', 'favorites', 'tickets', 'notifications', 'orvia', 'ruvezevi', 'atmos', 'about', 'faq', 'contacts'] as const).map(
+            (item) => ({
+              role: 'link',
+              name: t.menu[item],
+            }),
+          ),
       },
       {
         what: 'language panel',

@@ -18,14 +18,10 @@ describe.concurrent.each(EDITION_CASES)('axe, $code edition', (edition) => {
 });
 
 /** Pages opened from the menu that have no title of the service's: their menu item's text titles them. */
-const TITLED = [
-  { name: 'soon', item: 2 },
-  { name: 'favorites', item: 3 },
-  { name: 'notifications', item: 4 },
-] as const;
+const TITLED = [{ name: 'soon' }, { name: 'favorites' }, { name: 'notifications' }] as const;
 
 describe.concurrent.each(EDITION_CASES)('page titles, $code edition', (edition) => {
-  it.for(TITLED)('$name page: the first heading is a level-one title with the menu item text', async ({ name, item }, { expect, harness }) => {
+  it.for(TITLED)('$name page: the first heading is a level-one title with the menu item text', async ({ name }, { expect, harness }) => {
     const { page, context } = await startEdition(harness, edition);
     try {
       await showPage(page, edition, name);
@@ -33,7 +29,7 @@ describe.concurrent.each(EDITION_CASES)('page titles, $code edition', (edition) 
         const heading = content.querySelector('h1, h2, h3, h4, h5, h6');
         return heading ? { tag: heading.tagName, text: heading.textContent, shown: heading.checkVisibility() } : null;
       });
-      expect(first).toEqual({ tag: 'H1', text: edition.texts.menu[item], shown: true });
+      expect(first).toEqual({ tag: 'H1', text: edition.texts.menu[name], shown: true });
     } finally {
       await context.close();
     }

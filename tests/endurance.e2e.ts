@@ -10,7 +10,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { MENU_PAGES } from '../src/page-frame/panels';
+import { MENU } from '../src/app/pages';
 import { it } from './harness';
 import { settled } from './hostile/size';
 
@@ -103,7 +103,7 @@ async function round(page: Page, count: { navigations: number }, limit: number):
     await move();
     count.navigations += 1;
   };
-  for (const { page: name } of MENU_PAGES) {
+  for (const { page: name } of MENU) {
     await step(() => menu(page, name));
     if (name === 'schedule') {
       // Another date: the picker opens, a second day is chosen, its answer replaces the list.

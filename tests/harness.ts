@@ -33,9 +33,9 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** The system Chromium, as the journeys start it. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+/** The system Chromium, as the journeys start it; `args` adds to its command line (a screen reader's accessibility mode). */
+export function launchChromium(args: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...args] });
 }
 
 /** The demo server over the built app; VORLANE_DIST lets several builds be tested side by side. */
@@ -43,9 +43,10 @@ function startDemo(): ReturnType<typeof startServer> {
   return startServer({ port: 0, distDir: process.env.VORLANE_DIST ?? resolve(import.meta.dirname, '../dist') });
 }
 
-export async function startHarness(): Promise<Harness> {
+/** `browserArgs` adds to the browser's command line (a screen reader's accessibility mode). */
+export async function startHarness(browserArgs: readonly string[] = []): Promise<Harness> {
   const server = await startDemo();
-  const browser = await launchChromium();
+  const browser = await launchChromium(browserArgs);
   return {
     base: server.url.replace(/\/$/, ''),
     browser,

@@ -7,21 +7,12 @@ import { type BannerPlan, filmAddress, filmNameOf, handleNotification, handleReg
 import { quickActions, quickActionTarget } from '../device/quick-actions';
 import { splashSettled } from '../device/splash-guard';
 import { langPrefix } from '../editions/editions';
+import { errorText } from '../helpers/error-text';
 import type { AppContext } from '../page-frame/page';
 
 const SCROLL_TOP_MS = 700;
 
 const log = (line: string) => console.log(line);
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
 
 /** Scrolls to the top, eased; at once when the user asks for reduced motion. */
 export function scrollToTop(el: HTMLElement, duration = SCROLL_TOP_MS): void {

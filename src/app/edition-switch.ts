@@ -1,7 +1,8 @@
 import type { Store } from '../device/store';
 import { STORED_DEFAULTS } from '../device/stored-defaults';
 import { editionTarget } from '../editions/edition-codes';
-import { EDITIONS, type Edition, type EditionCode, isPageName } from '../editions/editions';
+import { EDITIONS, type Edition, type EditionCode } from '../editions/editions';
+import { isPageName } from './pages';
 
 /** Defaults written at every start, only for keys that are absent, in this order. */
 export function writeDefaults(store: Store): void {

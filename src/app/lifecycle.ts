@@ -1,6 +1,7 @@
 import type { Router } from 'framework7/types';
 import type { ContentClient } from '../content/request';
 import { h } from '../helpers/dom';
+import { errorText } from '../helpers/error-text';
 import { setLanguageLabels } from '../page-frame/navbar';
 import type { AppContext, PageInstance, PageModule, PageView } from '../page-frame/page';
 import { folderRelative } from './edition-switch';
@@ -32,7 +33,7 @@ export function guarded(what: string, step: () => void, log: (line: string) => v
   try {
     step();
   } catch (error) {
-    log(`${what} failed: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+    log(`${what} failed: ${errorText(error, { named: true })}`);
   }
 }
 

@@ -10,7 +10,7 @@ import { settings } from '../content/settings';
 import { createDevice } from '../device';
 import { isReminderAddress, startLink, withStartLink } from '../device/links';
 import { afterWrites, browserStore, type Store } from '../device/store';
-import { EDITIONS, type EditionCode, isEditionCode, PAGE_NAMES } from '../editions/editions';
+import { EDITIONS, type EditionCode, isEditionCode } from '../editions/editions';
 import { watchDocumentStates } from '../framework/document-states';
 import { afterFirstScreen } from '../framework/first-screen';
 import { PRIMARY_COLOR } from '../framework/framework-colors';
@@ -18,6 +18,7 @@ import { quickDocumentMatches } from '../framework/framework-fixes';
 import { watchMissingPictures } from '../framework/missing-pictures';
 import { restStyles } from '../framework/rest-styles';
 import { escapeMarkup, h } from '../helpers/dom';
+import { uniqueId } from '../helpers/ids';
 import { orderOnSale } from '../lists/booking';
 import { zoneOffset } from '../lists/chain-time';
 import { holdFocus, markMain, pageLeaving, pageShown } from '../page-frame/focus';
@@ -31,13 +32,11 @@ import { decodableQuery, editionCheck, languageChange, lastPageRestore, logoTap,
 import { frameAwareBack } from './frame-history';
 import { currentPageEl, guarded, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
 import { loadingIndicator } from './loading-indicator';
-import { PAGE_LOADERS } from './pages';
+import { MENU, PAGE_LOADERS, PAGE_NAMES } from './pages';
 import { applyViewport, watchNarrowScreen } from './viewport';
 
 Framework7.use([Dialog, Panel, Preloader]);
 quickDocumentMatches();
-
-let alerts = 0;
 
 /**
  * The framework's alert is a plain box: screen readers hear it as an alert
@@ -49,17 +48,16 @@ function announceAlert(dialog: { el?: HTMLElement; close(): void; once(event: st
   // Tab stays on the alert's button, Escape dismisses it, and focus goes back to the control tapped (the ticket).
   const release = holdFocus(el, { onEscape: () => dialog.close() });
   dialog.once('close', () => release());
-  alerts += 1;
   const title = el.querySelector('.dialog-title');
   const text = el.querySelector('.dialog-text');
   el.setAttribute('role', 'alertdialog');
   el.setAttribute('aria-modal', 'true');
   if (title) {
-    title.id = `alert-title-${alerts}`;
+    title.id = uniqueId('alert-title');
     el.setAttribute('aria-labelledby', title.id);
   }
   if (text) {
-    text.id = `alert-text-${alerts}`;
+    text.id = uniqueId('alert-text');
     el.setAttribute('aria-describedby', text.id);
   }
   el.querySelector<HTMLElement>('.dialog-button')?.focus();
@@ -150,7 +148,7 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
     settings: settings(),
     app,
     // 3. Every request drives the loading indicator; the last good answers stand in for failed ones.
-    content: contentClient(settings().contentBase, indicator, undefined, undefined, undefined, keptAnswers(indexedDbStore())),
+    content: contentClient({ base: settings().contentBase, indicator, kept: keptAnswers(indexedDbStore()) }),
     device: createDevice((id) => openTrailerOverlay(id, texts, settings().videoEmbed), link),
     open: (address) => {
       // The router decodes the query and would throw part-way through the page change.
@@ -259,7 +257,7 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
   // 5. The menu panel's veil; the language panel opens without one. Both are made once the first
   // screen is painted, or at the first touch, key or click before then (see whenPanelsNeeded).
   whenPanelsNeeded(() => {
-    const menu = menuPanel(texts);
+    const menu = menuPanel(texts, MENU);
     const language = languagePanel(texts, code);
     viewEl.before(menu, language);
     app.panel.create({ el: menu, backdrop: true, swipe: true });

@@ -26,7 +26,7 @@ describe('the early home request', () => {
   it('is taken by the request for the same address: one request in all', async () => {
     const head = early();
     const own = vi.fn<Fetcher>();
-    const client = contentClient(BASE, indicator, own, () => undefined);
+    const client = contentClient({ base: BASE, indicator, fetcher: own, log: () => undefined });
     const got = client.get('today.php', [
       ['lang', 'az'],
       ['cinema', ''],
@@ -42,7 +42,7 @@ describe('the early home request', () => {
     async (_, url) => {
       const head = early(url);
       const own = vi.fn<Fetcher>(async () => ({ ok: true, text: async () => body }));
-      const client = contentClient(BASE, indicator, own, () => undefined);
+      const client = contentClient({ base: BASE, indicator, fetcher: own, log: () => undefined });
       await client.get('today.php', [
         ['lang', 'az'],
         ['cinema', ''],
@@ -55,7 +55,7 @@ describe('the early home request', () => {
   it('ends with the page that took it', async () => {
     const head = early();
     const page = new AbortController();
-    const client = contentClient(BASE, indicator, vi.fn<Fetcher>(), () => undefined);
+    const client = contentClient({ base: BASE, indicator, fetcher: vi.fn<Fetcher>(), log: () => undefined });
     const got = client.get(
       'today.php',
       [
@@ -72,7 +72,7 @@ describe('the early home request', () => {
   it('is taken once: a later request asks the service again', async () => {
     const head = early();
     const own = vi.fn<Fetcher>(async () => ({ ok: true, text: async () => body }));
-    const client = contentClient(BASE, indicator, own, () => undefined);
+    const client = contentClient({ base: BASE, indicator, fetcher: own, log: () => undefined });
     const query = [
       ['lang', 'az'],
       ['cinema', ''],

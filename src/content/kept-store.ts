@@ -7,6 +7,7 @@
  * nothing is kept, nothing recalled.
  */
 import type { DBSchema, IDBPDatabase } from 'idb';
+import { errorText } from '../helpers/error-text';
 import { KEPT_LIMITS, type KeptEntry, type KeptLimits, type KeptRecord, type KeptStore, overflow } from './kept-answers';
 
 export const KEPT_DB = 'vorlane-kept';
@@ -41,7 +42,7 @@ export function indexedDbStore(limits: KeptLimits = KEPT_LIMITS, log: (line: str
         });
         return db;
       } catch (error) {
-        log(`kept answers: no store: ${error instanceof Error ? error.message : String(error)}`);
+        log(`kept answers: no store: ${errorText(error)}`);
         return null;
       }
     })();

@@ -63,7 +63,7 @@ describe('requests', () => {
     for (const fetcher of cases) {
       const indicator = fakeIndicator();
       const log = vi.fn();
-      const answer = await contentClient('https://c.example', indicator, fetcher, log).get('today.php', [['lang', 'az']]);
+      const answer = await contentClient({ base: 'https://c.example', indicator, fetcher, log }).get('today.php', [['lang', 'az']]);
       results.push(answer?.result ?? null);
       expect(indicator.calls).toEqual(['show', 'hide']);
     }
@@ -73,7 +73,7 @@ describe('requests', () => {
   it('abandons a request that never answers, and drops the answer of a closed page', async () => {
     vi.useFakeTimers();
     const indicator = fakeIndicator();
-    const pending = contentClient('https://c.example', indicator, never, () => {}, 5000).get('today.php', []);
+    const pending = contentClient({ base: 'https://c.example', indicator, fetcher: never, log: () => {}, timeoutMs: 5000 }).get('today.php', []);
     await vi.advanceTimersByTimeAsync(5000);
     expect(await pending).toBeNull();
     expect(indicator.calls).toEqual(['show', 'hide']);
@@ -82,7 +82,9 @@ describe('requests', () => {
     const page = new AbortController();
     let answer!: (value: { ok: boolean; text(): Promise<string> }) => void;
     const slow: Fetcher = () => new Promise((resolve) => (answer = resolve));
-    const late = contentClient('https://c.example', fakeIndicator(), slow, () => {}).get('film.php', [], { signal: page.signal });
+    const late = contentClient({ base: 'https://c.example', indicator: fakeIndicator(), fetcher: slow, log: () => {} }).get('film.php', [], {
+      signal: page.signal,
+    });
     page.abort();
     answer({ ok: true, text: async () => envelope({ name: 'late' }) });
     expect(await late).toBeNull();
@@ -127,7 +129,7 @@ describe('the ceiling of one answer', () => {
 
   it('refuses a body past the byte ceiling and logs what it dropped or cut', async () => {
     const log = vi.fn();
-    expect(await contentClient('https://c.example', fakeIndicator(), huge, log).get('contacts.php', [])).toBeNull();
+    expect(await contentClient({ base: 'https://c.example', indicator: fakeIndicator(), fetcher: huge, log }).get('contacts.php', [])).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('contacts.php dropped: over'));
 
     // Within the bytes: many small items, and one text past the text ceiling.
@@ -135,7 +137,10 @@ describe('the ceiling of one answer', () => {
     items[0] = { id: 0, name: 'n'.repeat(20_001) };
     const long: Fetcher = async () => ({ ok: true, text: async () => envelope(items) });
     const lines: string[] = [];
-    const answer = await contentClient('https://c.example', fakeIndicator(), long, (line) => lines.push(line)).get('today.php', []);
+    const answer = await contentClient({ base: 'https://c.example', indicator: fakeIndicator(), fetcher: long, log: (line) => lines.push(line) }).get(
+      'today.php',
+      [],
+    );
     expect(answer?.result).toHaveLength(5000);
     expect(lines).toEqual(['content: today.php: 3 items dropped past 5000 per list', 'content: today.php: 1 texts cut to 20000 characters']);
   });
@@ -208,21 +213,23 @@ describe('reading an answer up to the ceiling', () => {
     const lines: string[] = [];
     const { body } = streamed(10_000_000);
     const kept = { keep: vi.fn(), recall: async () => ({ result: ['kept'], keptAt: 7 }) };
-    const client = contentClient(
-      'https://c.example',
-      fakeIndicator(),
-      async () => reply(body),
-      (line) => lines.push(line),
-      1000,
+    const client = contentClient({
+      base: 'https://c.example',
+      indicator: fakeIndicator(),
+      fetcher: async () => reply(body),
+      log: (line) => lines.push(line),
+      timeoutMs: 1000,
       kept,
-    );
+    });
     expect(await client.get('schedule.php', [], { refused })).toEqual({ result: ['kept'], keptAt: 7 });
     expect(refused).toHaveBeenCalledWith('too-large');
     expect(kept.keep).not.toHaveBeenCalled();
     expect(lines).toEqual([`content: answer from schedule.php dropped: over ${MAX_ANSWER_BYTES} bytes`]);
     // Other failures are no refusal.
     const notRefused = vi.fn();
-    await contentClient('https://c.example', fakeIndicator(), offline, () => {}).get('soon.php', [], { refused: notRefused });
+    await contentClient({ base: 'https://c.example', indicator: fakeIndicator(), fetcher: offline, log: () => {} }).get('soon.php', [], {
+      refused: notRefused,
+    });
     expect(notRefused).not.toHaveBeenCalled();
   });
 });
@@ -255,7 +262,10 @@ describe('the last good answers', () => {
     ['a time-out', never, keptAnswer],
   ])('%s gets the kept answer of the same request', async (_, fetcher, expected) => {
     const kept = keeper();
-    const answer = await contentClient('https://c.example', fakeIndicator(), fetcher, () => {}, 20, kept).get('soon.php', query);
+    const answer = await contentClient({ base: 'https://c.example', indicator: fakeIndicator(), fetcher, log: () => {}, timeoutMs: 20, kept }).get(
+      'soon.php',
+      query,
+    );
     expect(answer).toEqual(expected);
     expect(kept.recalled).toEqual([url]);
     expect(kept.kept).toEqual([]);
@@ -268,7 +278,11 @@ describe('the last good answers', () => {
   ])('%s', async (_, status, goneOn404, expected) => {
     const kept = keeper();
     const fetcher: Fetcher = async () => ({ ok: false, status, text: async () => 'no film' });
-    const answer = await contentClient('https://c.example', fakeIndicator(), fetcher, () => {}, 20, kept).get('soon.php', query, { goneOn404 });
+    const answer = await contentClient({ base: 'https://c.example', indicator: fakeIndicator(), fetcher, log: () => {}, timeoutMs: 20, kept }).get(
+      'soon.php',
+      query,
+      { goneOn404 },
+    );
     expect(answer).toEqual(expected);
     expect(kept.kept).toEqual([]);
   });
@@ -276,7 +290,9 @@ describe('the last good answers', () => {
   it('a quiet request leaves the indicator alone, and still falls back on the kept answer', async () => {
     const indicator = fakeIndicator();
     const kept = keeper();
-    const answer = await contentClient('https://c.example', indicator, offline, () => {}, 20, kept).get('soon.php', query, { quiet: true });
+    const answer = await contentClient({ base: 'https://c.example', indicator, fetcher: offline, log: () => {}, timeoutMs: 20, kept }).get('soon.php', query, {
+      quiet: true,
+    });
     expect(answer).toEqual(keptAnswer);
     expect(indicator.calls).toEqual([]);
   });
@@ -284,19 +300,23 @@ describe('the last good answers', () => {
   it('keeps a good answer as it came, and a page that is gone gets nothing', async () => {
     const kept = keeper();
     const body = envelope(['fresh']);
-    const client = contentClient(
-      'https://c.example',
-      fakeIndicator(),
-      async () => ({ ok: true, text: async () => body }),
-      () => {},
-      1000,
+    const client = contentClient({
+      base: 'https://c.example',
+      indicator: fakeIndicator(),
+      fetcher: async () => ({ ok: true, text: async () => body }),
+      log: () => {},
+      timeoutMs: 1000,
       kept,
-    );
+    });
     expect(await client.get('soon.php', query)).toEqual({ result: ['fresh'] });
     expect(kept.kept).toEqual([[url, body]]);
 
     const page = new AbortController();
-    const pending = contentClient('https://c.example', fakeIndicator(), never, () => {}, 1000, kept).get('soon.php', query, { signal: page.signal });
+    const pending = contentClient({ base: 'https://c.example', indicator: fakeIndicator(), fetcher: never, log: () => {}, timeoutMs: 1000, kept }).get(
+      'soon.php',
+      query,
+      { signal: page.signal },
+    );
     page.abort('left');
     expect(await pending).toBeNull();
     expect(kept.recalled).toEqual([]);

@@ -5,6 +5,7 @@
  * arrival time, when one is kept; else the page gets null.
  */
 import { declaredPast, streamWithin } from '../helpers/bounded-read';
+import { errorText } from '../helpers/error-text';
 import { encodeValue } from '../helpers/outside-text';
 import { taskBreak } from '../helpers/tasks';
 import { takeEarly } from './early';
@@ -154,14 +155,21 @@ export function buildAddress(base: string, path: string, query: Query): string {
   return `${base}/app_v3/${path}${search ? `?${search}` : ''}`;
 }
 
-export function contentClient(
-  base: string,
-  indicator: Indicator,
-  fetcher: Fetcher = (url, init) => fetch(url, init),
-  log: (line: string) => void = console.log,
-  timeoutMs = REQUEST_TIMEOUT_MS,
-  kept: Keeper = noKeeper,
-): ContentClient {
+export interface ClientOptions {
+  /** The content service's base address: scheme and host. */
+  base: string;
+  indicator: Indicator;
+  /** The network; fetch unless a test or the phone shell stands in. */
+  fetcher?: Fetcher;
+  log?: (line: string) => void;
+  /** How long a request may take before it is abandoned; REQUEST_TIMEOUT_MS unless given. */
+  timeoutMs?: number;
+  /** Where good answers are kept and recalled from; none unless given. */
+  kept?: Keeper;
+}
+
+export function contentClient(client: ClientOptions): ContentClient {
+  const { base, indicator, fetcher = (url, init) => fetch(url, init), log = console.log, timeoutMs = REQUEST_TIMEOUT_MS, kept = noKeeper } = client;
   return {
     async get(path, query, options = {}) {
       const url = buildAddress(base, path, query);
@@ -213,7 +221,7 @@ export function contentClient(
         if (big) await taskBreak();
         return options.signal?.aborted ? null : answer;
       } catch (error) {
-        log(`content: ${path} failed: ${error instanceof Error ? error.message : String(error)}`);
+        log(`content: ${path} failed: ${errorText(error)}`);
         return await recall();
       } finally {
         clearTimeout(timer);

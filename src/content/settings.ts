@@ -28,6 +28,9 @@ function trimSlash(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
+/** The video service's embedded player unless VITE_VIDEO_EMBED says otherwise; the build's frame policy allows its origin. */
+export const DEFAULT_VIDEO_EMBED = 'https://www.youtube-nocookie.com/embed/';
+
 /** Screening dates and times are the chain's wall clock, in this zone unless set otherwise. */
 export const DEFAULT_CHAIN_TIME_ZONE = 'Asia/Baku';
 
@@ -46,7 +49,7 @@ export function readSettings(env: Record<string, string | undefined>, origin: st
     tileUrl: pick('VITE_TILE_URL', `${origin}/tiles/{z}/{x}/{y}.png`),
     mapsKey: pick('VITE_MAPS_KEY', ''),
     thumbHost: trimSlash(pick('VITE_THUMB_HOST', `${origin}/thumbs`)),
-    videoEmbed: pick('VITE_VIDEO_EMBED', 'https://www.youtube-nocookie.com/embed/'),
+    videoEmbed: pick('VITE_VIDEO_EMBED', DEFAULT_VIDEO_EMBED),
     // Checked on first use: the first time-zone formatter loads the zone data, about 100 ms of a
     // slow phone's start-up, and the start-up pages tell no screening time.
     get chainTimeZone() {

@@ -8,8 +8,9 @@ import { TextZoom } from '@capacitor/text-zoom';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { AppShortcuts, type Shortcut } from '@capawesome/capacitor-app-shortcuts';
 import { CapacitorUpdater, type ManifestEntry } from '@capgo/capacitor-updater';
+import { errorText } from '../helpers/error-text';
 import { isVideoId } from '../helpers/outside-text';
-import { currentBarColor } from './bar-colors';
+import { BRAND_BLUE, currentBarColor } from './bar-colors';
 import { nativeReminders } from './native-reminders';
 import { nativeShare } from './native-share';
 import { markTextSize } from './text-size';
@@ -29,18 +30,12 @@ const LAUNCH_LINK = 'vorlane.launch-link';
 // which needs the Firebase web SDK that the phone build never uses.
 const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
-function reason(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
-  return String(error);
-}
-
 /** Runs one plugin call; a failure becomes one log line. */
 async function attempt(what: string, call: () => Promise<unknown>): Promise<void> {
   try {
     await call();
   } catch (error) {
-    log(`${what} failed: ${reason(error)}`);
+    log(`${what} failed: ${errorText(error)}`);
   }
 }
 
@@ -83,7 +78,7 @@ export function capacitorDevice(): DeviceServices {
   const registered: ((data: unknown) => void)[] = [];
   const failed: ((error: unknown) => void)[] = [];
   const pushFailed = (error: unknown) => {
-    if (failed.length === 0) log(`push failed: ${reason(error)}`);
+    if (failed.length === 0) log(`push failed: ${errorText(error)}`);
     for (const handler of failed) handler(error);
   };
 
@@ -224,7 +219,7 @@ export function capacitorDevice(): DeviceServices {
           followedLaunch = url;
           handler(url);
         },
-        (error: unknown) => log(`launch link failed: ${reason(error)}`),
+        (error: unknown) => log(`launch link failed: ${errorText(error)}`),
       );
       listen('link', () =>
         App.addListener('appUrlOpen', (event) => {
@@ -238,7 +233,7 @@ export function capacitorDevice(): DeviceServices {
     },
     ...nativeReminders,
     openOutside(url) {
-      void attempt('outside page', () => Browser.open({ url, toolbarColor: '#1e439b' }));
+      void attempt('outside page', () => Browser.open({ url, toolbarColor: BRAND_BLUE }));
     },
     playTrailer(videoId) {
       if (!isVideoId(videoId)) {

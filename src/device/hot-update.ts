@@ -1,8 +1,10 @@
 import type { Router } from 'framework7/types';
 import { declaredPast, streamWithin } from '../helpers/bounded-read';
+import { errorText } from '../helpers/error-text';
 import { isWellFormed } from '../helpers/outside-text';
 import type { PublishedUpdate, UpdateFile } from './types';
-import { parsePublicKey, parseSignature, SIGNATURE_FILE, SIGNATURE_LENGTH, signedMessage, verifySignature } from './update-signature';
+import { UPDATE_CONFIG, UPDATE_FOLDER, UPDATE_MANIFEST, UPDATE_SIGNATURE } from './update-files';
+import { parsePublicKey, parseSignature, SIGNATURE_LENGTH, signedMessage, verifySignature } from './update-signature';
 
 /**
  * The hot update check. The update server publishes the app's files with a
@@ -11,10 +13,8 @@ import { parsePublicKey, parseSignature, SIGNATURE_FILE, SIGNATURE_LENGTH, signe
  * switches to it only where the user loses nothing.
  */
 
-/** The configuration document's name, the same in the package and on the update server. */
-export const UPDATE_CONFIG = 'chcp.json';
-export const UPDATE_MANIFEST = 'chcp.manifest';
-export const UPDATE_FOLDER = '/app_v3/app-hot-push';
+/** The start-up finds the packaged configuration by this name. */
+export { UPDATE_CONFIG } from './update-files';
 
 /**
  * Ceilings of the published files, in bytes: checked on the declared length,
@@ -242,7 +242,7 @@ async function fetchBytes(check: UpdateCheck, address: string, ceiling: number):
   } catch (error) {
     // Whatever is still coming is not wanted.
     controller.abort(new Error('refused'));
-    throw new Error(`${address} failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    throw new Error(`${address} failed: ${errorText(error)}`, { cause: error });
   } finally {
     clearTimeout(timer);
   }
@@ -263,14 +263,12 @@ function releaseOf(config: unknown): string {
   return typeof release === 'string' ? release : '';
 }
 
-const failure = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** Fetches the published configuration and acts on it; every outcome is one log line, and nothing throws. */
 export async function requestUpdate(check: UpdateCheck): Promise<void> {
   try {
     await checkForUpdate(check);
   } catch (error) {
-    check.log(cutLine(`update: not checked: ${failure(error)}`));
+    check.log(cutLine(`update: not checked: ${errorText(error)}`));
   }
 }
 
@@ -290,13 +288,13 @@ async function checkForUpdate(check: UpdateCheck): Promise<void> {
     configBytes = await published;
   } catch (error) {
     void own.catch(() => {});
-    log(failure(error));
+    log(errorText(error));
     return;
   }
   try {
     running = releaseOf(parseJson(await own));
   } catch (error) {
-    log(`not checked: the running release is unknown: ${failure(error)}`);
+    log(`not checked: the running release is unknown: ${errorText(error)}`);
     return;
   }
   const decision = decideUpdate(parseJson(configBytes), {
@@ -336,7 +334,7 @@ async function checkForUpdate(check: UpdateCheck): Promise<void> {
     // Both beside the configuration, so nothing goes to its content_url before the signature holds.
     // The signature first: without one of its fixed length the manifest is not wanted.
     // A missing signature is an unsigned update; an oversized one is refused as such.
-    const signatureBytes = await fetchBytes(check, `${folder}/${SIGNATURE_FILE}`, UPDATE_CEILINGS.signature).catch((error: unknown) => {
+    const signatureBytes = await fetchBytes(check, `${folder}/${UPDATE_SIGNATURE}`, UPDATE_CEILINGS.signature).catch((error: unknown) => {
       if (error instanceof Error && error.cause instanceof TooLarge) throw error;
       return null;
     });
@@ -347,14 +345,14 @@ async function checkForUpdate(check: UpdateCheck): Promise<void> {
     }
     manifestBytes = await fetchBytes(check, `${folder}/${UPDATE_MANIFEST}`, UPDATE_CEILINGS.manifest);
   } catch (error) {
-    log(`release ${release} not installed: ${failure(error)}`);
+    log(`release ${release} not installed: ${errorText(error)}`);
     return;
   }
   let valid = false;
   try {
     valid = await verifySignature(key, signedMessage(configBytes, manifestBytes), signature, 'subtle' in check ? check.subtle : globalThis.crypto?.subtle);
   } catch (error) {
-    log(`release ${release} refused: the signature could not be checked: ${failure(error)}`);
+    log(`release ${release} refused: the signature could not be checked: ${errorText(error)}`);
     return;
   }
   if (!valid) {
@@ -372,6 +370,6 @@ async function checkForUpdate(check: UpdateCheck): Promise<void> {
   try {
     await check.install({ release, contentUrl, now: decision.now, files });
   } catch (error) {
-    log(`release ${release}: install failed: ${failure(error)}`);
+    log(`release ${release}: install failed: ${errorText(error)}`);
   }
 }

@@ -1,13 +1,8 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { errorText } from '../helpers/error-text';
 import type { DeviceServices } from './types';
 
 const log = (line: string) => console.log(`device: ${line}`);
-
-function message(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
-  return String(error);
-}
 
 /**
  * Reminders as the phone's own local notifications. The permission is asked
@@ -19,7 +14,7 @@ export const nativeReminders: Pick<DeviceServices, 'canRemind' | 'scheduleRemind
       const { display } = await LocalNotifications.checkPermissions();
       return display !== 'denied';
     } catch (error) {
-      log(`reminder permission check failed: ${message(error)}`);
+      log(`reminder permission check failed: ${errorText(error)}`);
       return false;
     }
   },
@@ -46,7 +41,7 @@ export const nativeReminders: Pick<DeviceServices, 'canRemind' | 'scheduleRemind
       });
       return true;
     } catch (error) {
-      log(`reminder failed: ${message(error)}`);
+      log(`reminder failed: ${errorText(error)}`);
       return false;
     }
   },
@@ -54,13 +49,13 @@ export const nativeReminders: Pick<DeviceServices, 'canRemind' | 'scheduleRemind
     try {
       await LocalNotifications.cancel({ notifications: [{ id }] });
     } catch (error) {
-      log(`reminder cancel failed: ${message(error)}`);
+      log(`reminder cancel failed: ${errorText(error)}`);
     }
   },
   onReminderTap(handler) {
     LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
       const open: unknown = action.notification?.extra?.open;
       if (typeof open === 'string') handler(open);
-    }).catch((error: unknown) => log(`reminder listener failed: ${message(error)}`));
+    }).catch((error: unknown) => log(`reminder listener failed: ${errorText(error)}`));
   },
 };

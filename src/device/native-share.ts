@@ -1,14 +1,9 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { errorText } from '../helpers/error-text';
 import type { ShareItem, ShareOutcome } from './types';
 
 const log = (line: string) => console.log(`device: ${line}`);
-
-function message(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
-  return String(error);
-}
 
 /** The phone's share sheet; a file is written to the app's cache first, as the sheet takes file addresses. */
 export async function nativeShare(item: ShareItem): Promise<ShareOutcome> {
@@ -22,8 +17,8 @@ export async function nativeShare(item: ShareItem): Promise<ShareOutcome> {
     return 'shared';
   } catch (error) {
     // Both platforms reject with this text when the user closes the sheet.
-    if (/cancel/i.test(message(error))) return 'cancelled';
-    log(`share failed: ${message(error)}`);
+    if (/cancel/i.test(errorText(error))) return 'cancelled';
+    log(`share failed: ${errorText(error)}`);
     return 'failed';
   }
 }

@@ -15,6 +15,7 @@
  * app on localStorage, as in the browser.
  */
 import type { GetOptions, GetResult, RemoveOptions, SetOptions } from '@capacitor/preferences';
+import { errorText } from '../helpers/error-text';
 import { browserStore, STORED_KEYS, type Store, type StoredKey } from './store';
 
 /** The native preferences plugin, by its bridge name. */
@@ -41,12 +42,6 @@ function within<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-function reason(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
-  return String(error);
-}
-
 /** The stored keys, as they stand, and a store over them that writes through. */
 export async function phoneStore(
   nativePromise: NativePromise,
@@ -65,7 +60,7 @@ export async function phoneStore(
     });
     moved = read[STORED_KEYS.length]?.value === 'yes';
   } catch (error) {
-    log(`store: the phone's preferences could not be read (${reason(error)}); using the web view's storage`);
+    log(`store: the phone's preferences could not be read (${errorText(error)}); using the web view's storage`);
     return browserStore(local, log);
   }
 
@@ -73,7 +68,7 @@ export async function phoneStore(
   const tell = (what: string, error: unknown) => {
     if (told) return;
     told = true;
-    log(`store: ${what} failed (${reason(error)}); changes are kept for this run only`);
+    log(`store: ${what} failed (${errorText(error)}); changes are kept for this run only`);
   };
   // Each write in the order made; a new start document waits for them (see written()).
   let pending: Promise<unknown> = Promise.resolve();
@@ -118,7 +113,7 @@ async function moveFromLocal(
       if (value !== null) old.set(key, value);
     }
   } catch (error) {
-    log(`store: the web view's storage could not be read for the move (${reason(error)})`);
+    log(`store: the web view's storage could not be read for the move (${errorText(error)})`);
     return;
   }
   const copies = [...old].filter(([key]) => !values.has(key));
@@ -127,7 +122,7 @@ async function moveFromLocal(
     await Promise.all(copies.map(([key, value]) => call('set', { key, value })));
     await call('set', { key: MOVED_MARK, value: 'yes' });
   } catch (error) {
-    log(`store: moving the stored values to the phone's preferences failed (${reason(error)}); tried again at the next start`);
+    log(`store: moving the stored values to the phone's preferences failed (${errorText(error)}); tried again at the next start`);
     return;
   }
   try {

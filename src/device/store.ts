@@ -1,3 +1,4 @@
+import { errorText } from '../helpers/error-text';
 /**
  * The phone's persistent key-value store of texts. Absent (null) is not the
  * empty text: defaults are written only for absent keys.
@@ -57,10 +58,6 @@ export function afterWrites(store: Store, then: () => void): void {
   void store.written().then(then, then);
 }
 
-function reason(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /**
  * The web view's localStorage. Storage can fail in three ways: blocked (even
  * reaching `localStorage` throws), full (writes throw, reads work) or broken
@@ -73,7 +70,7 @@ export function browserStore(open: () => Storage = () => window.localStorage, lo
   const tell = (what: string, error: unknown) => {
     if (told) return;
     told = true;
-    log(`store: ${what} failed (${reason(error)}); changes are kept for this run only`);
+    log(`store: ${what} failed (${errorText(error, { named: true })}); changes are kept for this run only`);
   };
   let storage: Storage | null = null;
   try {

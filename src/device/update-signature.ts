@@ -5,8 +5,6 @@
  * carries the public key and checks before it downloads anything.
  */
 
-/** Signature file beside the configuration: base64 of the 64-byte r||s signature. */
-export const SIGNATURE_FILE = 'chcp.sig';
 /** The signature file's fixed length: 64 bytes in base64, no line break. */
 export const SIGNATURE_LENGTH = 88;
 

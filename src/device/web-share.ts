@@ -1,3 +1,4 @@
+import { errorText } from '../helpers/error-text';
 import type { ShareItem, ShareOutcome } from './types';
 
 const log = (line: string) => console.log(`device: ${line}`);
@@ -41,7 +42,7 @@ export async function webShare(item: ShareItem): Promise<ShareOutcome> {
     return 'copied';
   } catch (error) {
     if (cancelled(error)) return 'cancelled';
-    log(`share failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`share failed: ${errorText(error)}`);
     return 'failed';
   }
 }

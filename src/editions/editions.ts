@@ -25,26 +25,3 @@ export const EDITIONS: Readonly<Record<EditionCode, Edition>> = {
 };
 
 export const EDITION_ORDER: readonly EditionCode[] = ['aze', 'rus', 'eng'];
-
-/** Every page of a page folder; the home page lives in the start document. */
-export const PAGE_NAMES = [
-  'schedule',
-  'film',
-  'order',
-  'payment',
-  'favorites',
-  'tickets',
-  'soon',
-  'notifications',
-  'orvia',
-  'ruvezevi',
-  'atmos',
-  'about',
-  'faq',
-  'contacts',
-] as const;
-export type PageName = (typeof PAGE_NAMES)[number];
-
-export function isPageName(name: string): name is PageName {
-  return (PAGE_NAMES as readonly string[]).includes(name);
-}

@@ -13,10 +13,24 @@ export interface OfflineTexts {
   retry: string;
 }
 
+/** The menu's items, in the menu's order; `home` opens the start page. */
+export interface MenuTexts {
+  home: string;
+  schedule: string;
+  soon: string;
+  favorites: string;
+  tickets: string;
+  notifications: string;
+  orvia: string;
+  ruvezevi: string;
+  atmos: string;
+  about: string;
+  faq: string;
+  contacts: string;
+}
+
 /** The tickets kept on the phone, their reminders, and the payment landing's words about them. */
 export interface TicketTexts {
-  /** Menu item and the page's title. */
-  menu: string;
   empty: string;
   /** Sunday first: a screening's day as "{weekday}, {date}". */
   weekdays: readonly [string, string, string, string, string, string, string];
@@ -65,9 +79,11 @@ export interface Texts {
   logo: string;
   languageLabel: string;
   closePanel: string;
-  /** Menu panel items 1 to 11, in order. */
-  menu: readonly [string, string, string, string, string, string, string, string, string, string, string];
+  /** The menu panel's items, each by the page it opens; a page opened from the menu is titled with its item. */
+  menu: MenuTexts;
   languagePanel: string;
+  /** This edition's item in every edition's language panel, in its own language. */
+  languageName: string;
   menuPanel: string;
   /** The film page's section of screenings, for screen readers: its date headings come under it. */
   filmScreenings: string;
@@ -80,6 +96,10 @@ export interface Texts {
   homeNoCinema: string;
   scheduleAllCinemas: string;
   scheduleNoCinema: string;
+  /** The premium-halls page's selector speaks the same words in every edition: an Azeri caption, Russian list words. */
+  ruvezeviSelector: { caption: string; all: string; none: string };
+  /** The schedule's extra heading before the first screening after midnight ("{date}": its day); null: the edition has none. */
+  tonightHeading: string | null;
   homeTitle: string;
 
   /** Badges and ribbons. */

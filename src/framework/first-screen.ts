@@ -1,3 +1,4 @@
+import { errorText } from '../helpers/error-text';
 /**
  * Start-up work that the first screen does not show waits until the home
  * page's first rows have been painted (or its answer has come to nothing):
@@ -23,7 +24,7 @@ function run(work: readonly (() => void)[]): void {
       try {
         piece();
       } catch (error) {
-        console.log(`after first screen: ${error instanceof Error ? error.message : String(error)}`);
+        console.log(`after first screen: ${errorText(error)}`);
       }
     }, 0);
 }

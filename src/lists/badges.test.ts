@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { readFilmList } from '../content/answers';
 import { eng } from '../editions/eng';
 import { type Badge, badgeRow, drawBadges, drawRibbons, MAX_BADGES, ribbons } from './badges';
 
@@ -68,7 +69,9 @@ describe('ribbons', () => {
     ['flags missing', undefined, undefined, 'presale-and-campaign', []],
     ['a flag that is not a text', true, 1, 'presale-and-campaign', []],
   ] as const)('%s', (_, presale, brisko, set, expected) => {
-    expect(ribbons(presale, brisko, set)).toEqual(expected);
+    // The flags as the answer's reader takes them.
+    const [film] = readFilmList([{ presale, brisko }]);
+    expect(film && ribbons(film.presale, film.campaign, set)).toEqual(expected);
   });
 
   it('draws the campaign ribbon after the presale one, so it lies on top', () => {

@@ -1,6 +1,7 @@
 import type { EditionCode } from '../editions/editions';
 import type { Texts } from '../editions/texts';
 import { h } from '../helpers/dom';
+import './badges.css';
 
 /** One badge of a badge row: its picture asset and what it means as text. */
 export interface Badge {
@@ -105,10 +106,10 @@ export type Ribbon = 'presale' | 'campaign';
 export type RibbonSet = 'presale-and-campaign' | 'presale-only';
 
 /** Ribbons in drawing order; the campaign ribbon, drawn last, covers the presale one. */
-export function ribbons(presale: unknown, brisko: unknown, set: RibbonSet): Ribbon[] {
+export function ribbons(presale: boolean, campaign: boolean, set: RibbonSet): Ribbon[] {
   const out: Ribbon[] = [];
-  if (presale === 'yes') out.push('presale');
-  if (set === 'presale-and-campaign' && brisko === 'yes') out.push('campaign');
+  if (presale) out.push('presale');
+  if (set === 'presale-and-campaign' && campaign) out.push('campaign');
   return out;
 }
 

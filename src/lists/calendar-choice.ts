@@ -16,8 +16,7 @@ import { startMoment } from './booking';
 import { REMINDER_LEADS, reminderId } from './reminders';
 import { addToCalendar, type CalendarDetails } from './share';
 import './calendar-choice.css';
-
-let layers = 0;
+import { uniqueId } from '../helpers/ids';
 
 const canShowModal = () => typeof HTMLDialogElement === 'function' && typeof HTMLDialogElement.prototype.showModal === 'function';
 
@@ -40,10 +39,9 @@ export async function chooseCalendar(ctx: AppContext, screening: CalendarDetails
   }
   const start = startMoment(details.date, details.time, ctx.settings.chainTimeZone);
   const now = ctx.now();
-  layers += 1;
-  const titleId = `calendar-choice-title-${layers}`;
-  const selectId = `calendar-choice-lead-${layers}`;
-  const select = h('select', { class: 'calendar-choice-select', id: selectId });
+  const titleId = uniqueId('calendar-choice-title');
+  const selectId = uniqueId('calendar-choice-lead');
+  const select = h('select', { class: 'calendar-choice-select white-select', id: selectId });
   [0, ...REMINDER_LEADS].forEach((lead, index) => {
     const option = h('option', { value: String(lead) }, t.reminderLeads[index] ?? String(lead));
     if (lead > 0 && (start === null || start - lead * 60_000 <= now)) option.disabled = true;
@@ -51,8 +49,8 @@ export async function chooseCalendar(ctx: AppContext, screening: CalendarDetails
   });
   const here = h('input', { type: 'checkbox', class: 'calendar-choice-here' });
   const hereRow = h('label', { class: 'calendar-choice-here-row', hidden: true }, here, h('span', {}, t.alsoRemind));
-  const add = h('button', { type: 'button', class: 'calendar-choice-add' }, texts.addToCalendar);
-  const cancel = h('button', { type: 'button', class: 'calendar-choice-cancel' }, t.cancel);
+  const add = h('button', { type: 'button', class: 'calendar-choice-add outline-button is-filled' }, texts.addToCalendar);
+  const cancel = h('button', { type: 'button', class: 'calendar-choice-cancel outline-button' }, t.cancel);
   const place = [details.cinema, details.hall].filter(Boolean).join(', ');
   const dialog = h(
     'dialog',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cinemasText, evaluateFilter, homeRowMatches, RUVEZEVI_VENUES, restoreFilter, screeningMatches, VENUES } from './cinema-filter';
+import { cinemasText } from '../content/answers';
+import { evaluateFilter, homeRowMatches, RUVEZEVI_VENUES, restoreFilter, screeningMatches, VENUES } from './cinema-filter';
 
 const TEXTS = { all: 'All cinemas', none: 'Please, select cinema' };
 const codes = (...picked: number[]) => new Set(picked.map((i) => VENUES[i - 1]?.code ?? ''));

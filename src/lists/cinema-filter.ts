@@ -54,12 +54,7 @@ export function evaluateFilter(checked: ReadonlySet<string>, venues: readonly Ve
   return { visible: new Set(codes), stored: all ? 'all' : codes.join(','), label: label.replaceAll(' (Veyra)', '') };
 }
 
-/** The home page's rule: a film row's cinemas text contains the code. */
-export function cinemasText(cinemas: unknown): string {
-  if (Array.isArray(cinemas)) return cinemas.map((code) => (typeof code === 'string' || typeof code === 'number' ? String(code) : '')).join(',');
-  return typeof cinemas === 'string' ? cinemas : '';
-}
-
+/** The home page's rule: a film row's cinemas text (content/answers.ts) contains the code. */
 export function homeRowMatches(cinemas: string, visible: ReadonlySet<string> | null): boolean {
   if (visible === null) return true;
   for (const code of visible) if (cinemas.includes(code)) return true;

@@ -18,8 +18,10 @@
  */
 import { h } from '../helpers/dom';
 import { icon } from '../helpers/icons';
+import { uniqueId } from '../helpers/ids';
 import type { AppContext } from '../page-frame/page';
 import { evaluateFilter, type FilterOutcome, type FilterTexts, restoreFilter, type Venue } from './cinema-filter';
+import './cinema-selector.css';
 
 export interface CinemaSelectorOptions {
   ctx: AppContext;
@@ -50,12 +52,10 @@ export interface CinemaSelector {
 
 /** Each open list's close, so that opening one can close the others wherever they live. */
 const closers = new WeakMap<Element, () => void>();
-let made = 0;
 
 export function cinemaSelector(options: CinemaSelectorOptions): CinemaSelector {
   const { ctx, venues, caption, texts } = options;
-  made += 1;
-  const listId = `cinema-list-${made}`;
+  const listId = uniqueId('cinema-list');
   const label = h('span', { class: 'cinema-label' });
   const toggles = [
     h(

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { readScreenings } from '../content/answers';
 import { aze } from '../editions/aze';
 import { eng } from '../editions/eng';
 import { rus } from '../editions/rus';
 import { startMoment } from './booking';
 import { earlierFolds, earlierLabel, type FoldEntry, foldCount, pluralForm } from './earlier-screenings';
-import { type FilterEntry, filterVisibility, type ListItem, readItems, withTonightHeading } from './screening-list';
+import { type FilterEntry, filterVisibility, type ListItem, withTonightHeading } from './screening-list';
 
 const title = (date: string) => ({ sessions: 'title', date, date_real: date });
 const show = (cinema_old: string, date: string, time: string) => ({ id: 1, session_id: 1, cinema_old, date, time, date_real: date, name: 'Film' });
@@ -76,11 +77,11 @@ describe('which screenings fold', () => {
       ['[01.01.2027]', '(1)', '23:30 dornel', '00:15 kestmall', '00:45 dornel', '[02.01.2027]', '10:00 kestmall'],
     ],
   ])('%s', (_, list, now, visible, expected) => {
-    expect(outline(readItems(list), now, visible)).toEqual(expected);
+    expect(outline(readScreenings(list), now, visible)).toEqual(expected);
   });
 
   it('the Russian tonight heading starts a day of its own, with its own fold', () => {
-    const items = withTonightHeading(readItems(night));
+    const items = withTonightHeading(readScreenings(night), rus.tonightHeading);
     expect(outline(items, baku('02.01.2027', '00:30'))).toEqual([
       '[01.01.2027]',
       '(2)',
@@ -114,7 +115,7 @@ describe('which screenings fold', () => {
       ['[01.01.2027]', '(1)', 'soon kestmall', '11:00 dornel'],
     ],
   ])('%s', (_, list, expected) => {
-    expect(outline(readItems(list), baku('01.01.2027', '13:00'))).toEqual(expected);
+    expect(outline(readScreenings(list), baku('01.01.2027', '13:00'))).toEqual(expected);
   });
 });
 

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readScreenings } from '../content/answers';
 import { eng } from '../editions/eng';
+import { rus } from '../editions/rus';
 import type { AppContext } from '../page-frame/page';
-import { createScreeningList, type FilterEntry, filterVisibility, type ListItem, readItems, withTonightHeading } from './screening-list';
+import { createScreeningList, type FilterEntry, filterVisibility, type ListItem, withTonightHeading } from './screening-list';
 
 const title = (date_real: string) => ({ sessions: 'title', date: `Day ${date_real}`, date_real });
 const show = (session_id: number, cinema_old: string, date: string, time = '18:00') => ({
@@ -22,12 +24,12 @@ const show = (session_id: number, cinema_old: string, date: string, time = '18:0
 
 describe('reading the answer', () => {
   it('takes an object of items in member order and skips what is not an item', () => {
-    const items = readItems({ a: title('01.06.2026'), b: 'junk', c: show(1, 'dornel', '01.06.2026'), d: null });
+    const items = readScreenings({ a: title('01.06.2026'), b: 'junk', c: show(1, 'dornel', '01.06.2026'), d: null });
     expect(items.map((item) => item.kind)).toEqual(['heading', 'screening']);
   });
 
   it.each([null, 'text', 12, undefined])('%j is the empty list', (result) => {
-    expect(readItems(result)).toEqual([]);
+    expect(readScreenings(result)).toEqual([]);
   });
 });
 
@@ -35,21 +37,30 @@ const texts = (items: ListItem[]) => items.map((item) => (item.kind === 'heading
 
 describe('tonight heading', () => {
   it('goes right before the first screening of hour 0, once', () => {
-    const items = readItems([show(1, 'dornel', '13.06.2026', '23:40'), show(2, 'dornel', '14.06.2026', '00:15'), show(3, 'teskar', '14.06.2026', '00:45')]);
-    expect(texts(withTonightHeading(items))).toEqual(['23:40', '[Сегодня ночью (14.06.2026)|14.06.2026]', '00:15', '00:45']);
+    const items = readScreenings([
+      show(1, 'dornel', '13.06.2026', '23:40'),
+      show(2, 'dornel', '14.06.2026', '00:15'),
+      show(3, 'teskar', '14.06.2026', '00:45'),
+    ]);
+    expect(texts(withTonightHeading(items, rus.tonightHeading))).toEqual(['23:40', '[Сегодня ночью (14.06.2026)|14.06.2026]', '00:15', '00:45']);
   });
 
   it.each([
     ['hours after midnight other than 0', ['01:00', '10:05', '20:00']],
     ['a time without an hour', [':30', 'soon']],
   ])('none for %s', (_, times) => {
-    const items = readItems(times.map((time, i) => show(i, 'dornel', '13.06.2026', time)));
-    expect(texts(withTonightHeading(items))).toEqual(times);
+    const items = readScreenings(times.map((time, i) => show(i, 'dornel', '13.06.2026', time)));
+    expect(texts(withTonightHeading(items, rus.tonightHeading))).toEqual(times);
+  });
+
+  it('the day is put in as it stands, replacement patterns and all', () => {
+    const items = readScreenings([show(1, 'dornel', "$'$&$1", '00:10')]);
+    expect(withTonightHeading(items, rus.tonightHeading)[0]).toMatchObject({ kind: 'heading', date: "Сегодня ночью ($'$&$1)" });
   });
 
   it('a one-digit hour 0 counts', () => {
-    const items = readItems([show(1, 'dornel', '14.06.2026', '0:05')]);
-    expect(withTonightHeading(items)[0]).toMatchObject({ kind: 'heading', key: '14.06.2026' });
+    const items = readScreenings([show(1, 'dornel', '14.06.2026', '0:05')]);
+    expect(withTonightHeading(items, rus.tonightHeading)[0]).toMatchObject({ kind: 'heading', key: '14.06.2026' });
   });
 });
 
@@ -101,7 +112,7 @@ const part = (list: { el: HTMLElement }, session: number, selector: string) =>
 describe('drawn list', () => {
   it('draws headings as headings and screenings carrying what the tap needs', () => {
     const { list } = setUp();
-    list.draw([title('01.06.2026'), { ...show(5, 'dornel', '01.06.2026', '19:30'), name: '<img src=x onerror=alert(1)>' }]);
+    list.draw(readScreenings([title('01.06.2026'), { ...show(5, 'dornel', '01.06.2026', '19:30'), name: '<img src=x onerror=alert(1)>' }]));
     expect(list.el.querySelector('h3.date-heading')?.getAttribute('data-key')).toBe('01.06.2026');
     const row = list.el.querySelector<HTMLElement>('.screening');
     expect(Object.fromEntries(Object.entries(row?.dataset ?? {}))).toEqual({ fid: '7', session: '5', cinema: 'dornel', date: '01.06.2026', time: '19:30' });
@@ -120,7 +131,7 @@ describe('drawn list', () => {
     ['badge', '.film-badge', [], [eng.saleClosed]],
   ])('a tap on the %s of a started screening', (_, selector, opened, alerts) => {
     const setup = setUp();
-    setup.list.draw([show(5, 'dornel', '01.06.2026', '11:00')]);
+    setup.list.draw(readScreenings([show(5, 'dornel', '01.06.2026', '11:00')]));
     openFolds(setup.list);
     part(setup.list, 5, selector)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(setup.opened).toEqual(opened);
@@ -129,12 +140,12 @@ describe('drawn list', () => {
 
   it('filters what was drawn and starts over after clear', () => {
     const { list } = setUp();
-    list.draw([title('d1'), show(1, 'dornel', 'd1'), title('d2'), show(2, 'kestmall', 'd2')]);
+    list.draw(readScreenings([title('d1'), show(1, 'dornel', 'd1'), title('d2'), show(2, 'kestmall', 'd2')]));
     list.applyFilter(new Set(['kestmall']));
     const hidden = () => [...list.el.querySelectorAll<HTMLElement>('.screening, .date-heading')].map((el) => el.hidden);
     expect(hidden()).toEqual([true, true, false, false]);
     list.clear();
-    list.draw([title('d3'), show(3, 'dornel', 'd3')]);
+    list.draw(readScreenings([title('d3'), show(3, 'dornel', 'd3')]));
     list.applyFilter(null);
     expect(hidden()).toEqual([false, false]);
   });
@@ -142,7 +153,7 @@ describe('drawn list', () => {
 
 /** 12:00 in Baku (08:00 UTC) on the phone's own clock, which the fake timers move on. */
 function clocked() {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'Date'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
   vi.setSystemTime(Date.parse('2026-06-01T08:00:00Z'));
   const alerts: string[] = [];
   const opened: string[] = [];
@@ -175,7 +186,7 @@ describe('sale closed before any tap', () => {
 
   it('draws started, closing and unreadable screenings closed, named so, and the rest bookable', () => {
     const { list } = clocked();
-    list.draw(times.map((time, i) => show(i, 'dornel', '01.06.2026', time)));
+    list.draw(readScreenings(times.map((time, i) => show(i, 'dornel', '01.06.2026', time))));
     openFolds(list);
     expect(state(list)).toEqual([
       '11:00 closed "Sale closed: Film, 11:00, Venue dornel"',
@@ -188,7 +199,7 @@ describe('sale closed before any tap', () => {
 
   it('closes each screening as the clock passes its cut-off, with one timer for the next', () => {
     const { list, alerts, opened } = clocked();
-    list.draw(times.map((time, i) => show(i, 'dornel', '01.06.2026', time)));
+    list.draw(readScreenings(times.map((time, i) => show(i, 'dornel', '01.06.2026', time))));
     openFolds(list);
     expect(vi.getTimerCount()).toBe(1);
     // Exactly ten minutes ahead is still bookable; a moment later it is not.
@@ -210,7 +221,7 @@ describe('sale closed before any tap', () => {
   it('rows of the blocks built after the first screen come out closed too', () => {
     const { list } = clocked();
     // More than the blocks built at once: the last rows are built one block per task.
-    list.draw(Array.from({ length: 80 }, (_, i) => show(i, 'dornel', '01.06.2026', i < 60 ? '13:00' : '11:00')));
+    list.draw(readScreenings(Array.from({ length: 80 }, (_, i) => show(i, 'dornel', '01.06.2026', i < 60 ? '13:00' : '11:00'))));
     expect(list.el.querySelector('.screening[data-session="79"]')).toBeNull();
     vi.advanceTimersByTime(5_000);
     expect(state(list).slice(-2)).toEqual(['11:00 closed "Sale closed: Film, 11:00, Venue dornel"', '11:00 closed "Sale closed: Film, 11:00, Venue dornel"']);
@@ -219,12 +230,12 @@ describe('sale closed before any tap', () => {
 
   it('stops waiting once the list is cleared or its page has gone', () => {
     const first = clocked();
-    first.list.draw([show(1, 'dornel', '01.06.2026', '13:00')]);
+    first.list.draw(readScreenings([show(1, 'dornel', '01.06.2026', '13:00')]));
     first.list.clear();
     expect(vi.getTimerCount()).toBe(0);
     vi.useRealTimers();
     const second = clocked();
-    second.list.draw([show(1, 'dornel', '01.06.2026', '13:00')]);
+    second.list.draw(readScreenings([show(1, 'dornel', '01.06.2026', '13:00')]));
     second.abort.abort('left');
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -254,14 +265,22 @@ describe('building a long list', () => {
     const run = () => {
       for (let next = queued.shift(); next; next = queued.shift()) if (!next.signal.aborted) next.task();
     };
+    /** Frames and the steps each queues after it, until none is left. */
+    const runAll = () => {
+      for (let i = 0; i < 100; i += 1) {
+        vi.runAllTimers();
+        if (queued.length === 0) return;
+        run();
+      }
+    };
     const { list } = clocked();
-    list.draw(dozenBlocks(1));
+    list.draw(readScreenings(dozenBlocks(1)));
     vi.runAllTimers();
     expect(queued.length).toBeGreaterThan(0);
-    run();
+    runAll();
     expect(list.el.querySelectorAll('.screening')).toHaveLength(144);
     list.clear();
-    list.draw(dozenBlocks(1000));
+    list.draw(readScreenings(dozenBlocks(1000)));
     vi.runAllTimers();
     list.clear();
     expect(queued.every((q) => q.signal.aborted)).toBe(true);
@@ -298,7 +317,7 @@ describe('posters of a long list', () => {
       },
     );
     const { list } = clocked();
-    list.draw(Array.from({ length: 120 }, (_, i) => show(i + 1, 'dornel', '02.06.2026')));
+    list.draw(readScreenings(Array.from({ length: 120 }, (_, i) => show(i + 1, 'dornel', '02.06.2026'))));
     // Long enough to build every block, short of the screenings' cut-off.
     vi.advanceTimersByTime(5_000);
     const sources = () => [...list.el.querySelectorAll('.screening-block')].map((block) => block.querySelector('img')?.getAttribute('src') ?? null);
@@ -307,11 +326,10 @@ describe('posters of a long list', () => {
     expect(first.slice(4).every((src) => src === null)).toBe(true);
     const later = watched[0] as Element;
     const ticketName = () => later.querySelector('.screening-ticket')?.getAttribute('aria-label');
-    // Its controls are named after their screenings with the pictures; until then by what they do.
-    expect(ticketName()).toBe('Buy ticket');
+    // Its controls are named after their screenings as it is built, before it comes near: a screen reader reads far rows too.
+    expect(ticketName()).toBe('Buy ticket: Film, 18:00, Venue dornel');
     report?.([{ target: later, isIntersecting: true } as IntersectionObserverEntry]);
     expect(later.querySelector('img')?.getAttribute('src')).toBe('https://pictures.example/p.jpg');
-    expect(ticketName()).toBe('Buy ticket: Film, 18:00, Venue dornel');
     expect(watched).not.toContain(later);
     // A list cleared lets go of its blocks.
     list.clear();
@@ -323,7 +341,7 @@ describe('posters of a long list', () => {
     ['a long list, at once', 12 * 40, true],
   ])('the first screen loads them for %s', (_what, rows, atOnce) => {
     const { list } = clocked();
-    list.draw(Array.from({ length: rows }, (_, i) => show(i + 1, 'dornel', '02.06.2026')));
+    list.draw(readScreenings(Array.from({ length: rows }, (_, i) => show(i + 1, 'dornel', '02.06.2026'))));
     const firstScreen = () => [...list.el.querySelectorAll('.screening-block')].slice(0, 4).map(posterOf);
     expect(firstScreen()).toEqual(Array(4).fill(atOnce ? 'https://pictures.example/p.jpg' : null));
     vi.runAllTimers();
@@ -341,7 +359,7 @@ describe('posters of a long list', () => {
       },
     );
     const { list } = clocked();
-    list.draw(Array.from({ length: 120 }, (_, i) => show(i + 1, 'dornel', '02.06.2026')));
+    list.draw(readScreenings(Array.from({ length: 120 }, (_, i) => show(i + 1, 'dornel', '02.06.2026'))));
     const blocks = [...list.el.querySelectorAll('.screening-block')];
     // Drawn while still empty, and drawn then skipped again before its rows come.
     reportDrawing(blocks[5], false);
@@ -380,7 +398,7 @@ describe('earlier screenings folded at the top of the day', () => {
 
   it('one control after the heading, opening the rows in place and closing them again', () => {
     const { list } = clocked();
-    list.draw(today);
+    list.draw(readScreenings(today));
     expect(shown(list)).toEqual(['[01.06.2026]', '(2 earlier screenings false)', '13:00 kestmall', '[02.06.2026]', '10:00 dornel']);
     // Not built until asked for: a day's hundreds of past screenings cost nothing.
     expect(list.el.querySelector('.screening[data-session="1"]')).toBeNull();
@@ -403,7 +421,7 @@ describe('earlier screenings folded at the top of the day', () => {
 
   it('counts what the filter shows, and leaves the headings to the filter', () => {
     const { list } = clocked();
-    list.draw(today);
+    list.draw(readScreenings(today));
     list.applyFilter(new Set(['kestmall']));
     expect(shown(list)).toEqual(['[01.06.2026]', '(1 earlier screening false)', '13:00 kestmall']);
     list.applyFilter(new Set(['dornel']));
@@ -417,7 +435,7 @@ describe('earlier screenings folded at the top of the day', () => {
 
   it('a screening that closes while the list is shown stays in place', () => {
     const { list } = clocked();
-    list.draw(today);
+    list.draw(readScreenings(today));
     vi.advanceTimersByTime(60 * 60_000);
     expect(shown(list)).toEqual(['[01.06.2026]', '(2 earlier screenings false)', '13:00 kestmall', '[02.06.2026]', '10:00 dornel']);
     expect(part(list, 3, '.screening-ticket')?.getAttribute('aria-label')).toBe('Sale closed: Film, 13:00, Venue kestmall');
@@ -425,11 +443,13 @@ describe('earlier screenings folded at the top of the day', () => {
 
   it('a long fold opens with its first screen at once and the rest in steps', () => {
     const { list } = clocked();
-    list.draw([
-      title('01.06.2026'),
-      ...Array.from({ length: 100 }, (_, i) => show(i + 1, 'dornel', '01.06.2026', '09:00')),
-      show(500, 'dornel', '01.06.2026', '18:00'),
-    ]);
+    list.draw(
+      readScreenings([
+        title('01.06.2026'),
+        ...Array.from({ length: 100 }, (_, i) => show(i + 1, 'dornel', '01.06.2026', '09:00')),
+        show(500, 'dornel', '01.06.2026', '18:00'),
+      ]),
+    );
     vi.runAllTimers();
     expect(list.el.querySelectorAll('.screening')).toHaveLength(1);
     list.el.querySelector<HTMLButtonElement>('.screening-fold-toggle')?.click();

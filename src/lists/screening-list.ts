@@ -6,7 +6,7 @@
  *
  *   const list = createScreeningList(ctx, view.signal);
  *   page.content.append(list.el);
- *   list.draw(answer.result, { tonight: true });  // appends; everything shown
+ *   list.draw(readScreenings(answer.result), { tonight: true });  // appends; everything shown
  *   list.applyFilter(outcome.visible);            // the cinema filter; null = no venue checked
  *   list.clear();
  *
@@ -26,86 +26,34 @@
  * their rows are built when it opens, in place. The filter counts them all
  * the same: the date headings follow the screenings it shows, folded or not.
  *
- * Drawing clones one prototype per screening and never reads layout. Rows go
- * into blocks: the first is built at once, the others a few milliseconds' worth per task right
- * after, so a list of thousands shows its first screen at once and the page
- * answers taps while the rest is built; blocks off screen are skipped by the
- * browser's rendering (content-visibility). The filter applies to rows not
- * built yet as well.
+ * Drawing clones one prototype per screening (screening-rows.ts) and never
+ * reads layout. Rows go into blocks of a dozen, all placed when the list is
+ * drawn: the first blocks are filled at once, the others by the block builder
+ * (steps.ts), one step of at most LARGE_STEP_MS after each frame, so a list of
+ * thousands shows its first screen at once and the page answers taps while the
+ * rest is built; blocks off screen are skipped by the browser's rendering
+ * (content-visibility). The filter applies to rows not built yet as well.
+ * Every row's controls are named as it is built: a screen reader's tree holds
+ * the blocks the browser skips (Chromium's, while a screen reader runs; WebKit's
+ * always), and lists them by name before they are scrolled to.
  */
+import type { DateHeadingItem, ListItem } from '../content/answers';
 import type { Texts } from '../editions/texts';
-import { h, safeUrl, text } from '../helpers/dom';
+import { h } from '../helpers/dom';
 import { icon } from '../helpers/icons';
-import { nextTask } from '../helpers/tasks';
+import { uniqueId } from '../helpers/ids';
 import type { AppContext } from '../page-frame/page';
-import { answerList } from './answer-list';
-import { badgeRow, drawBadges } from './badges';
-import { handleScreeningTap, SALE_CUTOFF_MS, type ScreeningRef, saleClosed, startMoment } from './booking';
+import { handleScreeningTap, SALE_CUTOFF_MS, type ScreeningRef, saleClosed } from './booking';
 import { chooseCalendar } from './calendar-choice';
 import { screeningMatches } from './cinema-filter';
 import { type EarlierFold, earlierFolds, earlierLabel, foldCount } from './earlier-screenings';
-import { STEP_MS } from './steps';
+import { blockPosters } from './screening-posters';
+import { type ScreeningRows, screeningRows, showClosed } from './screening-rows';
+import { LARGE_STEP_MS, stepsAfterFrames } from './steps';
+import './screening-list.css';
 
-export interface DateHeadingItem {
-  kind: 'heading';
-  /** Shown text. */
-  date: string;
-  /** Matched against the screenings' `date`. */
-  key: string;
-}
-
-export interface ScreeningItem {
-  kind: 'screening';
-  filmId: string;
-  sessionId: string;
-  /** Venue code (`cinema_old`): the filter and the order page use it. */
-  cinema: string;
-  venueName: string;
-  hall: string;
-  date: string;
-  time: string;
-  dateReal: string;
-  poster: unknown;
-  name: string;
-  icons: unknown;
-  age: unknown;
-  language: unknown;
-}
-
-export type ListItem = DateHeadingItem | ScreeningItem;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The answer's items in order; items that are not objects are skipped. */
-export function readItems(result: unknown): ListItem[] {
-  const items: ListItem[] = [];
-  for (const raw of answerList(result)) {
-    if (!isObject(raw)) continue;
-    if (raw.sessions === 'title') {
-      items.push({ kind: 'heading', date: text(raw.date), key: text(raw.date_real) });
-      continue;
-    }
-    items.push({
-      kind: 'screening',
-      filmId: text(raw.id),
-      sessionId: text(raw.session_id),
-      cinema: text(raw.cinema_old),
-      venueName: text(raw.cinema),
-      hall: text(raw.hall),
-      date: text(raw.date),
-      time: text(raw.time),
-      dateReal: text(raw.date_real),
-      poster: raw.img,
-      name: text(raw.name),
-      icons: raw.icons,
-      age: raw.age,
-      language: raw.language_new,
-    });
-  }
-  return items;
-}
+export type { DateHeadingItem, ListItem, ScreeningItem } from '../content/answers';
+export { controlName, screeningWords } from './screening-rows';
 
 /** The hour of an "hh:mm" text as a whole number; null when it is not one. */
 export function startHour(time: string): number | null {
@@ -113,17 +61,16 @@ export function startHour(time: string): number | null {
   return /^\d+$/.test(head) ? Number(head) : null;
 }
 
-export const TONIGHT_PREFIX = 'Сегодня ночью (';
-
 /**
- * The Russian first answer's one extra heading: before the first screening
- * that starts in hour 0, keyed by that screening's `date_real`.
+ * The Russian first answer's one extra heading (`tonight`, the edition's
+ * tonight heading): before the first screening that starts in hour 0, keyed by
+ * that screening's `date_real`.
  */
-export function withTonightHeading(items: readonly ListItem[]): ListItem[] {
+export function withTonightHeading(items: readonly ListItem[], tonight: string): ListItem[] {
   const at = items.findIndex((item) => item.kind === 'screening' && startHour(item.time) === 0);
   const first = items[at];
   if (!first || first.kind !== 'screening') return [...items];
-  const heading: DateHeadingItem = { kind: 'heading', date: `${TONIGHT_PREFIX}${first.date})`, key: first.dateReal };
+  const heading: DateHeadingItem = { kind: 'heading', date: tonight.replace('{date}', () => first.date), key: first.dateReal };
   return [...items.slice(0, at), heading, ...items.slice(at)];
 }
 
@@ -154,28 +101,10 @@ export interface DrawOptions {
 export interface ScreeningList {
   el: HTMLElement;
   /** Appends the answer's items; returns how many screenings were drawn. */
-  draw(result: unknown, options?: DrawOptions): number;
+  draw(items: readonly ListItem[], options?: DrawOptions): number;
   clear(): void;
   /** Shows and hides by the cinema filter's outcome; null means no venue is checked. */
   applyFilter(visible: ReadonlySet<string> | null): void;
-}
-
-/** A film's name in a control's name is cut to this many characters: the row says the rest. */
-const NAME_IN_LABEL = 120;
-
-/** Which screening a control is for: the film, the time and the cinema; empty parts left out. */
-export function screeningWords(film: string, time: string, venue: string): string {
-  const name = film.length > NAME_IN_LABEL ? `${film.slice(0, NAME_IN_LABEL)}…` : film;
-  // Concatenation, not an array joined: it runs twice per row of a list of thousands.
-  let what = name;
-  if (time !== '') what = what === '' ? time : `${what}, ${time}`;
-  if (venue !== '') what = what === '' ? venue : `${what}, ${venue}`;
-  return what;
-}
-
-/** A ticket or calendar control's name: what it does, then which screening. */
-export function controlName(action: string, what: string): string {
-  return what === '' ? action : `${action}: ${what}`;
 }
 
 /** Elements per block of the drawn list. */
@@ -184,8 +113,8 @@ const BLOCK_SIZE = 12;
 const EAGER_BLOCKS = 4;
 /**
  * A list with no more blocks than this after its first screen is short (about a day of the
- * chain's screenings): the rest is built in a few tasks, and the pictures wait for them. Each
- * picture arriving meanwhile takes the thread between two of those tasks, which stretched such
+ * chain's screenings): the rest is built in a few steps, and the pictures wait for them. Each
+ * picture arriving meanwhile takes the thread between two of those steps, which stretched such
  * a build from about 0.3 s to 0.9 s on a slowed phone; a long list's pictures do not wait.
  */
 const SHORT_REST = 32;
@@ -200,74 +129,20 @@ interface Drawn {
   closed?: boolean;
 }
 
+/** An item of the list and where its state is kept. */
+interface Part {
+  item: ListItem;
+  drawnAt: number;
+}
+
+/** A block placed in the list, and the items it is to hold once built. */
+interface Pending {
+  block: HTMLElement;
+  items: Part[];
+}
+
 /** The longest wait a browser timer takes; a later cut-off is waited for in steps. */
 const LONGEST_TIMER = 2 ** 31 - 1;
-
-/**
- * One element built by hand, then cloned per screening: far cheaper than building each anew. The
- * texts are empty text nodes, so that a row's texts are set without making nodes of their own.
- */
-function prototype(texts: Texts): HTMLElement {
-  return h(
-    'div',
-    { class: 'screening' },
-    h('img', { class: 'screening-poster', 'data-zone': 'film', alt: '', loading: 'lazy', decoding: 'async', width: 56, height: 80 }),
-    h('button', { type: 'button', class: 'screening-name', 'data-zone': 'film' }, ''),
-    h('span', { class: 'badge-row' }),
-    h('span', { class: 'screening-venue' }, ''),
-    h('span', { class: 'screening-time' }, ''),
-    h('span', { class: 'screening-hall' }, ''),
-    // The marks are drawn by the stylesheet: an inline picture of its own per row was a third of the row's cost.
-    // Each row names its controls after its screening.
-    h('button', { type: 'button', class: 'screening-ticket', 'aria-label': texts.buyTicket }, h('span', { class: 'screening-mark screening-mark-ticket' })),
-    h(
-      'button',
-      { type: 'button', class: 'screening-calendar', 'data-zone': 'calendar', 'aria-label': texts.addToCalendar },
-      h('span', { class: 'screening-mark screening-mark-calendar' }),
-    ),
-  );
-}
-
-/** The row's film, time and cinema as drawn. */
-function rowName(row: Element, action: string): string {
-  const part = (selector: string) => row.querySelector(selector)?.textContent ?? '';
-  return controlName(action, screeningWords(part('.screening-name'), part('.screening-time'), part('.screening-venue')));
-}
-
-/** A row's ticket (and, while on sale, calendar) control named after its screening. */
-function nameControls(parts: HTMLCollection, closed: boolean, what: string, texts: Texts): void {
-  parts[6]?.setAttribute('aria-label', controlName(closed ? texts.saleClosedShort : texts.buyTicket, what));
-  if (!closed) parts[7]?.setAttribute('aria-label', controlName(texts.addToCalendar, what));
-}
-
-/** Sets the text of one of the prototype's text elements. */
-function setText(el: Element | undefined, value: string): void {
-  const node = el?.firstChild;
-  if (node instanceof Text) node.data = value;
-  else if (el) el.textContent = value;
-}
-
-/** A block's posters get the addresses they were built with. */
-function showPosters(block: Element): void {
-  for (const img of block.querySelectorAll<HTMLImageElement>('img[data-src]')) {
-    img.src = img.dataset.src ?? '';
-    delete img.dataset.src;
-  }
-}
-
-/** The ticket mark gives way to the short text, which then names the control. */
-function showClosed(row: HTMLElement, texts: Texts): void {
-  row.classList.add('is-closed');
-  // A screening that can no longer be bought is no evening to plan.
-  row.querySelector('.screening-calendar')?.remove();
-  const ticket = row.querySelector('.screening-ticket');
-  if (!ticket) return;
-  // The short text leads the name, as it shows.
-  ticket.setAttribute('aria-label', rowName(row, texts.saleClosedShort));
-  ticket.replaceChildren(h('span', { class: 'screening-closed' }, texts.saleClosedShort));
-}
-
-let foldIds = 0;
 
 /** A day's folded screenings: the control, and the rows it opens in place once built. */
 interface Fold extends EarlierFold {
@@ -282,78 +157,50 @@ interface Fold extends EarlierFold {
   count: number;
 }
 
-interface Pending {
-  block: HTMLElement;
-  items: { item: ListItem; drawnAt: number }[];
+/** Empty blocks of a dozen items each. */
+function blocksOf(parts: readonly Part[]): Pending[] {
+  const blocks: Pending[] = [];
+  for (let from = 0; from < parts.length; from += BLOCK_SIZE)
+    blocks.push({ block: h('div', { class: 'screening-block' }), items: parts.slice(from, from + BLOCK_SIZE) });
+  return blocks;
 }
 
-/**
- * `filmMinutes` gives a film's length for the calendar event where the page
- * knows it (the film page); elsewhere the event takes the usual evening.
- */
-export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmMinutes?: (filmId: string) => number | null): ScreeningList {
-  const el = h('div', { class: 'screening-list' });
-  const texts = ctx.texts;
-  const zone = ctx.settings.chainTimeZone;
-  let drawn: Drawn[] = [];
-  let base: HTMLElement | undefined;
-  // Many screenings of a list share a day and a time.
-  const startCache = new Map<string, number | null>();
-  const startOf = (item: ScreeningItem): number | null => {
-    const key = `${item.date} ${item.time}`;
-    let start = startCache.get(key);
-    if (start === undefined) {
-      start = startMoment(item.date, item.time, zone);
-      startCache.set(key, start);
-    }
-    return start;
+/** The control of a day's folded rows; `onToggle` gets whether it is to open. */
+function foldControl(members: Part[], after: number, onToggle: (fold: Fold, open: boolean) => void): Fold {
+  const id = uniqueId('screening-fold');
+  const label = h('span', { class: 'screening-fold-text' });
+  const toggle = h(
+    'button',
+    { type: 'button', class: 'screening-fold-toggle', 'aria-expanded': 'false', 'aria-controls': id },
+    label,
+    icon('chevronDown', 'screening-fold-mark'),
+  );
+  const rowsEl = h('div', { class: 'screening-fold-rows', id, hidden: true });
+  const fold: Fold = {
+    after,
+    rows: members.map((member) => member.drawnAt),
+    el: h('div', { class: 'screening-fold' }, toggle, rowsEl),
+    toggle,
+    label,
+    rowsEl,
+    unbuilt: blocksOf(members),
+    count: -1,
   };
-  // A list repeats few badge rows: a prototype per badge row and sale state makes a row in one clone.
-  const protos = new Map<string, HTMLElement>();
-  const posterCache = new Map<unknown, string>();
+  toggle.addEventListener('click', () => onToggle(fold, toggle.getAttribute('aria-expanded') !== 'true'));
+  return fold;
+}
 
-  const protoFor = (item: ScreeningItem, closed: boolean): HTMLElement => {
-    const key = `${closed ? 'closed' : 'open'} ${JSON.stringify([item.icons, item.age, item.language]) ?? ''}`;
-    let proto = protos.get(key);
-    if (!proto) {
-      base ??= prototype(texts);
-      proto = base.cloneNode(true) as HTMLElement;
-      if (closed) showClosed(proto, texts);
-      proto.querySelector('.badge-row')?.replaceWith(drawBadges(badgeRow(item.icons, item.age, item.language, 'icons-first'), texts));
-      protos.set(key, proto);
-    }
-    return proto;
-  };
-  const posterFor = (raw: unknown): string => {
-    let url = posterCache.get(raw);
-    if (url === undefined) {
-      url = safeUrl(raw);
-      posterCache.set(raw, url);
-    }
-    return url;
-  };
+/** What each drawn entry is for the filter, the sale clock and the folds. */
+function drawnEntries(items: readonly ListItem[], rows: ScreeningRows, now: number): Drawn[] {
+  return items.map((item) => {
+    if (item.kind === 'heading') return { el: null, entry: { kind: 'heading', key: item.key }, shown: true };
+    const start = rows.startOf(item);
+    return { el: null, entry: { kind: 'screening', cinema: item.cinema, date: item.date }, shown: true, start, closed: saleClosed(start, now) };
+  });
+}
 
-  /** `named`: its controls get their screening's names now; otherwise when its block comes near the view. */
-  const screeningEl = (item: ScreeningItem, closed: boolean, named: boolean): HTMLElement => {
-    const row = protoFor(item, closed).cloneNode(true) as HTMLElement;
-    const parts = row.children;
-    row.setAttribute('data-fid', item.filmId);
-    row.setAttribute('data-session', item.sessionId);
-    row.setAttribute('data-cinema', item.cinema);
-    row.setAttribute('data-date', item.date);
-    row.setAttribute('data-time', item.time);
-    const src = posterFor(item.poster);
-    // The address waits for its block to come near the screen: giving an image element the address
-    // of a picture already loaded costs as much as the rest of the row.
-    if (src) parts[0]?.setAttribute('data-src', src);
-    setText(parts[1], item.name);
-    setText(parts[3], item.venueName);
-    setText(parts[4], item.time);
-    setText(parts[5], item.hall);
-    if (named || closed) nameControls(parts, closed, screeningWords(item.name, item.time, item.venueName), texts);
-    return row;
-  };
-
+/** Taps on the list: the poster and the name open the film page, the calendar mark adds the evening, the rest books. */
+function wireTaps(el: HTMLElement, ctx: AppContext, filmMinutes?: (filmId: string) => number | null): void {
   el.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const row = target?.closest<HTMLElement>('.screening');
@@ -379,167 +226,140 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     }
     handleScreeningTap(ctx, ref, target.closest('[data-zone="film"]') ? 'film' : 'booking');
   });
+}
 
-  /** Blocks still to build, in order; a few milliseconds' worth per task, so the page stays responsive. */
-  let pending: Pending[] = [];
+/**
+ * The one timer of a list: it fires just past the next cut-off among the open screenings and
+ * closes what has passed it. `check` closes what has passed now and waits for the next.
+ */
+function saleClock(ctx: AppContext, drawn: () => readonly Drawn[], signal?: AbortSignal): { check(): void; stop(): void } {
+  let clock = 0;
+  const stop = () => {
+    window.clearTimeout(clock);
+    clock = 0;
+  };
+  const check = () => {
+    stop();
+    const now = ctx.now();
+    let next = Number.POSITIVE_INFINITY;
+    for (const d of drawn()) {
+      if (d.closed !== false) continue;
+      const start = d.start ?? null;
+      if (saleClosed(start, now)) {
+        d.closed = true;
+        if (d.el) showClosed(d.el, ctx.texts);
+      } else if (start !== null) {
+        next = Math.min(next, start - SALE_CUTOFF_MS);
+      }
+    }
+    // A start exactly ten minutes ahead is still bookable: the row closes a moment after.
+    if (next !== Number.POSITIVE_INFINITY) clock = window.setTimeout(check, Math.min(next - now + 1, LONGEST_TIMER));
+  };
+  signal?.addEventListener('abort', stop, { once: true });
+  return { check, stop };
+}
+
+/** The answer's items as blocks and fold controls, in order; a day's earlier screenings follow its heading. */
+function layOut(
+  parts: readonly Part[],
+  drawn: readonly Drawn[],
+  now: number,
+  onToggle: (fold: Fold, open: boolean) => void,
+): { blocks: Pending[]; folds: Fold[]; order: (Pending | Fold)[] } {
+  const dayFolds = earlierFolds(
+    parts.map(({ item, drawnAt }) => (item.kind === 'heading' ? { kind: 'heading' } : { kind: 'screening', start: drawn[drawnAt]?.start ?? null })),
+    now,
+  );
+  const foldsFrom = new Map(dayFolds.map((fold) => [fold.after + 1, fold]));
+  const out = { blocks: [] as Pending[], folds: [] as Fold[], order: [] as (Pending | Fold)[] };
+  let run: Part[] = [];
+  const flush = () => {
+    const blocks = blocksOf(run);
+    out.blocks.push(...blocks);
+    out.order.push(...blocks);
+    run = [];
+  };
+  for (let i = 0; i < parts.length; ) {
+    const day = foldsFrom.get(i);
+    if (day) {
+      flush();
+      const members = parts.slice(i, i + day.rows.length);
+      const fold = foldControl(members, parts[day.after]?.drawnAt ?? -1, onToggle);
+      out.folds.push(fold);
+      out.order.push(fold);
+      i += members.length;
+      continue;
+    }
+    const part = parts[i];
+    if (part) run.push(part);
+    i += 1;
+  }
+  flush();
+  return out;
+}
+
+/**
+ * `filmMinutes` gives a film's length for the calendar event where the page
+ * knows it (the film page); elsewhere the event takes the usual evening.
+ */
+export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmMinutes?: (filmId: string) => number | null): ScreeningList {
+  const el = h('div', { class: 'screening-list' });
+  const texts: Texts = ctx.texts;
+  const rows = screeningRows(texts, ctx.settings.chainTimeZone);
+  const posters = blockPosters(el, signal);
+  let drawn: Drawn[] = [];
   let folds: Fold[] = [];
-  /** Cancels the next build step or the wait for it. */
-  let building: (() => void) | null = null;
+  /** Blocks placed but not built yet, in order. */
+  let pending: Pending[] = [];
+  const clock = saleClock(ctx, () => drawn, signal);
+  wireTaps(el, ctx, filmMinutes);
 
-  const build = (item: ListItem, at: number, named = true): HTMLElement => {
-    const d = drawn[at];
-    const node = item.kind === 'heading' ? h('h3', { class: 'date-heading', 'data-key': item.key }, item.date) : screeningEl(item, d?.closed ?? false, named);
+  const build = ({ item, drawnAt }: Part): HTMLElement => {
+    const d = drawn[drawnAt];
+    const node = item.kind === 'heading' ? h('h3', { class: 'date-heading', 'data-key': item.key }, item.date) : rows.row(item, d?.closed ?? false);
     if (d) {
       d.el = node;
       if (!d.shown) node.hidden = true;
     }
     return node;
   };
-  // Posters of a block get their addresses when it comes near the view. Where the browser reports
-  // when it starts drawing a block (it skips those further than about a screen away), that says so
-  // at no cost of its own; elsewhere an observer watches each block, which costs every frame.
-  const drawnBlocks = new WeakSet<Element>();
-  // Rows built in the later steps get their controls' names with their pictures: two names per row
-  // were a fifth of a long list's build, and a block far off screen is not read out before it comes near.
-  const unnamed = new WeakSet<Element>();
-  const reveal = (block: Element) => {
-    showPosters(block);
-    if (!unnamed.delete(block)) return;
-    for (const row of block.querySelectorAll('.screening:not(.is-closed)')) {
-      const part = (selector: string) => row.querySelector(selector)?.textContent ?? '';
-      nameControls(row.children, false, screeningWords(part('.screening-name'), part('.screening-time'), part('.screening-venue')), texts);
-    }
+  const fill = ({ block, items }: Pending) => {
+    const fragment = document.createDocumentFragment();
+    for (const part of items) fragment.appendChild(build(part));
+    block.replaceChildren(fragment);
   };
-  /** While the rest of a short list is built, the blocks whose pictures wait for it. */
-  let held: { block: Element; whileDrawn: boolean }[] | null = null;
-  /** `whileDrawn`: only if the browser still draws the block by then. */
-  const posterTime = (block: Element, whileDrawn = false) => {
-    if (held) held.push({ block, whileDrawn });
-    else reveal(block);
-  };
-  const showHeld = () => {
-    const blocks = held ?? [];
-    held = null;
-    for (const { block, whileDrawn } of blocks) if (!whileDrawn || drawnBlocks.has(block)) reveal(block);
-  };
-  const reportsDrawing = typeof (globalThis as { ContentVisibilityAutoStateChangeEvent?: unknown }).ContentVisibilityAutoStateChangeEvent === 'function';
-  if (reportsDrawing) {
-    el.addEventListener(
-      'contentvisibilityautostatechange',
-      (event) => {
-        const block = event.target;
-        if (!(block instanceof Element) || !block.classList.contains('screening-block')) return;
-        if ((event as Event & { skipped?: boolean }).skipped) {
-          drawnBlocks.delete(block);
-        } else {
-          drawnBlocks.add(block);
-          posterTime(block, true);
-        }
-      },
-      // The event does not bubble.
-      { capture: true },
-    );
-  }
-  let posters: IntersectionObserver | null | undefined;
-  const watchPosters = (block: HTMLElement) => {
-    if (reportsDrawing) {
-      // A block drawn while still empty has said so already.
-      if (drawnBlocks.has(block)) posterTime(block, true);
-      return;
-    }
-    if (posters === undefined) {
-      posters =
-        typeof IntersectionObserver === 'function'
-          ? new IntersectionObserver(
-              (entries, observer) => {
-                for (const entry of entries) {
-                  if (!entry.isIntersecting) continue;
-                  observer.unobserve(entry.target);
-                  posterTime(entry.target);
-                }
-              },
-              { root: el.closest('.page-content'), rootMargin: '100% 0px' },
-            )
-          : null;
-    }
-    if (posters) posters.observe(block);
-    else posterTime(block);
-  };
-  const stopPosters = () => {
-    posters?.disconnect();
-    posters = undefined;
-  };
-  signal?.addEventListener('abort', stopPosters, { once: true });
+  // As many blocks per step as its time allows: one block per step would wait a frame for each.
+  const steps = stepsAfterFrames(
+    (enough) => {
+      do {
+        const next = pending.shift();
+        if (!next) return false;
+        fill(next);
+        posters.watch(next.block);
+      } while (pending.length > 0 && !enough());
+      return pending.length > 0;
+    },
+    // Few large steps: the list is wanted whole soon, and a tap waits at most one step.
+    { signal, stepMs: LARGE_STEP_MS, done: () => posters.release() },
+  );
 
-  const buildNext = () => {
-    building = null;
-    // As many blocks as fit in a few milliseconds: one block per task would wait a frame for each.
-    const start = performance.now();
-    do {
-      const next = pending.shift();
-      if (!next) return;
-      const fragment = document.createDocumentFragment();
-      for (const { item, drawnAt } of next.items) fragment.appendChild(build(item, drawnAt, false));
-      unnamed.add(next.block);
-      next.block.replaceChildren(fragment);
-      watchPosters(next.block);
-    } while (pending.length > 0 && performance.now() - start < STEP_MS);
-    if (pending.length > 0) building = nextTask(buildNext);
-    else showHeld();
-  };
-
-  /** The control of a day's folded rows, which are built when it first opens. */
-  const foldOf = (members: Pending['items'], after: number): Fold => {
-    foldIds += 1;
-    const id = `screening-fold-${foldIds}`;
-    const label = h('span', { class: 'screening-fold-text' });
-    const toggle = h(
-      'button',
-      { type: 'button', class: 'screening-fold-toggle', 'aria-expanded': 'false', 'aria-controls': id },
-      label,
-      icon('chevronDown', 'screening-fold-mark'),
-    );
-    const rowsEl = h('div', { class: 'screening-fold-rows', id, hidden: true });
-    const unbuilt: Pending[] = [];
-    for (let from = 0; from < members.length; from += BLOCK_SIZE)
-      unbuilt.push({ block: h('div', { class: 'screening-block' }), items: members.slice(from, from + BLOCK_SIZE) });
-    const fold: Fold = {
-      after,
-      rows: members.map((member) => member.drawnAt),
-      el: h('div', { class: 'screening-fold' }, toggle, rowsEl),
-      toggle,
-      label,
-      rowsEl,
-      unbuilt,
-      count: -1,
-    };
-    toggle.addEventListener('click', () => setFoldOpen(fold, toggle.getAttribute('aria-expanded') !== 'true'));
-    folds.push(fold);
-    return fold;
-  };
   const setFoldOpen = (fold: Fold, open: boolean) => {
-    const rows = fold.rowsEl;
     fold.toggle.setAttribute('aria-expanded', String(open));
-    rows.hidden = !open;
+    fold.rowsEl.hidden = !open;
     const blocks = fold.unbuilt;
     if (!open || !blocks) return;
     fold.unbuilt = null;
     // The first screen of them at once, the rest first in line for the build steps.
+    const now = blocks.slice(0, EAGER_BLOCKS);
+    for (const block of now) fill(block);
     const fragment = document.createDocumentFragment();
-    const now: HTMLElement[] = [];
-    blocks.forEach(({ block, items }, n) => {
-      if (n < EAGER_BLOCKS) {
-        for (const { item, drawnAt } of items) block.appendChild(build(item, drawnAt));
-        now.push(block);
-      }
-      fragment.appendChild(block);
-    });
-    rows.appendChild(fragment);
-    for (const block of now) posterTime(block);
+    for (const { block } of blocks) fragment.appendChild(block);
+    fold.rowsEl.appendChild(fragment);
+    for (const { block } of now) posters.now(block);
     const rest = blocks.slice(EAGER_BLOCKS);
     if (rest.length === 0) return;
     pending.unshift(...rest);
-    building ??= nextTask(buildNext);
+    steps.resume();
   };
   const countFolds = () => {
     if (folds.length === 0) return;
@@ -553,112 +373,38 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     }
   };
 
-  /** The one timer: it fires just past the next cut-off among the open screenings. */
-  let clock = 0;
-  const closePassed = () => {
-    clock = 0;
-    const now = ctx.now();
-    let next = Number.POSITIVE_INFINITY;
-    for (const d of drawn) {
-      if (d.closed !== false) continue;
-      const start = d.start ?? null;
-      if (saleClosed(start, now)) {
-        d.closed = true;
-        if (d.el) showClosed(d.el, texts);
-      } else if (start !== null) {
-        next = Math.min(next, start - SALE_CUTOFF_MS);
-      }
-    }
-    // A start exactly ten minutes ahead is still bookable: the row closes a moment after.
-    if (next !== Number.POSITIVE_INFINITY) clock = window.setTimeout(closePassed, Math.min(next - now + 1, LONGEST_TIMER));
-  };
-  const stopClock = () => {
-    window.clearTimeout(clock);
-    clock = 0;
-  };
-  signal?.addEventListener('abort', stopClock, { once: true });
-
   return {
     el,
-    draw(result, options = {}) {
+    draw(given, options = {}) {
       performance.mark('screening-list:draw');
-      const items = options.tonight ? withTonightHeading(readItems(result)) : readItems(result);
+      const items = options.tonight && texts.tonightHeading ? withTonightHeading(given, texts.tonightHeading) : given;
       const now = ctx.now();
-      let screenings = 0;
-      const parts = items.map((item) => {
-        if (item.kind === 'heading') {
-          drawn.push({ el: null, entry: { kind: 'heading', key: item.key }, shown: true });
-        } else {
-          const start = startOf(item);
-          drawn.push({ el: null, entry: { kind: 'screening', cinema: item.cinema, date: item.date }, shown: true, start, closed: saleClosed(start, now) });
-          screenings += 1;
-        }
-        return { item, drawnAt: drawn.length - 1 };
-      });
-      const dayFolds = earlierFolds(
-        parts.map(({ item, drawnAt }) => (item.kind === 'heading' ? { kind: 'heading' } : { kind: 'screening', start: drawn[drawnAt]?.start ?? null })),
-        now,
-      );
-      // A day's earlier screenings follow its heading.
-      const foldsFrom = new Map(dayFolds.map((fold) => [fold.after + 1, fold]));
-      // Rows go into blocks of a dozen, which the browser can skip while off
-      // screen. The first blocks are built at once (more than a screen), the
-      // rest in tasks of a few milliseconds after them; a fold's wait for it to open.
+      const offset = drawn.length;
+      // One at a time: a spread of a very long answer would overflow the call stack.
+      for (const entry of drawnEntries(items, rows, now)) drawn.push(entry);
+      const parts = items.map((item, i) => ({ item, drawnAt: offset + i }));
+      const laid = layOut(parts, drawn, now, setFoldOpen);
+      folds.push(...laid.folds);
+      // The first blocks (more than a screen) are built at once, the rest in steps after them; a fold's wait for it to open.
+      const eager = laid.blocks.slice(0, EAGER_BLOCKS);
+      for (const block of eager) fill(block);
       const fragment = document.createDocumentFragment();
-      const first: HTMLElement[] = [];
-      let chunk: Pending['items'] = [];
-      const flush = () => {
-        if (chunk.length === 0) return;
-        const block = h('div', { class: 'screening-block' });
-        if (first.length < EAGER_BLOCKS) {
-          for (const { item, drawnAt } of chunk) block.appendChild(build(item, drawnAt));
-          first.push(block);
-        } else {
-          pending.push({ block, items: chunk });
-        }
-        fragment.appendChild(block);
-        chunk = [];
-      };
-      for (let i = 0; i < parts.length; ) {
-        const day = foldsFrom.get(i);
-        if (day) {
-          flush();
-          const members = parts.slice(i, i + day.rows.length);
-          fragment.appendChild(foldOf(members, parts[day.after]?.drawnAt ?? -1).el);
-          i += members.length;
-          continue;
-        }
-        const part = parts[i];
-        if (part) chunk.push(part);
-        if (chunk.length === BLOCK_SIZE) flush();
-        i += 1;
-      }
-      flush();
+      for (const entry of laid.order) fragment.appendChild('toggle' in entry ? entry.el : entry.block);
       el.appendChild(fragment);
+      for (const block of laid.blocks.slice(EAGER_BLOCKS)) pending.push(block);
       // The first screen's pictures load at once, unless the rest of a short list is built first.
-      if (pending.length > 0 && pending.length <= SHORT_REST) held ??= [];
-      for (const block of first) posterTime(block);
+      if (pending.length > 0 && pending.length <= SHORT_REST) posters.hold();
+      for (const { block } of eager) posters.now(block);
       // The rest starts after the first screen has been painted.
-      if (pending.length > 0 && building === null) {
-        const timer = window.setTimeout(() => {
-          const frame = requestAnimationFrame(() => buildNext());
-          building = () => cancelAnimationFrame(frame);
-        }, 0);
-        building = () => window.clearTimeout(timer);
-      }
-      if (!signal?.aborted) {
-        stopClock();
-        closePassed();
-      }
+      if (pending.length > 0) steps.resume();
+      if (!signal?.aborted) clock.check();
       countFolds();
-      return screenings;
+      return screeningCount(items);
     },
     clear() {
-      building?.();
-      building = null;
-      held = null;
-      stopClock();
-      stopPosters();
+      steps.stop();
+      clock.stop();
+      posters.stop();
       pending = [];
       folds = [];
       el.replaceChildren();
@@ -680,4 +426,10 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       countFolds();
     },
   };
+}
+
+function screeningCount(items: readonly ListItem[]): number {
+  let screenings = 0;
+  for (const item of items) if (item.kind === 'screening') screenings += 1;
+  return screenings;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildInSteps, EAGER_ITEMS, LARGE_STEP_MS, STEP_MS } from './steps';
+import { buildInSteps, EAGER_ITEMS, LARGE_STEP_MS, STEP_MS, stepsAfterFrames } from './steps';
 
 const item = (n: number) => {
   const el = document.createElement('p');
@@ -69,5 +69,94 @@ describe('building a long list in steps', () => {
     await vi.runAllTimersAsync();
     expect([...parent.children].map((block) => block.children.length)).toEqual([EAGER_ITEMS, perBlock, perBlock, perBlock, 1]);
     expect(shown(parent)).toEqual(items);
+  });
+
+  it('draws a frame between two steps: a later step waits for the frame, not just for a task', async () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const parent = document.createElement('div');
+    buildInSteps(
+      Array.from({ length: EAGER_ITEMS + STEP_MS * 2 }, (_, i) => i),
+      (n) => {
+        clock += 1;
+        return item(n);
+      },
+      parent,
+    );
+    // Tasks alone (a timer's worth) build nothing more.
+    await vi.advanceTimersByTimeAsync(1);
+    expect(parent.children).toHaveLength(1);
+    vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(parent.children).toHaveLength(2);
+    vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(parent.children).toHaveLength(3);
+  });
+});
+
+/** A queue of numbers, one per unit of work of 1 ms on the fake clock. */
+const queueOf = (n: number) => {
+  let clock = 0;
+  vi.spyOn(performance, 'now').mockImplementation(() => clock);
+  const queue = Array.from({ length: n }, (_, i) => i);
+  const built: number[][] = [];
+  const step = (enough: () => boolean) => {
+    const now: number[] = [];
+    while (queue.length > 0 && !enough()) {
+      clock += 1;
+      now.push(queue.shift() as number);
+    }
+    built.push(now);
+    return queue.length > 0;
+  };
+  return { queue, built, step };
+};
+
+describe('the steps under a list with a queue of its own', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('runs a step of its time after each frame, in order, until the step says nothing is left; more work resumes it', async () => {
+    const { queue, built, step } = queueOf(STEP_MS * 2 + 1);
+    const done = vi.fn();
+    const steps = stepsAfterFrames(step, { done });
+    expect(built).toEqual([]);
+    steps.resume();
+    // A second call while a step is due queues no second one.
+    steps.resume();
+    await vi.runAllTimersAsync();
+    expect(built.map((one) => one.length)).toEqual([STEP_MS, STEP_MS, 1]);
+    expect(built.flat()).toEqual(Array.from({ length: STEP_MS * 2 + 1 }, (_, i) => i));
+    expect(done).toHaveBeenCalledOnce();
+    queue.push(100, 101);
+    steps.resume();
+    await vi.runAllTimersAsync();
+    expect(built.at(-1)).toEqual([100, 101]);
+    expect(done).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { case: 'stopped (the list cleared)', end: (steps: { stop(): void }) => steps.stop(), resumes: true },
+    { case: 'its page gone (the signal aborted)', end: (_: unknown, page: AbortController) => page.abort('left'), resumes: false },
+  ])('$case: the step that was due never runs', async ({ end, resumes }) => {
+    const { queue, built, step } = queueOf(STEP_MS * 3);
+    const page = new AbortController();
+    const steps = stepsAfterFrames(step, { signal: page.signal });
+    steps.resume();
+    await vi.runOnlyPendingTimersAsync();
+    await vi.runOnlyPendingTimersAsync();
+    const before = built.length;
+    end(steps, page);
+    await vi.runAllTimersAsync();
+    expect(built).toHaveLength(before);
+    steps.resume();
+    await vi.runAllTimersAsync();
+    expect(queue.length === 0).toBe(resumes);
   });
 });

@@ -1,42 +1,105 @@
 /**
- * Long lists built in steps: the first items at once (more than a screen),
- * the rest in tasks of a few milliseconds each, so the page shows its top at
- * once and answers taps while the rest is built. Items are built in
- * order; an item's builder may return null to draw nothing. An aborted signal (the page
- * has left the history) stops the building.
+ * Long lists built in blocks: the first block at once (more than a screen),
+ * then one step after each frame, each step building for a given time, so the
+ * page shows its top at once, paints between steps and answers a tap within a
+ * step. An aborted signal (the page has left the history) stops the building.
  *
  *   buildInSteps(items, (item) => rowOf(item), list, { signal: view.signal });
+ *
+ * `stepsAfterFrames` is the engine under it, for a list that keeps a queue of
+ * its own (the screening list fills blocks placed in advance, and puts a fold's
+ * rows first in line when it opens):
+ *
+ *   const steps = stepsAfterFrames((enough) => { while (queue.length && !enough()) fill(queue.shift()); return queue.length > 0; }, { signal });
+ *   steps.resume();   // after the next frame, until the step says nothing is left
  */
+import { nextTask } from '../helpers/tasks';
+
 export interface StepOptions {
   /**
-   * Each task's items go into a block of their own (.step-block), which the
+   * Each step's items go into a block of their own (.step-block), which the
    * browser skips while off screen: a frame then costs by the number of
    * blocks, not of rows. Off for a parent whose children must be its items (ul).
    */
   blocks?: boolean;
-  /** Items built in the first task. */
+  /** Items built at once. */
   eager?: number;
-  /** Work per later task (STEP_MS unless given). */
+  /** Work per later step (STEP_MS unless given). */
   stepMs?: number;
   signal?: AbortSignal;
   /** After the last item. */
   done?: () => void;
 }
 
-/** Items in the first task: more than a screen of rows. */
+/** Items built at once: more than a screen of rows. */
 export const EAGER_ITEMS = 24;
-/** Work per later task; a slow phone stretches it, well short of a long task. */
+/** Work per later step; a slow phone stretches it, well short of a long task. */
 export const STEP_MS = 8;
 /**
- * Work per later task for a list wanted whole soon (the home page's rows):
- * each task is followed by a frame, so short tasks spend as long in frames
- * between them as in building. Still short of a long task (50 ms).
+ * Work per later step for a list wanted whole soon: each step waits for a
+ * frame, so short steps spend as long in frames between them as in building.
+ * Still short of a long task (50 ms).
  */
 export const LARGE_STEP_MS = 40;
 
+export interface Steps {
+  /** Runs a step after the next frame, unless one is due already or the signal has aborted. */
+  resume(): void;
+  /** Drops the step that is due; `resume` takes up again. */
+  stop(): void;
+}
+
+/** Runs `task` in a task after the next frame has been drawn; returns its cancel. */
+export function afterFrame(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') return nextTask(task);
+  // The frame's callbacks run before it is drawn: the task queued from them runs after.
+  let cancel = () => cancelAnimationFrame(frame);
+  const frame = requestAnimationFrame(() => {
+    cancel = nextTask(task);
+  });
+  return () => cancel();
+}
+
+/**
+ * `step(enough)` builds until `enough()` says its time is up, and returns
+ * whether anything is left; while it is, another step follows after a frame.
+ * `done` runs once a step has left nothing.
+ */
+export function stepsAfterFrames(
+  step: (enough: () => boolean) => boolean,
+  options: { stepMs?: number; signal?: AbortSignal | undefined; done?: () => void } = {},
+): Steps {
+  let due: (() => void) | null = null;
+  const stepMs = options.stepMs ?? STEP_MS;
+  const run = () => {
+    due = null;
+    if (options.signal?.aborted) return;
+    // The next frame is asked for before building: it is then due as the step ends and follows at once,
+    // where asking after the step waited up to a frame's time for it, each step.
+    steps.resume();
+    const start = performance.now();
+    if (step(() => performance.now() - start >= stepMs)) return;
+    steps.stop();
+    options.done?.();
+  };
+  const steps: Steps = {
+    resume() {
+      if (due || options.signal?.aborted) return;
+      due = afterFrame(run);
+    },
+    stop() {
+      due?.();
+      due = null;
+    },
+  };
+  options.signal?.addEventListener('abort', () => steps.stop(), { once: true });
+  return steps;
+}
+
 export function buildInSteps<T>(items: readonly T[], build: (item: T, index: number) => Node | null, parent: Node, options: StepOptions = {}): void {
   let next = 0;
-  const until = (stop: (count: number) => boolean) => {
+  /** One block of items, built until `stop` says so. */
+  const block = (stop: (count: number) => boolean) => {
     const fragment = document.createDocumentFragment();
     let count = 0;
     while (next < items.length && !stop(count)) {
@@ -49,22 +112,22 @@ export function buildInSteps<T>(items: readonly T[], build: (item: T, index: num
       parent.appendChild(fragment);
       return;
     }
-    const block = document.createElement('div');
-    block.className = 'step-block';
-    block.setAttribute('role', 'none');
+    const el = document.createElement('div');
+    el.className = 'step-block';
+    el.setAttribute('role', 'none');
     // A stylesheet can size the block by its items while the browser skips it.
-    block.style.setProperty('--step-items', String(count));
-    block.appendChild(fragment);
-    parent.appendChild(block);
+    el.style.setProperty('--step-items', String(count));
+    el.appendChild(fragment);
+    parent.appendChild(el);
   };
-  const step = () => {
-    if (options.signal?.aborted) return;
-    const start = performance.now();
-    until(() => performance.now() - start >= (options.stepMs ?? STEP_MS));
-    if (next < items.length) window.setTimeout(step, 0);
-    else options.done?.();
-  };
-  until((count) => count >= (options.eager ?? EAGER_ITEMS));
-  if (next < items.length) window.setTimeout(step, 0);
-  else options.done?.();
+  block((count) => count >= (options.eager ?? EAGER_ITEMS));
+  if (next >= items.length) {
+    options.done?.();
+    return;
+  }
+  stepsAfterFrames((enough) => {
+    // At least one item a step, however short its time.
+    block((count) => count > 0 && enough());
+    return next < items.length;
+  }, options).resume();
 }

@@ -1,29 +1,16 @@
-import { EDITION_ORDER, type EditionCode, type PageName } from '../editions/editions';
-import type { Texts } from '../editions/texts';
+import { EDITION_ORDER, EDITIONS, type EditionCode } from '../editions/editions';
+import type { MenuTexts, Texts } from '../editions/texts';
 import { h } from '../helpers/dom';
 import { type IconName, icon } from '../helpers/icons';
 
-/** The menu's items after the home page open these pages, in this order; `label` for an item outside the first eleven. */
-export const MENU_PAGES: readonly { page: PageName; icon: IconName; label?: (texts: Texts) => string }[] = [
-  { page: 'schedule', icon: 'calendar' },
-  { page: 'soon', icon: 'clock' },
-  { page: 'favorites', icon: 'heart' },
-  // The tickets kept on the phone, beside the user's other lists.
-  { page: 'tickets', icon: 'ticket', label: (texts) => texts.tickets.menu },
-  { page: 'notifications', icon: 'bell' },
-  { page: 'orvia', icon: 'star' },
-  { page: 'ruvezevi', icon: 'crown' },
-  { page: 'atmos', icon: 'sound' },
-  { page: 'about', icon: 'info' },
-  { page: 'faq', icon: 'help' },
-  { page: 'contacts', icon: 'pin' },
-];
+/** A page the menu opens: its item's text is its menu text. */
+export type MenuPage = Exclude<keyof MenuTexts, 'home'>;
 
-export const LANGUAGE_ITEMS: Readonly<Record<EditionCode, string>> = {
-  aze: 'Azərbaycanca',
-  rus: 'На русском',
-  eng: 'In English',
-};
+/** A menu item after the home page: the page it opens, with its icon (the page table in src/app/pages.ts lists them). */
+export interface MenuEntry {
+  page: MenuPage;
+  icon: IconName;
+}
 
 function item(label: string, iconName: IconName | null, data: Record<string, string>, lang?: string, current = false): HTMLElement {
   return h(
@@ -76,18 +63,9 @@ function fitWords<T extends HTMLElement>(panel: T): T {
   return panel;
 }
 
-/** An item's text: its own, or its place among the menu texts (items 2 to 11). */
-function menuLabel(texts: Texts, page: PageName): string {
-  const entry = MENU_PAGES.find((candidate) => candidate.page === page);
-  if (!entry) return '';
-  if (entry.label) return entry.label(texts);
-  const at = MENU_PAGES.filter((candidate) => !candidate.label).indexOf(entry);
-  return texts.menu[at + 1] ?? entry.page;
-}
-
-export function menuPanel(texts: Texts): HTMLElement {
-  const items = [item(texts.menu[0], 'home', { 'data-menu': 'home' })];
-  for (const entry of MENU_PAGES) items.push(item(menuLabel(texts, entry.page), entry.icon, { 'data-menu': entry.page }));
+export function menuPanel(texts: Texts, entries: readonly MenuEntry[]): HTMLElement {
+  const items = [item(texts.menu.home, 'home', { 'data-menu': 'home' })];
+  for (const entry of entries) items.push(item(texts.menu[entry.page], entry.icon, { 'data-menu': entry.page }));
   return fitWords(
     h(
       'nav',
@@ -114,7 +92,11 @@ export function languagePanel(texts: Texts, current: EditionCode): HTMLElement {
           h(
             'div',
             { class: 'list list-menu' },
-            h('ul', {}, ...EDITION_ORDER.map((code) => item(LANGUAGE_ITEMS[code], null, { 'data-switch-edition': code }, LANG_ATTR[code], code === current))),
+            h(
+              'ul',
+              {},
+              ...EDITION_ORDER.map((code) => item(EDITIONS[code].texts.languageName, null, { 'data-switch-edition': code }, LANG_ATTR[code], code === current)),
+            ),
           ),
         ),
       ),
@@ -152,6 +134,6 @@ export function whenPanelsNeeded(make: () => void, schedule: (work: () => void) 
  * heading; `hidden` keeps it for screen readers only, on pages whose own heading
  * or tabs show what they are.
  */
-export function menuPageTitle(texts: Texts, page: PageName, hidden = false): HTMLElement {
-  return h('h1', { class: hidden ? 'visually-hidden' : 'page-title' }, menuLabel(texts, page));
+export function menuPageTitle(texts: Texts, page: MenuPage, hidden = false): HTMLElement {
+  return h('h1', { class: hidden ? 'visually-hidden' : 'page-title' }, texts.menu[page]);
 }

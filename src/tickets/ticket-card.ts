@@ -18,6 +18,7 @@ import type { AppContext } from '../page-frame/page';
 import { clockText, dropTicket, setReminder, storedTickets } from './ticket-store';
 import { REMINDER_LEADS, type Ticket, ticketKey } from './tickets-model';
 import './tickets.css';
+import { uniqueId } from '../helpers/ids';
 
 /** "Friday, 1 January, 19:30" in the edition's words; the screening's own wall-clock fields, so no zone is involved. */
 export function whenText(texts: Texts, date: string, time: string): string {
@@ -46,7 +47,7 @@ function directions(ctx: AppContext, ticket: Ticket): HTMLAnchorElement {
     icon('pin'),
     h('span', {}, ctx.texts.mapDirections),
   );
-  link.classList.add('ticket-action');
+  link.classList.add('ticket-action', 'outline-button');
   return link;
 }
 
@@ -55,7 +56,7 @@ const current = (ctx: AppContext, ticket: Ticket) => storedTickets(ctx).find((ot
 
 function reminderControl(ctx: AppContext, ticket: Ticket, id: string): HTMLElement {
   const t = ctx.texts.tickets;
-  const select = h('select', { class: 'ticket-reminder-select', id });
+  const select = h('select', { class: 'ticket-reminder-select white-select', id });
   const now = ctx.now();
   [0, ...REMINDER_LEADS].forEach((lead, index) => {
     const option = h('option', { value: String(lead) }, t.reminderLeads[index] ?? String(lead));
@@ -96,8 +97,6 @@ function reminderControl(ctx: AppContext, ticket: Ticket, id: string): HTMLEleme
   return control;
 }
 
-let cards = 0;
-
 export interface CardOptions {
   /** The film's heading level in the page. */
   heading: 'h2' | 'h3';
@@ -108,9 +107,8 @@ export interface CardOptions {
 export function ticketCard(ctx: AppContext, ticket: Ticket, options: CardOptions): HTMLElement {
   const { texts } = ctx;
   const t = texts.tickets;
-  cards += 1;
-  const titleId = `ticket-title-${cards}`;
-  const calendar = h('button', { type: 'button', class: 'ticket-action' }, icon('calendarAdd'), h('span', {}, texts.addToCalendar));
+  const titleId = uniqueId('ticket-title');
+  const calendar = h('button', { type: 'button', class: 'ticket-action outline-button' }, icon('calendarAdd'), h('span', {}, texts.addToCalendar));
   calendar.addEventListener('click', () => {
     const now = current(ctx, ticket);
     void addToCalendar(ctx, {
@@ -128,7 +126,7 @@ export function ticketCard(ctx: AppContext, ticket: Ticket, options: CardOptions
   const actions = h('div', { class: 'ticket-actions' }, calendar, directions(ctx, ticket));
   const order = webSiteOrder(ticket.order, ctx.settings.webSite);
   if (order !== '') {
-    const button = h('button', { type: 'button', class: 'ticket-action' }, icon('ticket'), h('span', {}, t.order));
+    const button = h('button', { type: 'button', class: 'ticket-action outline-button' }, icon('ticket'), h('span', {}, t.order));
     button.addEventListener('click', () => ctx.device.openOutside(order));
     actions.append(button);
   }
@@ -144,11 +142,11 @@ export function ticketCard(ctx: AppContext, ticket: Ticket, options: CardOptions
       h('div', {}, h('dt', {}, t.time), h('dd', { class: 'ticket-when' }, whenText(texts, ticket.date, ticket.time))),
     ),
     actions,
-    reminderControl(ctx, ticket, `ticket-reminder-${cards}`),
+    reminderControl(ctx, ticket, uniqueId('ticket-reminder')),
   );
   const { removed } = options;
   if (removed) {
-    const remove = h('button', { type: 'button', class: 'ticket-remove' }, icon('close'), h('span', {}, t.remove));
+    const remove = h('button', { type: 'button', class: 'ticket-remove outline-button' }, icon('close'), h('span', {}, t.remove));
     remove.addEventListener('click', () => {
       dropTicket(ctx, ticket);
       showNotice(t.removed);

@@ -180,6 +180,16 @@ export class WebKitPage {
     return this.waitFor(matchesState, selector, state);
   }
 
+  /** The element's role and name as the browser's accessibility tree gives them to a screen reader. */
+  async accessible(selector: string): Promise<{ role: string; label: string }> {
+    const id = Session.elementId(await this.session.find(selector));
+    const [role, label] = await Promise.all([
+      this.session.send<string>('GET', `/element/${id}/computedrole`),
+      this.session.send<string>('GET', `/element/${id}/computedlabel`),
+    ]);
+    return { role, label };
+  }
+
   /** A mouse click at the element's centre, once it is shown and nothing covers it. */
   async click(selector: string): Promise<void> {
     await this.waitForSelector(selector);

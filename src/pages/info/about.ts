@@ -1,36 +1,15 @@
-import { h, safeUrl, text } from '../../helpers/dom';
+import { type AboutCinema, readAbout, readAboutCinema } from '../../content/answers';
+import { h } from '../../helpers/dom';
 import { icon } from '../../helpers/icons';
+import { uniqueId } from '../../helpers/ids';
 import { buildInSteps } from '../../lists/steps';
 import { type PageModule, type PageView, pageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
 import { appendHtml } from './html-fragment';
-import { uniqueId } from './ids';
-import { addSlides, listOf, type SliderHandle, sliderElement, startSlider } from './slider';
+import { addSlides, type SliderHandle, sliderElement, startSlider } from './slider';
 import './info.css';
 import { langPrefix } from '../../editions/editions';
-
-export interface AboutCinema {
-  id: string;
-  title: string;
-  text: unknown;
-  images: unknown;
-  tariff: string;
-  tariffFull: string;
-}
-
-/** One cinema of the about answer; an entry that is not an object is left out (null). */
-export function aboutCinema(entry: unknown): AboutCinema | null {
-  if (typeof entry !== 'object' || entry === null) return null;
-  const cinema = entry as Record<string, unknown>;
-  return {
-    id: text(cinema.id),
-    title: text(cinema.title),
-    text: cinema.text,
-    images: cinema.images,
-    tariff: safeUrl(cinema.tariff),
-    tariffFull: safeUrl(cinema.tariff_full),
-  };
-}
+import { errorText } from '../../helpers/error-text';
 
 /** Opens `item`, closing the one that was open; a tap on the open item closes it. */
 export function toggleItem(accordion: HTMLElement, item: HTMLElement): boolean {
@@ -79,7 +58,7 @@ function cinemaBody(view: PageView, cinema: AboutCinema): HTMLElement[] {
       ? h('button', { type: 'button', class: 'about-tariff', 'data-full': cinema.tariffFull }, tariffPicture)
       : h('div', { class: 'about-tariff-static' }, tariffPicture);
   const html = h('div', { class: 'info-html about-cinema-text' });
-  void appendHtml(html, cinema.text, { base: settings.webSite, signal: view.signal });
+  void appendHtml(html, cinema.html, { base: settings.webSite, signal: view.signal });
   return [html, h('h4', { class: 'about-subheading' }, texts.aboutGallery), gallery, h('h4', { class: 'about-subheading' }, texts.aboutTariffs), tariff];
 }
 
@@ -97,10 +76,10 @@ export const page: PageModule = pageModule({
     const { ctx } = view;
     void ctx.content.get('about.php', [['lang', langPrefix(ctx)]], { signal: view.signal }).then((answer) => {
       if (!answer) return;
-      const result = typeof answer.result === 'object' && answer.result !== null ? (answer.result as Record<string, unknown>) : {};
+      const result = readAbout(answer.result);
       const html = h('div', { class: 'info-html' });
-      view.content.querySelector('.about-intro')?.append(h('h2', { class: 'info-title' }, text(result.name)), html);
-      void appendHtml(html, result.text, { base: ctx.settings.webSite, signal: view.signal });
+      view.content.querySelector('.about-intro')?.append(h('h2', { class: 'info-title' }, result.name), html);
+      void appendHtml(html, result.html, { base: ctx.settings.webSite, signal: view.signal });
 
       const top = view.content.querySelector<HTMLElement>('.about-slider');
       if (top) {
@@ -129,9 +108,9 @@ export const page: PageModule = pageModule({
         };
         // Each entry is read as its item is built: reading them all first was a long task of its own.
         buildInSteps(
-          listOf(result.cinemas),
+          result.cinemas,
           (entry) => {
-            const cinema = aboutCinema(entry);
+            const cinema = readAboutCinema(entry);
             if (!cinema) return null;
             const item = cinemaItem(cinema);
             unbuilt.set(item, cinema);
@@ -153,7 +132,7 @@ export const page: PageModule = pageModule({
           if (tariff && full) {
             import('./photo-viewer')
               .then((viewer) => viewer.openPhoto(ctx.app, full, ctx.texts.aboutClose, tariff, tariff.querySelector('img')?.alt ?? ''))
-              .catch((error: unknown) => console.log(`about: the photo viewer could not open: ${error instanceof Error ? error.message : String(error)}`));
+              .catch((error: unknown) => console.log(`about: the photo viewer could not open: ${errorText(error)}`));
           }
         });
       }

@@ -1,3 +1,4 @@
+import { readScreenings } from '../../content/answers';
 import { h } from '../../helpers/dom';
 import { createScreeningList, type ScreeningList } from '../../lists/screening-list';
 import { type PageModule, pageModule } from '../../page-frame/page';
@@ -26,7 +27,7 @@ export const page: PageModule = pageModule({
     });
     // Every screening in the Atmos halls is listed: the cinema filter is neither read nor written here.
     void schedule.then((answer) => {
-      if (answer) list.draw(answer.result);
+      if (answer) list.draw(readScreenings(answer.result));
     });
   },
 });

@@ -1,4 +1,5 @@
 import type { Map as LeafletMap, Popup } from 'leaflet';
+import { readInfo } from '../../content/answers';
 import type { Settings } from '../../content/settings';
 import type { Texts } from '../../editions/texts';
 import { h } from '../../helpers/dom';
@@ -9,6 +10,7 @@ import { type PageModule, type PageView, pageModule } from '../../page-frame/pag
 import { appendHtml } from './html-fragment';
 import './info.css';
 import { langPrefix } from '../../editions/editions';
+import { errorText } from '../../helpers/error-text';
 
 export const MAP_CENTRE: LatLng = [40.4093, 49.8671];
 export const MAP_ZOOM = 11;
@@ -153,7 +155,7 @@ export const page: PageModule = pageModule({
   navbar: 'menu',
   render(view) {
     view.content.append(
-      h('h1', { class: 'contacts-title' }, view.ctx.texts.menu[10]),
+      h('h1', { class: 'contacts-title' }, view.ctx.texts.menu.contacts),
       // The cinemas' own headings in the contacts text come under the map's.
       h('h2', { class: 'visually-hidden' }, view.ctx.texts.mapTitle),
       h('div', { class: 'contacts-map', role: 'region', 'aria-label': view.ctx.texts.mapTitle }),
@@ -171,17 +173,17 @@ export const page: PageModule = pageModule({
           if (view.signal.aborted) map.remove();
           else view.signal.addEventListener('abort', () => map.remove(), { once: true });
         },
-        (error: unknown) => console.log(`contacts: the map could not be created: ${error instanceof Error ? error.message : String(error)}`),
+        (error: unknown) => console.log(`contacts: the map could not be created: ${errorText(error)}`),
       );
     }
     void ctx.content.get('contacts.php', [['lang', langPrefix(ctx)]], { signal: view.signal }).then((answer) => {
       if (!answer) return;
-      const result = typeof answer.result === 'object' && answer.result !== null ? (answer.result as Record<string, unknown>) : {};
+      const result = readInfo(answer.result);
       const text = view.content.querySelector<HTMLElement>('.contacts-text');
       if (!text) return;
       text.replaceChildren();
       // Links go in once the whole text is there: an address line is found by the heading before it.
-      void appendHtml(text, result.text, { base: ctx.settings.webSite, signal: view.signal }).then((complete) => {
+      void appendHtml(text, result.html, { base: ctx.settings.webSite, signal: view.signal }).then((complete) => {
         if (!complete) return;
         linkPhonesAndMail(text);
         linkAddresses(text, markers, ctx);

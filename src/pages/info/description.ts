@@ -1,4 +1,5 @@
-import { h, text } from '../../helpers/dom';
+import { readInfo } from '../../content/answers';
+import { h } from '../../helpers/dom';
 import type { PageView } from '../../page-frame/page';
 import { appendHtml } from './html-fragment';
 import { addSlides, sliderElement, startSlider } from './slider';
@@ -10,10 +11,10 @@ export function descriptionParts(view: PageView): HTMLElement[] {
 
 /** The description answer: `name` as a heading, `text` after it, one slide per picture, then the slider runs. */
 export function showDescription(view: PageView, result: unknown): void {
-  const answer = typeof result === 'object' && result !== null ? (result as Record<string, unknown>) : {};
+  const answer = readInfo(result);
   const html = h('div', { class: 'info-html' });
-  view.content.querySelector('.hall-description')?.append(h('h2', { class: 'info-title' }, text(answer.name)), html);
-  void appendHtml(html, answer.text, { base: view.ctx.settings.webSite, signal: view.signal });
+  view.content.querySelector('.hall-description')?.append(h('h2', { class: 'info-title' }, answer.name), html);
+  void appendHtml(html, answer.html, { base: view.ctx.settings.webSite, signal: view.signal });
   const slider = view.content.querySelector<HTMLElement>('.hall-slider');
   if (slider) {
     addSlides(slider, answer.images);

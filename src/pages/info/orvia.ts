@@ -1,9 +1,9 @@
+import { readInfo } from '../../content/answers';
 import { h, safeUrl } from '../../helpers/dom';
+import { uniqueId } from '../../helpers/ids';
 import { type AppContext, type PageModule, pageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
 import { appendHtml } from './html-fragment';
-import { uniqueId } from './ids';
-import { listOf } from './slider';
 import './info.css';
 import { langPrefix } from '../../editions/editions';
 
@@ -31,8 +31,8 @@ function picture(url: unknown, className: string): HTMLElement | null {
 
 /** The description tab: the wide picture, the two level pictures with captions, then the text without its tables. */
 export function drawDescription(area: HTMLElement, result: unknown, ctx: Pick<AppContext, 'texts' | 'settings'>, signal: AbortSignal): void {
-  const answer = typeof result === 'object' && result !== null ? (result as Record<string, unknown>) : {};
-  const images = listOf(answer.images);
+  const answer = readInfo(result);
+  const { images } = answer;
   const level = (url: unknown, caption: string) => h('figure', { class: 'orvia-level' }, picture(url, 'orvia-level-picture'), h('figcaption', {}, caption));
   const text = h('div', { class: 'info-html orvia-text' });
   area.append(
@@ -40,7 +40,7 @@ export function drawDescription(area: HTMLElement, result: unknown, ctx: Pick<Ap
     h('div', { class: 'orvia-levels' }, level(images[1], ctx.texts.orviaStandard), level(images[2], ctx.texts.orviaRuvezevi)),
     text,
   );
-  void appendHtml(text, answer.text, { dropTables: true, base: ctx.settings.webSite, signal });
+  void appendHtml(text, answer.html, { dropTables: true, base: ctx.settings.webSite, signal });
 }
 
 export const page: PageModule = pageModule({

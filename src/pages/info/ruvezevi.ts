@@ -1,6 +1,8 @@
+import { readScreenings } from '../../content/answers';
 import { h } from '../../helpers/dom';
-import { RUVEZEVI_VENUES } from '../../lists/cinema-filter';
-import { type CinemaSelector, cinemaSelector } from '../../lists/cinema-selector';
+import { type FilterOutcome, RUVEZEVI_VENUES } from '../../lists/cinema-filter';
+import type { CinemaSelector } from '../../lists/cinema-selector';
+import { type PageFilter, pageFilter } from '../../lists/page-filter';
 import { createScreeningList, type ScreeningList } from '../../lists/screening-list';
 import { type PageModule, pageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
@@ -8,28 +10,21 @@ import { descriptionParts, showDescription } from './description';
 import './info.css';
 import { langPrefix } from '../../editions/editions';
 
-/** The premium-halls selector speaks the same words in every edition. */
-export const RUVEZEVI_SELECTOR = {
-  caption: 'Kinoteatr seçimi',
-  captionLang: 'az',
-  all: 'Все кинотеатры',
-  none: 'Пожалуйста, выберите кинотеатр',
-  noneLang: 'ru',
-} as const;
+/** The languages of the selector's fixed words (ruvezeviSelector in the texts), the same in every edition. */
+const SELECTOR_LANGS = { caption: 'az', none: 'ru' } as const;
 
 interface Parts {
   list: ScreeningList;
+  /** Attached once the screening list is drawn: until then the boxes change nothing. */
+  filter: PageFilter;
   selector: CinemaSelector;
-  /** Set once the screening list is drawn: until then the boxes change nothing. */
-  ready: boolean;
 }
 
-function evaluate(state: Parts): void {
-  const outcome = state.selector.evaluate();
+function evaluate(state: Parts, outcome: FilterOutcome): void {
   state.list.applyFilter(outcome.visible);
   // The fixed texts are in other languages than the edition's: say so for screen readers.
   const label = state.selector.el.querySelector('.cinema-label');
-  if (outcome.stored === 'none') label?.setAttribute('lang', RUVEZEVI_SELECTOR.noneLang);
+  if (outcome.stored === 'none') label?.setAttribute('lang', SELECTOR_LANGS.none);
   else label?.removeAttribute('lang');
 }
 
@@ -37,23 +32,18 @@ export const page: PageModule = pageModule({
   navbar: 'menu',
   render(view): Parts {
     const list = createScreeningList(view.ctx, view.signal);
-    const state: Parts = {
-      list,
-      ready: false,
-      // All six checked and an empty label until the screenings arrive.
-      selector: cinemaSelector({
-        ctx: view.ctx,
-        venues: RUVEZEVI_VENUES,
-        caption: RUVEZEVI_SELECTOR.caption,
-        texts: { all: RUVEZEVI_SELECTOR.all, none: RUVEZEVI_SELECTOR.none },
-        onChange: () => {
-          if (state.ready) evaluate(state);
-        },
-      }),
-    };
+    // All six checked and an empty label until the screenings arrive.
+    const filter = pageFilter({
+      ctx: view.ctx,
+      venues: RUVEZEVI_VENUES,
+      caption: view.ctx.texts.ruvezeviSelector.caption,
+      texts: { all: view.ctx.texts.ruvezeviSelector.all, none: view.ctx.texts.ruvezeviSelector.none },
+      apply: (outcome) => evaluate(state, outcome),
+    });
+    const state: Parts = { list, filter, selector: filter.selector };
     // The caption shows on the bar and starts the summary button's name.
     for (const caption of state.selector.el.querySelectorAll('.cinema-caption-text, .cinema-summary .visually-hidden')) {
-      caption.setAttribute('lang', RUVEZEVI_SELECTOR.captionLang);
+      caption.setAttribute('lang', SELECTOR_LANGS.caption);
     }
     view.content.append(
       menuPageTitle(view.ctx.texts, 'ruvezevi', true),
@@ -78,11 +68,9 @@ export const page: PageModule = pageModule({
     });
     void schedule.then((answer) => {
       if (!answer) return;
-      state.list.draw(answer.result);
-      state.ready = true;
+      state.list.draw(readScreenings(answer.result));
       // A stored "all" checks the six here and is written back as their codes.
-      state.selector.restore();
-      evaluate(state);
+      state.filter.attach();
     });
   },
 });

@@ -1,8 +1,9 @@
 import type Framework7 from 'framework7';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readInfo } from '../../content/answers';
 import { AUTOPLAY_DELAY_MS, addSlides, autoplayEvery, MAX_SLIDES, pictureList, sliderElement, sliderOptions, startSlider } from './slider';
 
-function filled(images: unknown): HTMLElement {
+function filled(images: string[]): HTMLElement {
   const el = sliderElement('Pictures');
   document.body.append(el);
   addSlides(el, images);
@@ -19,7 +20,7 @@ describe('slides', () => {
     ['no list', 'https://a.example/1.jpg', []],
     ['the first entries of a long list', pictures(MAX_SLIDES + 50), pictures(MAX_SLIDES)],
   ])('takes %s', (_name, images, expected) => {
-    expect(pictureList(images)).toEqual(expected);
+    expect(pictureList(readInfo({ images }).images)).toEqual(expected);
   });
 
   it('draws only the first picture before the slider runs, as a decorative cover image in a slide named by its place', () => {

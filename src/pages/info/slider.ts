@@ -11,6 +11,7 @@
 import type Framework7 from 'framework7';
 import type { SwiperOptions } from 'swiper/types';
 import { h, safeUrl } from '../../helpers/dom';
+import { errorText } from '../../helpers/error-text';
 
 export const SLIDE_SPEED_MS = 700;
 export const AUTOPLAY_DELAY_MS = 4500;
@@ -26,13 +27,6 @@ export interface SliderHandle {
   update(): void;
 }
 
-/** A list answer member: an array, or an object whose members are the items; anything else is empty. */
-export function listOf(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  if (typeof value === 'object' && value !== null) return Object.values(value);
-  return [];
-}
-
 /**
  * Pictures one slider takes; the rest of a longer list are logged as left out.
  * A person swipes through a few, and each costs a checked address and a place
@@ -42,8 +36,7 @@ export function listOf(value: unknown): unknown[] {
 export const MAX_SLIDES = 30;
 
 /** Picture addresses fit to show, in order, from the first MAX_SLIDES entries; unusable entries draw no slide. */
-export function pictureList(images: unknown): string[] {
-  const entries = listOf(images);
+export function pictureList(entries: readonly string[]): string[] {
   if (entries.length > MAX_SLIDES) console.log(`slider: ${entries.length - MAX_SLIDES} pictures past ${MAX_SLIDES} left out`);
   return entries
     .slice(0, MAX_SLIDES)
@@ -74,7 +67,7 @@ function slideOf(url: string, index: number, count: number): HTMLElement {
 }
 
 /** Takes the slider's pictures (usable ones, in order) and draws the first; returns how many there are. */
-export function addSlides(el: HTMLElement, images: unknown): number {
+export function addSlides(el: HTMLElement, images: readonly string[]): number {
   const wrapper = el.querySelector('.swiper-wrapper');
   if (!wrapper) return 0;
   const urls = pictureList(images);
@@ -176,7 +169,7 @@ export async function startSlider(app: Framework7, el: HTMLElement, signal: Abor
   try {
     await loadSwiper(app);
   } catch (error) {
-    console.log(`slider: could not load: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`slider: could not load: ${errorText(error)}`);
     return null;
   }
   if (signal.aborted) return null;
@@ -184,7 +177,7 @@ export async function startSlider(app: Framework7, el: HTMLElement, signal: Abor
   try {
     swiper = app.swiper.create(el, sliderOptions(el));
   } catch (error) {
-    console.log(`slider: could not start: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`slider: could not start: ${errorText(error)}`);
     return null;
   }
   signal.addEventListener('abort', () => swiper.destroy(true, false), { once: true });

@@ -4,48 +4,33 @@
  * the selector (all seven checked, no label) and the empty list show, and
  * box changes do nothing.
  */
+import { type Fact, type FilmAnswer, readFilm } from '../../content/answers';
 import type { Answer } from '../../content/request';
 import type { Texts } from '../../editions/texts';
-import { append, h, safeUrl, text } from '../../helpers/dom';
+import { append, h, safeUrl } from '../../helpers/dom';
 import { icon } from '../../helpers/icons';
 import { encodeValue, isVideoId } from '../../helpers/outside-text';
 import { badgeRow, drawBadges } from '../../lists/badges';
 import { filmMinutes } from '../../lists/calendar';
 import { VENUES } from '../../lists/cinema-filter';
-import { type CinemaSelector, cinemaSelector } from '../../lists/cinema-selector';
+import { type PageFilter, pageFilter } from '../../lists/page-filter';
 import { createScreeningList, type ScreeningList } from '../../lists/screening-list';
 import { shareFilm } from '../../lists/share';
 import { headingDrawn } from '../../page-frame/focus';
 import { type AppContext, type PageModule, pageModule } from '../../page-frame/page';
 import './listings.css';
 import { langPrefix } from '../../editions/editions';
-
-export const FACTS = ['country', 'year', 'director', 'cast', 'genre', 'duration'] as const;
-
-export interface Fact {
-  label: string;
-  value: string;
-}
-
-/** The facts rows in their fixed order: only values that are texts of two characters or more. */
-export function factRows(film: Readonly<Record<string, unknown>>): Fact[] {
-  return FACTS.flatMap((fact) => {
-    const value = film[fact];
-    return typeof value === 'string' && value.length >= 2 ? [{ label: text(film[`${fact}_l`]), value }] : [];
-  });
-}
+import { uniqueId } from '../../helpers/ids';
 
 /**
  * The film of a film answer, or null when the answer holds none: the service
  * said it has no such film (404), or answered with no film object or a film
  * without its name.
  */
-export function filmOf(answer: Answer): Readonly<Record<string, unknown>> | null {
+export function filmOf(answer: Answer): FilmAnswer | null {
   if (answer.gone) return null;
-  const film = answer.result;
-  if (typeof film !== 'object' || film === null || Array.isArray(film)) return null;
-  const item = film as Readonly<Record<string, unknown>>;
-  return typeof item.name === 'string' && item.name.trim() !== '' ? item : null;
+  const film = readFilm(answer.result);
+  return film?.named ? film : null;
 }
 
 export function thumbnailAddress(thumbHost: string, videoId: string): string {
@@ -58,16 +43,16 @@ function shareButton(ctx: AppContext, name: string, filmId: string): HTMLElement
   return button;
 }
 
-function header(film: Readonly<Record<string, unknown>>, ctx: AppContext, filmId: string): HTMLElement {
+function header(film: FilmAnswer, ctx: AppContext, filmId: string): HTMLElement {
   const { texts } = ctx;
-  const name = text(film.name);
+  const { name } = film;
   // A plain box: a header element here would be read as a second banner beside the navigation bar's.
   return h(
     'div',
     { class: 'film-header' },
     h('div', { class: 'film-title-row' }, h('h1', { class: 'film-name' }, name), filmId === '' ? null : shareButton(ctx, name, filmId)),
-    h('p', { class: 'film-languages' }, text(film.language_new_x2)),
-    drawBadges(badgeRow(film.icons, film.age_restriction, film.language_new, 'languages-first'), texts),
+    h('p', { class: 'film-languages' }, film.languages),
+    drawBadges(badgeRow(film.badges.icons, film.badges.age, film.badges.languages, 'languages-first'), texts),
   );
 }
 
@@ -103,12 +88,9 @@ function facts(rows: readonly Fact[]): HTMLElement | null {
   return h('dl', { class: 'film-facts' }, ...rows.map((row) => h('div', { class: 'film-fact' }, h('dt', {}, row.label), h('dd', {}, h('b', {}, row.value)))));
 }
 
-let descriptions = 0;
-
 /** The description starts on one line; the two links swap places. */
 function description(anons: string, texts: Texts): HTMLElement {
-  descriptions += 1;
-  const id = `film-anons-${descriptions}`;
+  const id = uniqueId('film-anons');
   const body = h('p', { class: 'film-anons is-collapsed', id }, anons);
   const more = h('button', { type: 'button', class: 'film-more link-button', 'aria-controls': id, 'aria-expanded': 'false' }, texts.readMore);
   const less = h('button', { type: 'button', class: 'film-less link-button', 'aria-controls': id, 'aria-expanded': 'true', hidden: true }, texts.hide);
@@ -140,15 +122,10 @@ interface FilmState {
   details: HTMLElement;
   /** The parts that only a film has: the selector and the screenings with their heading. */
   screenings: readonly HTMLElement[];
-  selector: CinemaSelector;
+  filter: PageFilter;
   list: ScreeningList;
-  attached: boolean;
   /** The film's length from its facts, for calendar events; null until the answer or without one. */
   minutes: number | null;
-}
-
-function evaluate(state: FilmState): void {
-  state.list.applyFilter(state.selector.evaluate().visible);
 }
 
 export const page: PageModule = pageModule({
@@ -156,22 +133,19 @@ export const page: PageModule = pageModule({
   render(view): FilmState {
     const { ctx } = view;
     const { texts } = ctx;
-    const selector = cinemaSelector({
+    const filter = pageFilter({
       ctx,
       venues: VENUES,
       caption: texts.cinemaCaption,
       texts: { all: texts.scheduleAllCinemas, none: texts.scheduleNoCinema },
-      onChange: () => {
-        if (state.attached) evaluate(state);
-      },
+      apply: ({ visible }) => list.applyFilter(visible),
     });
     const list = createScreeningList(ctx, view.signal, () => state.minutes);
     const state: FilmState = {
       details: h('div', { class: 'film-details' }),
-      screenings: [selector.el, h('h2', { class: 'visually-hidden' }, ctx.texts.filmScreenings), list.el],
-      selector,
+      screenings: [filter.selector.el, h('h2', { class: 'visually-hidden' }, ctx.texts.filmScreenings), list.el],
+      filter,
       list,
-      attached: false,
       minutes: null,
     };
     view.content.classList.add('listings-page');
@@ -195,23 +169,21 @@ export const page: PageModule = pageModule({
         state.details.replaceChildren(goneNotice(ctx));
         return;
       }
-      const videoId = text(item.ytid);
-      state.minutes = filmMinutes(text(item.duration));
+      const { videoId } = item;
+      state.minutes = filmMinutes(item.duration);
       if (videoId !== '' && !isVideoId(videoId)) console.log(`film: trailer id ${JSON.stringify(videoId.slice(0, 40))} is not a video id; no trailer`);
       append(
         state.details,
         header(item, ctx, view.query.fid ?? ''),
         // Without a video id of the service's own form there is nothing to play.
         isVideoId(videoId) ? trailer(ctx, videoId, view.signal) : null,
-        facts(factRows(item)),
-        description(text(item.anons), ctx.texts),
+        facts(item.facts),
+        description(item.anons, ctx.texts),
       );
       // The film's name is the page's name.
       headingDrawn(view.el);
-      state.list.draw(item.schedule);
-      state.attached = true;
-      state.selector.restore();
-      evaluate(state);
+      state.list.draw(item.screenings);
+      state.filter.attach();
     });
   },
 });

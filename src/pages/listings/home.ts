@@ -4,13 +4,14 @@
  * home page is loaded anew.
  */
 
+import { type ListedFilm, readFilmList } from '../../content/answers';
 import { firstScreenDrawn } from '../../framework/first-screen';
-import { h, safeUrl, text } from '../../helpers/dom';
+import { h, safeUrl } from '../../helpers/dom';
 import { icon } from '../../helpers/icons';
-import { answerList } from '../../lists/answer-list';
 import { badgeRow, drawBadges, drawRibbons, ribbons } from '../../lists/badges';
-import { cinemasText, homeRowMatches, VENUES } from '../../lists/cinema-filter';
-import { type CinemaSelector, cinemaSelector } from '../../lists/cinema-selector';
+import { homeRowMatches, VENUES } from '../../lists/cinema-filter';
+import type { CinemaSelector } from '../../lists/cinema-selector';
+import { type PageFilter, pageFilter } from '../../lists/page-filter';
 import { buildInSteps, LARGE_STEP_MS } from '../../lists/steps';
 import { setLanguageLabels } from '../../page-frame/navbar';
 import { type PageModule, type PageView, pageModule } from '../../page-frame/page';
@@ -28,14 +29,13 @@ interface FilmRow {
 }
 
 interface HomeState {
+  filter: PageFilter;
   selector: CinemaSelector;
   films: HTMLElement;
   navbar: HTMLElement | null;
   rows: FilmRow[];
   /** The checked venues as last evaluated: rows built later follow them too. */
   visible: ReadonlySet<string> | null;
-  /** The evaluation runs on box changes only once the page's init has attached it. */
-  attached: boolean;
   /** Where today's kept ticket is told, if there is one. */
   ticket: HTMLElement;
 }
@@ -55,9 +55,9 @@ function firstTaskRows(viewportHeight: number): number {
   return Math.max(2, Math.ceil(viewportHeight / ROW_PX) + 1);
 }
 
-function filmRow(view: PageView, item: Record<string, unknown>, index: number): FilmRow {
+function filmRow(view: PageView, item: ListedFilm, index: number): FilmRow {
   const { texts } = view.ctx;
-  const cinemas = cinemasText(item.cinemas);
+  const { cinemas } = item;
   // The first picture is the page's largest paint: a lazy load would wait for layout before even asking.
   const first = index < FIRST_SCREEN_ROWS;
   const picture = h('img', {
@@ -67,28 +67,27 @@ function filmRow(view: PageView, item: Record<string, unknown>, index: number): 
     loading: first ? 'eager' : 'lazy',
     ...(index === 0 ? { fetchpriority: 'high' } : {}),
   });
-  const src = safeUrl(item.full);
+  const src = safeUrl(item.picture);
   if (src) picture.src = src;
   const open = h(
     'button',
     { type: 'button', class: 'home-film-open' },
     picture,
-    ...drawRibbons(ribbons(item.presale, item.brisko, 'presale-and-campaign'), texts),
+    ...drawRibbons(ribbons(item.presale, item.campaign, 'presale-and-campaign'), texts),
     h(
       'span',
       { class: 'home-film-bar' },
-      h('span', { class: 'home-film-name' }, text(item.name)),
+      h('span', { class: 'home-film-name' }, item.name),
       h('span', { class: 'home-film-plus', 'aria-hidden': 'true' }, icon('plus')),
-      drawBadges(badgeRow(item.icons, item.age_restrictions, item.language, 'icons-first'), texts),
+      drawBadges(badgeRow(item.badges.icons, item.badges.age, item.badges.languages, 'icons-first'), texts),
     ),
   );
-  const el = h('div', { class: 'home-film', role: 'listitem', 'data-fid': text(item.id), 'data-cinemas': cinemas }, open);
+  const el = h('div', { class: 'home-film', role: 'listitem', 'data-fid': item.id, 'data-cinemas': cinemas }, open);
   return { el, cinemas };
 }
 
-/** Every box change: rows shown by the checked venues, the value stored at once, the label. */
-function evaluate(state: HomeState): void {
-  const { visible } = state.selector.evaluate();
+/** Every box change: rows shown by the checked venues (the value is stored at once, the label written). */
+function showRows(state: HomeState, visible: ReadonlySet<string> | null): void {
   state.visible = visible;
   for (const row of state.rows) {
     const hide = !homeRowMatches(row.cinemas, visible);
@@ -123,21 +122,20 @@ export const homePage: PageModule = pageModule({
   render(view): HomeState {
     const { ctx } = view;
     const films = h('div', { class: 'home-films', role: 'list' });
+    const filter = pageFilter({
+      ctx,
+      venues: VENUES,
+      caption: ctx.texts.cinemaCaption,
+      texts: { all: ctx.texts.homeAllCinemas, none: ctx.texts.homeNoCinema },
+      apply: ({ visible }) => showRows(state, visible),
+    });
     const state: HomeState = {
-      selector: cinemaSelector({
-        ctx,
-        venues: VENUES,
-        caption: ctx.texts.cinemaCaption,
-        texts: { all: ctx.texts.homeAllCinemas, none: ctx.texts.homeNoCinema },
-        onChange: () => {
-          if (state.attached) evaluate(state);
-        },
-      }),
+      filter,
+      selector: filter.selector,
       films,
       navbar: view.el.querySelector<HTMLElement>('.navbar'),
       rows: [],
       visible: null,
-      attached: false,
       ticket: h('div', { class: 'home-ticket-slot' }),
     };
     view.content.classList.add('listings-page');
@@ -164,17 +162,13 @@ export const homePage: PageModule = pageModule({
     }, 10);
     const answer = ctx.content.get('today.php', todayQuery(ctx.store, ctx.edition), { signal: view.signal });
     showTodaysTicket(view, state.ticket);
-    state.attached = true;
-    state.selector.restore();
-    evaluate(state);
+    state.filter.attach();
     void answer
       .then((got) => {
         if (!got) return;
-        const items = answerList(got.result).filter(
-          (item): item is Record<string, unknown> => typeof item === 'object' && item !== null && !Array.isArray(item),
-        );
+        const items = readFilmList(got.result);
         // The venue filter is evaluated once; rows built after it follow its outcome.
-        evaluate(state);
+        state.filter.apply();
         buildInSteps(
           items,
           (item) => {

@@ -71,7 +71,7 @@ function notice(view: PageView, kind: 'offline' | 'closed'): void {
     h('p', { class: 'landing-text' }, kind === 'offline' ? texts.orderOfflineText : texts.saleClosed),
   );
   if (kind === 'offline') {
-    const retry = h('button', { type: 'button', class: 'landing-action landing-action-main order-retry' }, texts.orderOfflineRetry);
+    const retry = h('button', { type: 'button', class: 'landing-action outline-button is-filled order-retry' }, texts.orderOfflineRetry);
     retry.addEventListener('click', () => connect(view, true));
     section.append(h('div', { class: 'landing-actions' }, retry));
   }

@@ -11,14 +11,14 @@
  * a request for the film, and keeps it as a ticket on the phone.
  */
 
+import { readFilm } from '../../content/answers';
 import { isCinemaCode, isDayText, isId, isPaymentResult, isTimeText, type PaymentResult, webSiteOrder } from '../../device/links';
 import { langPrefix } from '../../editions/editions';
 import type { Texts } from '../../editions/texts';
-import { h, text } from '../../helpers/dom';
+import { h } from '../../helpers/dom';
 import { icon } from '../../helpers/icons';
 import { orderPageAddress, startMoment } from '../../lists/booking';
 import { filmMinutes } from '../../lists/calendar';
-import { readItems } from '../../lists/screening-list';
 import { type PageModule, type PageView, pageModule } from '../../page-frame/page';
 import { ticketCard } from '../../tickets/ticket-card';
 import { forgetOpenedOrder, openedOrder, saveTicket, storedTickets } from '../../tickets/ticket-store';
@@ -93,19 +93,18 @@ async function findScreening(view: PageView, cinema: string, session: string): P
     ],
     { signal: view.signal },
   );
-  const film = answer?.result;
-  if (typeof film !== 'object' || film === null || Array.isArray(film)) return null;
-  const record = film as Readonly<Record<string, unknown>>;
-  const item = readItems(record.schedule).find((entry) => entry.kind === 'screening' && entry.sessionId === session && entry.cinema === cinema);
+  const film = answer ? readFilm(answer.result) : null;
+  if (!film) return null;
+  const item = film.screenings.find((entry) => entry.kind === 'screening' && entry.sessionId === session && entry.cinema === cinema);
   if (!item || item.kind !== 'screening') return null;
   const start = startMoment(item.date, item.time, ctx.settings.chainTimeZone);
   if (start === null) return null;
-  const minutes = filmMinutes(text(record.duration)) ?? 120;
+  const minutes = filmMinutes(film.duration) ?? 120;
   return checkTicket({
     cinema,
     session,
     fid,
-    film: item.name || text(record.name),
+    film: item.name || film.name,
     venue: item.venueName,
     hall: item.hall,
     date: item.date,
@@ -153,7 +152,11 @@ export const page: PageModule = pageModule({
     const { ctx } = view;
     const shown = landing(view.query, ctx.texts, isOurs(view));
     const buttons = shown.actions.map((action, i) => {
-      const button = h('button', { type: 'button', class: i === 0 ? 'landing-action landing-action-main' : 'landing-action' }, action.label);
+      const button = h(
+        'button',
+        { type: 'button', class: i === 0 ? 'landing-action outline-button is-filled' : 'landing-action outline-button' },
+        action.label,
+      );
       button.addEventListener('click', () => (action.address === null ? ctx.openHome() : ctx.open(action.address)));
       return button;
     });

@@ -5,11 +5,11 @@
  */
 import 'framework7/components/sheet/css';
 import type { Sheet } from 'framework7/types';
-import { h, text } from '../../helpers/dom';
+import { type DateEntry, readDates, readScreenings } from '../../content/answers';
+import { h } from '../../helpers/dom';
 import { icon } from '../../helpers/icons';
-import { answerList } from '../../lists/answer-list';
 import { VENUES } from '../../lists/cinema-filter';
-import { type CinemaSelector, cinemaSelector } from '../../lists/cinema-selector';
+import { type PageFilter, pageFilter } from '../../lists/page-filter';
 import { createScreeningList, type ScreeningList } from '../../lists/screening-list';
 import { buildInSteps } from '../../lists/steps';
 import { holdFocus } from '../../page-frame/focus';
@@ -17,26 +17,9 @@ import { type PageModule, type PageView, pageModule } from '../../page-frame/pag
 import { menuPageTitle } from '../../page-frame/panels';
 import './listings.css';
 import { langPrefix } from '../../editions/editions';
-
-export interface DateEntry {
-  value: string;
-  text: string;
-}
-
-/** The date list's entries in order; items without a usable value are skipped. */
-export function dateEntries(datelist: unknown): DateEntry[] {
-  const entries: DateEntry[] = [];
-  for (const item of answerList(datelist)) {
-    if (typeof item !== 'object' || item === null) continue;
-    const { rd, td } = item as Record<string, unknown>;
-    const value = text(rd);
-    if (value !== '') entries.push({ value, text: text(td) });
-  }
-  return entries;
-}
+import { uniqueId } from '../../helpers/ids';
 
 let sheetModule: Promise<unknown> | undefined;
-let pickers = 0;
 
 interface DatePicker {
   row: HTMLButtonElement;
@@ -49,8 +32,7 @@ interface DatePicker {
 function datePicker(view: PageView): DatePicker {
   const { ctx } = view;
   const { texts } = ctx;
-  pickers += 1;
-  const group = `schedule-date-${pickers}`;
+  const group = uniqueId('schedule-date');
   const chosen = h('span', { class: 'date-row-value' });
   const row = h(
     'button',
@@ -153,16 +135,11 @@ function datePicker(view: PageView): DatePicker {
 
 interface ScheduleState {
   list: ScreeningList;
-  selector: CinemaSelector;
+  /** Box changes count only once the first answer is drawn. */
+  filter: PageFilter;
   picker: DatePicker;
-  /** Box changes and date choices count only once the first answer is drawn. */
-  attached: boolean;
   /** The day the user last chose on the page, so that drawing the page again asks for it again. */
   chosenDay: string | undefined;
-}
-
-function evaluate(state: ScheduleState): void {
-  state.list.applyFilter(state.selector.evaluate().visible);
 }
 
 export const page: PageModule = pageModule({
@@ -171,17 +148,16 @@ export const page: PageModule = pageModule({
     const { ctx } = view;
     const { texts } = ctx;
     const list = createScreeningList(ctx, view.signal);
-    const selector = cinemaSelector({
+    const filter = pageFilter({
       ctx,
       venues: VENUES,
       caption: texts.cinemaCaption,
       texts: { all: texts.scheduleAllCinemas, none: texts.scheduleNoCinema },
-      onChange: () => {
-        if (state.attached) evaluate(state);
-      },
+      apply: ({ visible }) => list.applyFilter(visible),
     });
+    const { selector } = filter;
     const picker = datePicker(view);
-    const state: ScheduleState = { list, selector, picker, attached: false, chosenDay: before?.chosenDay };
+    const state: ScheduleState = { list, filter, picker, chosenDay: before?.chosenDay };
     picker.setEntries([{ value: '', text: texts.today }], 0);
     picker.setRowText(texts.allDates);
     // The selector's list opens below the date selector, over the screenings.
@@ -197,18 +173,18 @@ export const page: PageModule = pageModule({
   },
   start(view, state) {
     const { ctx } = view;
-    const { list, picker, selector } = state;
+    const { list, picker, filter } = state;
     const lang = langPrefix(ctx);
     void ctx.content.get('schedule.php', [['lang', lang]], { signal: view.signal, datelist: true }).then((answer) => {
       if (!answer) return;
-      const entries = dateEntries(answer.datelist);
+      const entries = readDates(answer.datelist);
       // A link can ask for a day; one the date list does not offer leaves today.
       const day = state.chosenDay ?? view.query.date;
       const wanted = day ? entries.findIndex((entry) => entry.value === day) : -1;
       const linked = wanted > 0 ? entries[wanted] : undefined;
       picker.setEntries(entries, linked ? wanted : 0);
       picker.setRowText(linked ? linked.text : ctx.texts.today);
-      if (!linked) list.draw(answer.result, { tonight: ctx.edition.code === 'rus' });
+      if (!linked) list.draw(readScreenings(answer.result), { tonight: ctx.edition.code === 'rus' });
       ctx.hideIndicator();
       let latest = 0;
       const choose = (entry: DateEntry) => {
@@ -228,15 +204,13 @@ export const page: PageModule = pageModule({
             // Only the last chosen date's answer may replace the list.
             if (!dated || asked !== latest) return;
             list.clear();
-            list.draw(dated.result);
-            evaluate(state);
+            list.draw(readScreenings(dated.result));
+            filter.apply();
           });
       };
       picker.onChoose(choose);
       if (linked) choose(linked);
-      state.attached = true;
-      selector.restore();
-      evaluate(state);
+      filter.attach();
     });
   },
 });

@@ -1,7 +1,7 @@
+import { readFilmList } from '../../content/answers';
 import { buildInSteps } from '../../lists/steps';
 import { type PageModule, type PageView, pageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
-import { answerItems } from './answer-items';
 import { isFavourite, removeFavourite, rowTaps } from './favourites-list';
 import { filmId, filmList, filmRow, openFilm, setHeartFilled } from './film-row';
 import './personal.css';
@@ -14,7 +14,7 @@ export function buildFavourites(view: PageView, result: unknown): void {
   const list = filmList();
   view.content.append(list);
   buildInSteps(
-    answerItems(result),
+    readFilmList(result),
     (item) => {
       const id = filmId(item);
       const { row, heart } = filmRow(item, { rowClass: 'fav_mov_el', heartClass: 'add_fav_2', filled: isFavourite(ctx.store, id), texts: ctx.texts });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../../device/store';
-import { answerItems } from './answer-items';
 import { addFavourite, isFavourite, removeFavourite, tapClock } from './favourites-list';
 
 describe('favourites list', () => {
@@ -72,20 +71,5 @@ describe('double tap', () => {
 
   it.each([1, 150, 1_700_000_000_000])('never takes the first tap after start-up (at %i ms) for a double tap', (time) => {
     expect(tapClock().isDouble(time)).toBe(false);
-  });
-});
-
-describe('answer items', () => {
-  const a = { id: 1 };
-  const b = { id: 2 };
-  it.each([
-    ['a list', [a, b], [a, b]],
-    ['an object of items, in member order', { x: a, y: b }, [a, b]],
-    ['a list with non-objects among the items', [a, 'x', null, 3, [b], b], [a, b]],
-    ['a text', 'films', []],
-    ['null', null, []],
-    ['a number', 5, []],
-  ])('takes %s', (_, result, expected) => {
-    expect(answerItems(result)).toEqual(expected);
   });
 });

@@ -1,11 +1,13 @@
 /** The film row shared by the favourites and coming-soon pages. */
+
+import type { ListedFilm } from '../../content/answers';
 import type { Texts } from '../../editions/texts';
-import { h, setBackground, text } from '../../helpers/dom';
+import { h, setBackground } from '../../helpers/dom';
 import { icon } from '../../helpers/icons';
+import { uniqueId } from '../../helpers/ids';
 import { encodeValue } from '../../helpers/outside-text';
 import { badgeRow, drawBadges, drawRibbons, ribbons } from '../../lists/badges';
 import type { AppContext } from '../../page-frame/page';
-import type { Item } from './answer-items';
 
 export interface FilmRow {
   row: HTMLElement;
@@ -23,10 +25,8 @@ export interface FilmRowOptions {
   texts: Texts;
 }
 
-let rowCount = 0;
-
-export function filmId(item: Item): string {
-  return text(item.id);
+export function filmId(item: ListedFilm): string {
+  return item.id;
 }
 
 /** The heart's look and its pressed state move together. */
@@ -35,15 +35,14 @@ export function setHeartFilled(heart: HTMLElement, filled: boolean): void {
   heart.setAttribute('aria-pressed', String(filled));
 }
 
-export function filmRow(item: Item, options: FilmRowOptions): FilmRow {
+export function filmRow(item: ListedFilm, options: FilmRowOptions): FilmRow {
   const { texts } = options;
   const id = filmId(item);
-  rowCount += 1;
-  const nameId = `personal-film-${rowCount}`;
+  const nameId = uniqueId('personal-film');
   const picture = h('div', { class: 'film-row-picture' });
-  setBackground(picture, item.full);
+  setBackground(picture, item.picture);
   const largeHeart = h('span', { class: 'large_fav', 'aria-hidden': 'true' }, icon('heart'));
-  const name = h('div', { class: 'film-row-name movie_name', id: nameId }, text(item.name));
+  const name = h('div', { class: 'film-row-name movie_name', id: nameId }, item.name);
   // One name for the heart in both states; aria-pressed carries the state.
   const heart = h(
     'button',
@@ -66,8 +65,8 @@ export function filmRow(item: Item, options: FilmRowOptions): FilmRow {
       h(
         'div',
         { class: 'film-row-meta' },
-        h('span', { class: 'film-row-date' }, text(item.date_start)),
-        drawBadges(badgeRow(item.icons, item.age_restrictions, item.language, 'icons-first'), texts),
+        h('span', { class: 'film-row-date' }, item.opens),
+        drawBadges(badgeRow(item.badges.icons, item.badges.age, item.badges.languages, 'icons-first'), texts),
       ),
     ),
     heart,
@@ -78,7 +77,7 @@ export function filmRow(item: Item, options: FilmRowOptions): FilmRow {
     { class: `film-row ${options.rowClass}`, role: 'listitem' },
     picture,
     largeHeart,
-    ...drawRibbons(ribbons(item.presale, undefined, 'presale-only'), texts),
+    ...drawRibbons(ribbons(item.presale, false, 'presale-only'), texts),
     caption,
   );
   row.dataset.fid = id;

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { memoryStore } from '../../device/store';
+import { readMessages } from '../../content/answers';
+import { memoryStore, type Store } from '../../device/store';
 import { boundedList, listMessages, MAX_ID_LENGTH, MAX_KEPT_IDS, messageFilmAddress, recordRemoval } from './notifications-model';
+
+/** A messages answer read and listed, as the page does. */
+const listAnswer = (result: unknown, store: Store, log?: (line: string) => void) => listMessages(readMessages(result), store, log);
 
 const message = (id: number | string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -15,7 +19,7 @@ const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, 
 describe('notification listing', () => {
   it('shows and records the first ten of twelve; the last two stay new', () => {
     const store = memoryStore({ messages: '' });
-    const rows = listMessages(
+    const rows = listAnswer(
       ids(1, 12).map((id) => message(id)),
       store,
     );
@@ -23,7 +27,7 @@ describe('notification listing', () => {
     expect(rows.every((r) => !r.wasShown && !r.wasRemoved)).toBe(true);
     expect(store.get('messages')).toBe(ids(1, 10).join(','));
 
-    const again = listMessages(
+    const again = listAnswer(
       ids(1, 12).map((id) => message(id)),
       store,
     );
@@ -32,7 +36,7 @@ describe('notification listing', () => {
 
   it('draws removed ones hidden without counting them, and stops before the thirteenth', () => {
     const store = memoryStore({ messages: '', removed_messages: '2,3' });
-    const rows = listMessages(
+    const rows = listAnswer(
       ids(1, 13).map((id) => message(id)),
       store,
     );
@@ -43,7 +47,7 @@ describe('notification listing', () => {
 
   it('tells 12 and 123 apart in the seen and removed lists', () => {
     const store = memoryStore({ messages: '123', removed_messages: '12' });
-    const rows = listMessages([message(12), message(123), message(1234)], store);
+    const rows = listAnswer([message(12), message(123), message(1234)], store);
     expect(rows.map((r) => [r.id, r.wasShown, r.wasRemoved])).toEqual([
       ['12', false, true],
       ['123', true, false],
@@ -53,19 +57,16 @@ describe('notification listing', () => {
 
   it('records each id once, and an id listed once stays seen', () => {
     const store = memoryStore({ messages: '' });
-    listMessages([message(5), message(6)], store);
-    listMessages([message(6), message(5)], store);
+    listAnswer([message(5), message(6)], store);
+    listAnswer([message(6), message(5)], store);
     expect(store.get('messages')).toBe('5,6');
     // An id repeated within one answer is seen from its second row on.
-    expect(listMessages([message(9), message(9)], store).map((r) => r.wasShown)).toEqual([false, true]);
+    expect(listAnswer([message(9), message(9)], store).map((r) => r.wasShown)).toEqual([false, true]);
   });
 
   it('keeps the texts as texts and skips what cannot be a message', () => {
     const store = memoryStore({ messages: '' });
-    const rows = listMessages(
-      { a: message(1, { title: '<b>x</b>', movie: 41201 }), b: 'junk', c: { title: 'no id' }, d: message(''), e: message('1,2') },
-      store,
-    );
+    const rows = listAnswer({ a: message(1, { title: '<b>x</b>', movie: 41201 }), b: 'junk', c: { title: 'no id' }, d: message(''), e: message('1,2') }, store);
     expect(rows).toEqual([{ id: '1', title: '<b>x</b>', date: '01.02.2026', body: 'a\nb1', movie: '41201', wasShown: false, wasRemoved: false }]);
     expect(store.get('messages')).toBe('1');
   });
@@ -76,7 +77,7 @@ describe('notification listing', () => {
     ['an empty list', []],
   ])('records nothing for %s', (_, result) => {
     const store = memoryStore({ messages: '7' });
-    expect(listMessages(result, store)).toEqual([]);
+    expect(listAnswer(result, store)).toEqual([]);
     expect(store.get('messages')).toBe('7');
   });
 });
@@ -91,7 +92,7 @@ describe('the stored lists stay bounded', () => {
   ])('a message with %s is left out alone and not recorded', (_case, badId) => {
     const store = memoryStore({ messages: '9001' });
     const lines: string[] = [];
-    const rows = listMessages([message(badId), message(9002), message(badId), message(9003)], store, (line) => lines.push(line));
+    const rows = listAnswer([message(badId), message(9002), message(badId), message(9003)], store, (line) => lines.push(line));
     expect(rows.map((r) => r.id)).toEqual(['9002', '9003']);
     expect(store.get('messages')).toBe('9001,9002,9003');
     expect(lines).toHaveLength(1);
@@ -100,13 +101,13 @@ describe('the stored lists stay bounded', () => {
   it('an id of exactly the bound is kept', () => {
     const store = memoryStore({ messages: '' });
     const id = '7'.repeat(MAX_ID_LENGTH);
-    listMessages([message(id)], store);
+    listAnswer([message(id)], store);
     expect(store.get('messages')).toBe(id);
   });
 
   it('entries too long for the app, stored before, go at the next listing', () => {
     const store = memoryStore({ messages: `1,${huge},2`, removed_messages: `${huge},5` });
-    listMessages([message(3)], store);
+    listAnswer([message(3)], store);
     expect(store.get('messages')).toBe('1,2,3');
     recordRemoval(store, '6', new Set(['6']));
     expect(store.get('removed_messages')).toBe('5,6');
@@ -116,13 +117,13 @@ describe('the stored lists stay bounded', () => {
     const old = ids(1, MAX_KEPT_IDS).map(String);
     const store = memoryStore({ messages: old.join(',') });
     // The answer still holds the oldest id 1, and brings two new ones.
-    listMessages([message(1), message(5001), message(5002)], store);
+    listAnswer([message(1), message(5001), message(5002)], store);
     expect(store.get('messages')).toBe(['1', ...old.slice(3), '5001', '5002'].join(','));
   });
 
   it('an answer with more ids than the bound keeps the newest', () => {
     const store = memoryStore({ messages: '', removed_messages: ids(1, 400).join(',') });
-    listMessages(
+    listAnswer(
       ids(1, 401).map((id) => message(id)),
       store,
     );

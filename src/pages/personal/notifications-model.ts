@@ -4,10 +4,9 @@
  * compared as whole entries, so 12 never matches 123.
  */
 
+import type { Message } from '../../content/answers';
 import { listEntries, type Store, type StoredKey } from '../../device/store';
-import { text } from '../../helpers/dom';
 import { encodeValue, isWellFormed } from '../../helpers/outside-text';
-import { answerItems } from './answer-items';
 
 export interface MessageRow {
   id: string;
@@ -68,9 +67,8 @@ function record(store: Store, key: StoredKey, ids: readonly string[], listed: Re
  * drawn nor recorded. Removed messages are drawn hidden and do not count.
  * A message without an id the lists can hold is skipped alone.
  */
-export function listMessages(result: unknown, store: Store, log: (line: string) => void = console.log): MessageRow[] {
-  const items = answerItems(result);
-  const listed = new Set(items.map((item) => text(item.id)).filter(usableId));
+export function listMessages(items: readonly Message[], store: Store, log: (line: string) => void = console.log): MessageRow[] {
+  const listed = new Set(items.map((item) => item.id).filter(usableId));
   const seen = listEntries(store.get('messages'));
   const removed = new Set(listEntries(store.get('removed_messages')));
   const rows: MessageRow[] = [];
@@ -78,7 +76,7 @@ export function listMessages(result: unknown, store: Store, log: (line: string) 
   let visible = 0;
   let skipped = 0;
   for (const item of items) {
-    const id = text(item.id);
+    const { id } = item;
     if (!usableId(id)) {
       skipped += 1;
       continue;
@@ -87,7 +85,7 @@ export function listMessages(result: unknown, store: Store, log: (line: string) 
     const wasRemoved = removed.has(id);
     if (!wasRemoved) visible += 1;
     if (visible > VISIBLE_LIMIT) break;
-    rows.push({ id, title: text(item.title), date: text(item.date), body: text(item.text), movie: text(item.movie), wasShown, wasRemoved });
+    rows.push({ id, title: item.title, date: item.date, body: item.body, movie: item.movie, wasShown, wasRemoved });
     drawn.push(id);
   }
   if (skipped > 0) log(`notifications: ${skipped} messages without an id that can be kept were left out`);

@@ -1,5 +1,6 @@
 import 'framework7/components/swipeout/css';
 import type Framework7 from 'framework7';
+import { readMessages } from '../../content/answers';
 import { h, softBreaks } from '../../helpers/dom';
 import { buildInSteps } from '../../lists/steps';
 import { type AppContext, type PageModule, type PageView, pageModule } from '../../page-frame/page';
@@ -82,7 +83,7 @@ function messageRow(message: MessageRow, ctx: AppContext, listed: ReadonlySet<st
 }
 
 export function buildNotifications(view: PageView, result: unknown): void {
-  const rows = listMessages(result, view.ctx.store);
+  const rows = listMessages(readMessages(result), view.ctx.store);
   const listed = new Set(rows.map((row) => row.id));
   const list = h('ul', {});
   view.content.append(h('div', { class: 'list notifications-list' }, list));

@@ -1,7 +1,7 @@
+import { readFilmList } from '../../content/answers';
 import { buildInSteps } from '../../lists/steps';
 import { type PageModule, type PageView, pageModule } from '../../page-frame/page';
 import { menuPageTitle } from '../../page-frame/panels';
-import { answerItems } from './answer-items';
 import { addFavourite, isFavourite, removeFavourite, rowTaps, storableId } from './favourites-list';
 import { filmId, filmList, filmRow, openFilm, setHeartFilled } from './film-row';
 import './personal.css';
@@ -23,7 +23,7 @@ export function buildSoon(view: PageView, result: unknown): void {
   const list = filmList();
   view.content.append(list);
   buildInSteps(
-    answerItems(result),
+    readFilmList(result),
     (item) => {
       const id = filmId(item);
       const { row, heart, open, name, largeHeart } = filmRow(item, {

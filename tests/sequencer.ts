@@ -9,8 +9,8 @@
 import { relative } from 'node:path';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
-/** Files that run one part of a campaign or a page tour. */
-const CAMPAIGN = /(^|\/)(hostile|size|kept|a11y-dark|a11y-text-size)-[^/]*\.e2e\.ts$/;
+/** Files that run one part of a campaign, or a tour of every page (the accessibility ones) in every edition. */
+const CAMPAIGN = /(^|\/)(hostile|size|kept)-[^/]*\.e2e\.ts$|(^|\/)a11y-[^/]*\.e2e\.ts$/;
 
 /** What a file without a duration of its own is taken to last, ms: a campaign part about a minute, any other file ten seconds and a second per 1,000 bytes of it. */
 const GUESS = { campaign: 60_000, other: 10_000, perByte: 1 } as const;

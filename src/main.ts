@@ -11,12 +11,16 @@ import './styles/modals.css';
 import { start } from './app/startup';
 import { nativeBridge } from './device';
 import { phoneStore } from './device/phone-store';
-import { isEditionCode } from './editions/editions';
+import type { EditionCode } from './editions/editions';
+import type { Texts } from './editions/texts';
 
-// Each start document names its edition on <html data-edition>.
-const given = document.documentElement.dataset.edition ?? 'aze';
-const code = isEditionCode(given) ? given : 'aze';
-// On the phone the stored preferences are the native ones, loaded before the first page; the browser keeps localStorage.
-const bridge = nativeBridge();
-if (bridge) void phoneStore(bridge).then((store) => start(code, store));
-else start(code);
+/**
+ * The app's start, shared by the start documents' entries (main-aze.ts, main-rus.ts, main-eng.ts): each
+ * document loads its own edition's texts and no other's.
+ */
+export function boot(code: EditionCode, texts: Texts): void {
+  // On the phone the stored preferences are the native ones, loaded before the first page; the browser keeps localStorage.
+  const bridge = nativeBridge();
+  if (bridge) void phoneStore(bridge).then((store) => start(code, texts, store));
+  else start(code, texts);
+}

@@ -1,16 +1,15 @@
-import Dialog from 'framework7/components/dialog';
-import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
 import Framework7 from 'framework7/lite';
 import type { Router, View } from 'framework7/types';
-import { keptAnswers } from '../content/kept-answers';
+import { type KeptStore, keptAnswers } from '../content/kept-answers';
 import { indexedDbStore } from '../content/kept-store';
 import { contentClient } from '../content/request';
 import { settings } from '../content/settings';
 import { createDevice } from '../device';
 import { isReminderAddress, startLink, withStartLink } from '../device/links';
 import { afterWrites, browserStore, type Store } from '../device/store';
-import { EDITIONS, type EditionCode, isEditionCode, PAGE_NAMES } from '../editions/editions';
+import { EDITION_FACTS, type EditionCode, isEditionCode, PAGE_NAMES } from '../editions/editions';
+import type { Texts } from '../editions/texts';
 import { watchDocumentStates } from '../framework/document-states';
 import { afterFirstScreen } from '../framework/first-screen';
 import { PRIMARY_COLOR } from '../framework/framework-colors';
@@ -25,8 +24,6 @@ import { navbar } from '../page-frame/navbar';
 import type { AppContext } from '../page-frame/page';
 import { languagePanel, menuPanel, whenPanelsNeeded } from '../page-frame/panels';
 import { homePage } from '../pages/listings/home';
-import { openTrailerOverlay } from '../pages/listings/trailer';
-import { registerDeviceReady } from './device-ready';
 import { decodableQuery, editionCheck, languageChange, lastPageRestore, logoTap, pause, writeDefaults } from './edition-switch';
 import { frameAwareBack } from './frame-history';
 import { currentPageEl, guarded, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
@@ -34,7 +31,8 @@ import { loadingIndicator } from './loading-indicator';
 import { PAGE_LOADERS } from './pages';
 import { applyViewport, watchNarrowScreen } from './viewport';
 
-Framework7.use([Dialog, Panel, Preloader]);
+// Dialogs and side panels load when first needed: the first screen has neither.
+Framework7.use([Preloader]);
 quickDocumentMatches();
 
 let alerts = 0;
@@ -96,15 +94,36 @@ function holdPanelFocus(panel: HTMLElement, close: () => void): void {
   });
 }
 
+/**
+ * Good answers are written once the first screen has been painted: opening the
+ * store loads its code and does work the first rows would wait for. Reading
+ * (an answer that failed) goes at once.
+ */
+function writesAfterFirstScreen(store: KeptStore): KeptStore {
+  return {
+    get: (key) => store.get(key),
+    put: (key, record) => new Promise((done, fail) => afterFirstScreen(() => void store.put(key, record).then(done, fail))),
+  };
+}
+
+/** A module loaded once, when first asked for; asked again after a failed load, it tries again. */
+function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
 /** Loads a start document as a new document: the whole start-up runs again. */
 export function loadDocument(startPage: string): void {
   window.location.assign(new URL(startPage, document.baseURI).href);
 }
 
-/** The start-up of one start document, in its fixed order, over the stored preferences (the phone's are loaded first). */
-export function start(code: EditionCode, store: Store = browserStore()): AppContext {
-  const edition = EDITIONS[code];
-  const texts = edition.texts;
+/** The start-up of one start document, in its fixed order, with its edition's texts, over the stored preferences (the phone's are loaded first). */
+export function start(code: EditionCode, texts: Texts, store: Store = browserStore()): AppContext {
+  const edition = { ...EDITION_FACTS[code], texts };
   const root = document.getElementById('app');
   if (!root) throw new Error('start document without #app');
   // A link handed to the browser build is read once, then the address is made
@@ -129,6 +148,8 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
     colors: { primary: PRIMARY_COLOR },
     // The framework's own button word is English in every edition.
     dialog: { title: 'Vorlane', buttonOk: texts.alertOk },
+    // The modal module's one setting (its types do not list it): the start-up leaves the module out, its class comes with each kind of layer.
+    ...{ modal: { queueDialogs: true } },
     navbar: { hideOnPageScroll: false, iosCenterTitle: true },
   });
   // The colour scheme the framework derives at start is bundled ready-made.
@@ -143,6 +164,9 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
   const indicator = loadingIndicator(app);
   const store$ = store;
   let view: View.View | undefined;
+  // What the first screen does not show loads after it: asked for sooner, it loads then.
+  const dialogs = onDemand(async () => app.loadModule((await import('framework7/components/dialog')).default));
+  const trailer = onDemand(() => import('../pages/listings/trailer'));
   const ctx: AppContext = {
     edition,
     texts,
@@ -150,8 +174,15 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
     settings: settings(),
     app,
     // 3. Every request drives the loading indicator; the last good answers stand in for failed ones.
-    content: contentClient(settings().contentBase, indicator, undefined, undefined, undefined, keptAnswers(indexedDbStore())),
-    device: createDevice((id) => openTrailerOverlay(id, texts, settings().videoEmbed), link),
+    content: contentClient(settings().contentBase, indicator, undefined, undefined, undefined, keptAnswers(writesAfterFirstScreen(indexedDbStore()))),
+    // The trailer's overlay loads after the first screen, or with a trailer asked for before then.
+    device: createDevice(
+      (id) =>
+        void trailer()
+          .then((module) => module.openTrailerOverlay(id, texts, settings().videoEmbed))
+          .catch((error: unknown) => console.log(`trailer could not load: ${String(error)}`)),
+      link,
+    ),
     open: (address) => {
       // The router decodes the query and would throw part-way through the page change.
       if (!decodableQuery(address)) {
@@ -184,8 +215,11 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
       else app.once('pageAfterIn', preload);
     },
     alert: (message) => {
-      // The framework writes a dialog's texts into markup.
-      announceAlert(app.dialog.alert(escapeMarkup(message), 'Vorlane'));
+      dialogs().then(
+        // The framework writes a dialog's texts into markup.
+        () => announceAlert(app.dialog.alert(escapeMarkup(message), 'Vorlane')),
+        (error: unknown) => console.log(`alert not shown: ${String(error)}: ${message}`),
+      );
     },
     showIndicator: indicator.show,
     hideIndicator: indicator.hide,
@@ -202,7 +236,7 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
       async: ({ resolve }) => resolve({ el: pages.detached('/') ?? makePage('index', homePage, '/', ctx) }),
     },
   ];
-  for (const target of Object.values(EDITIONS)) {
+  for (const target of Object.values(EDITION_FACTS)) {
     for (const name of PAGE_NAMES) {
       routes.push({
         path: `/${target.folder}/${name}.html`,
@@ -258,13 +292,34 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
 
   // 5. The menu panel's veil; the language panel opens without one. Both are made once the first
   // screen is painted, or at the first touch, key or click before then (see whenPanelsNeeded).
+  // Until the panels' framework module has loaded, a tap on a button that opens one is kept and carried out then.
+  let panelsReady = false;
+  let pendingPanel: string | undefined;
+  root.addEventListener(
+    'click',
+    (event) => {
+      if (panelsReady) return;
+      const opener = event.target instanceof Element ? event.target.closest<HTMLElement>('.panel-open') : null;
+      if (!opener) return;
+      event.preventDefault();
+      pendingPanel = opener.dataset.panel;
+    },
+    true,
+  );
   whenPanelsNeeded(() => {
     const menu = menuPanel(texts);
     const language = languagePanel(texts, code);
     viewEl.before(menu, language);
-    app.panel.create({ el: menu, backdrop: true, swipe: true });
-    app.panel.create({ el: language, backdrop: false });
-    for (const el of [menu, language]) holdPanelFocus(el, () => app.panel.close(el));
+    import('framework7/components/panel')
+      .then((module) => app.loadModule(module.default))
+      .then(() => {
+        app.panel.create({ el: menu, backdrop: true, swipe: true });
+        app.panel.create({ el: language, backdrop: false });
+        for (const el of [menu, language]) holdPanelFocus(el, () => app.panel.close(el));
+        panelsReady = true;
+        if (pendingPanel) app.panel.open(pendingPanel);
+      })
+      .catch((error: unknown) => console.log(`panels not made: ${String(error)}`));
     // The panels' list chevrons and marks are styled by the rest sheet, which may not be applied yet.
     for (const el of [menu, language]) for (const type of ['panel:beforeopen', 'panel:swipeopen']) el.addEventListener(type, () => void restStyles());
   }, afterFirstScreen);
@@ -277,8 +332,10 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
     return ctx;
   }
 
-  // 8. Device-ready work.
-  registerDeviceReady(ctx, router, afterFirstScreen);
+  // 8. Device-ready work. Its code (the update check, pushes, quick actions, links) loads once the first
+  // screen is painted, not with the start-up: the splash then comes away from a drawn page. A chunk that
+  // fails to load is left to reject, so that the splash guard hides the splash all the same.
+  afterFirstScreen(() => void import('./device-ready').then(({ registerDeviceReady }) => registerDeviceReady(ctx, router, afterFirstScreen)));
   // A browser forgets its reminders with the document: they are set again once the first screen is up.
   if (ctx.device.remindersFade()) {
     afterFirstScreen(() => {
@@ -307,8 +364,8 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
       if (!isEditionCode(chosen)) return;
       app.panel.close('.panel-right', false);
       const active = pageEntry(currentPageEl(router));
-      languageChange(store, active ? pageAddress(active.url) : '', edition, EDITIONS[chosen]);
-      afterWrites(store, () => loadDocument(EDITIONS[chosen].startPage));
+      languageChange(store, active ? pageAddress(active.url) : '', edition, EDITION_FACTS[chosen]);
+      afterWrites(store, () => loadDocument(EDITION_FACTS[chosen].startPage));
       return;
     }
     if (target?.closest('.logo')) {
@@ -355,6 +412,10 @@ export function start(code: EditionCode, store: Store = browserStore()): AppCont
   // The first time-zone formatter loads the zone data (about 100 ms on a slow phone): paid here, after
   // the first screen, instead of when a schedule or hall page draws its first screenings.
   afterFirstScreen(() => zoneOffset(ctx.now(), ctx.settings.chainTimeZone));
+  // Loaded before they are needed, so that they are there even if the network is not by then.
+  afterFirstScreen(() => {
+    for (const load of [dialogs, trailer]) load().catch((error: unknown) => console.log(`not loaded ahead: ${String(error)}`));
+  });
   if (restore?.kind === 'page') ctx.open(restore.address);
   return ctx;
 }

@@ -16,6 +16,7 @@ import { PRIMARY_COLOR } from '../framework/framework-colors';
 import { quickDocumentMatches } from '../framework/framework-fixes';
 import { watchMissingPictures } from '../framework/missing-pictures';
 import { restStyles } from '../framework/rest-styles';
+import { loadRouterParts } from '../framework/router-parts';
 import { escapeMarkup, h } from '../helpers/dom';
 import { orderOnSale } from '../lists/booking';
 import { zoneOffset } from '../lists/chain-time';
@@ -506,6 +507,6 @@ function queueAfterFirstScreen(ctx: AppContext, later: LoadedLater): void {
   afterFirstScreen(() => zoneOffset(ctx.now(), ctx.settings.chainTimeZone));
   // Loaded before they are needed, so that they are there even if the network is not by then.
   afterFirstScreen(() => {
-    for (const load of [later.dialogs, later.trailer]) load().catch((error: unknown) => console.log(`not loaded ahead: ${String(error)}`));
+    for (const load of [loadRouterParts, later.dialogs, later.trailer]) load().catch((error: unknown) => console.log(`not loaded ahead: ${String(error)}`));
   });
 }

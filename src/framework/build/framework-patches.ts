@@ -15,6 +15,8 @@ export const FRAMEWORK_PATCHES = [
   'sibling rules',
   'framework core',
   'router parts stubs',
+  'page changes later',
+  'resizable view stub',
 ] as const;
 export type FrameworkPatch = (typeof FRAMEWORK_PATCHES)[number];
 

@@ -5,10 +5,9 @@
  * its contrast checks included, and the dark look adds no finding of any
  * impact that the light look of the same page does not have.
  */
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { EDITION_CASES, LAYERS, PAGE_NAMES, seriousFindings, showPage } from './a11y-support';
+import { axeViolations, EDITION_CASES, type Finding, findingsOf, LAYERS, PAGE_NAMES, seriousOf, showPage } from './a11y-support';
 import { type Harness, openApp, phonePage, startHarness } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
 
@@ -28,13 +27,17 @@ const GROUND = `(() => {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 })()`;
 
-/** Every axe finding, any impact, by rule and element (the same scan as the serious ones). */
-async function allFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .setLegacyMode(true)
-    .options({ iframes: false, rules: { 'target-size': { enabled: true }, 'meta-viewport': { enabled: false } } })
-    .analyze();
-  return results.violations.flatMap((v) => v.nodes.map((node) => `${v.id} ${node.target.join(' ')}`)).toSorted();
+/**
+ * One scan of the page as it stands: its serious findings, and every finding of any impact by rule and element.
+ * One scan per look: the heaviest pages take several seconds a scan on a busy machine, and a third scan (the
+ * serious findings apart) took their cases past the time-out there.
+ */
+async function scan(page: Page): Promise<{ serious: Finding[]; all: string[] }> {
+  const violations = await axeViolations(page);
+  return {
+    serious: seriousOf(findingsOf(violations)),
+    all: violations.flatMap((v) => v.nodes.map((node) => `${v.id} ${node.target.join(' ')}`)).toSorted(),
+  };
 }
 
 const CASES = [
@@ -51,12 +54,13 @@ describe.concurrent.each(EDITION_CASES)('dark look, $code edition', (edition) =>
       await openApp(page, harness.base, edition.start);
       await showPage(page, edition, name);
       await layer?.open(page);
-      const light = await allFindings(page);
+      const light = await scan(page);
       await page.emulateMedia({ colorScheme: 'dark' });
       await page.waitForFunction(() => document.documentElement.classList.contains('dark'));
       expect(await page.evaluate(GROUND)).toBeLessThan(0.02);
-      expect(await seriousFindings(page)).toEqual([]);
-      expect((await allFindings(page)).filter((finding) => !light.includes(finding))).toEqual([]);
+      const dark = await scan(page);
+      expect(dark.serious).toEqual([]);
+      expect(dark.all.filter((finding) => !light.all.includes(finding))).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

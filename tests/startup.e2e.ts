@@ -138,7 +138,8 @@ describe('what loads after the first screen', () => {
     });
     await openApp(page, harness.base);
     await page.tap(`.page-current ${button}`);
-    expect(asked).toBe(true);
+    // The request reaches the route handler a moment after the tap that asked for it.
+    await expect.poll(() => asked).toBe(true);
     expect(await page.locator(`${panel}.panel-in`).count()).toBe(0);
     gate.release?.();
     await page.waitForSelector(`${panel}.panel-in`);

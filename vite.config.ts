@@ -7,6 +7,7 @@ import { hotUpdate, releaseTime, validDays } from './scripts/hot-update-plugin.t
 import { BUILD_TARGET } from './scripts/web-views.ts';
 import { documentStateRules } from './src/framework/build/document-rules.ts';
 import { frameworkColors } from './src/framework/build/framework-colors.ts';
+import { frameworkCore } from './src/framework/build/framework-core.ts';
 import { frameworkPatchesCheck } from './src/framework/build/framework-patches.ts';
 import { frameworkWindow } from './src/framework/build/framework-window.ts';
 import { costlyHasRules } from './src/framework/build/has-rules.ts';
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => {
     envDir: envDirFor(mode, process.cwd()),
     plugins: [
       frameworkWindow(),
+      frameworkCore(),
       frameworkColors(),
       contentSecurityPolicyPlugin(env),
       hotUpdate({

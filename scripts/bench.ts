@@ -408,7 +408,7 @@ export const MEASURES: Measure[] = [
   ),
   {
     figures: [
-      { name: 'start-up javascript (gzip)', unit: 'kB', budget: { max: 90 } },
+      { name: 'start-up javascript (gzip)', unit: 'kB', budget: { max: 60 } },
       { name: 'start-up css, render-blocking (gzip)', unit: 'kB', budget: { max: 15 } },
     ],
     async sample(bench, { page }, side) {
@@ -418,14 +418,25 @@ export const MEASURES: Measure[] = [
         const kind = type.includes('javascript') ? 'js' : type.includes('text/css') ? 'css' : undefined;
         if (kind && !bodies.has(response.url())) bodies.set(response.url(), { kind, body: response.body() });
       });
-      await openHome(page, bench.base, side);
+      await page.addInitScript(watchFirstRow);
+      await page.goto(side === 'app' ? `${bench.base}/index.html` : plainAddress(bench.base, 'home'));
+      // What was asked for before the first row was painted; what loads after the first screen holds up nothing.
+      const before = new Set(
+        await page.evaluate(async () => {
+          const painted = await (window as unknown as { firstRow: Promise<number> }).firstRow;
+          return performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime <= painted)
+            .map((entry) => entry.name);
+        }),
+      );
       // The stylesheets the start document's own markup links, which its first paint waits for; one added by script later holds up nothing.
       const markup = await page.evaluate(async () => (await fetch(location.href)).text());
       const blocking = new Set(
         [...markup.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)].map((m) => new URL(/\bhref="([^"]+)"/.exec(m[0])?.[1] ?? '', page.url()).href),
       );
       const bytes = { js: 0, css: 0 };
-      for (const [url, { kind, body }] of bodies) if (kind === 'js' || blocking.has(url)) bytes[kind] += gzipSync(await body).length;
+      for (const [url, { kind, body }] of bodies) if ((kind === 'js' && before.has(url)) || blocking.has(url)) bytes[kind] += gzipSync(await body).length;
       // What the start document carries in itself counts too (all of the plain page's).
       const inline = await page.evaluate(() => ({
         js: [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '').join(''),

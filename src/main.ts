@@ -10,13 +10,29 @@ import './styles/app.css';
 import './styles/modals.css';
 import { start } from './app/startup';
 import { nativeBridge } from './device';
-import { phoneStore } from './device/phone-store';
-import { isEditionCode } from './editions/editions';
+import type { EditionCode } from './editions/editions';
+import type { Texts } from './editions/texts';
 
-// Each start document names its edition on <html data-edition>.
-const given = document.documentElement.dataset.edition ?? 'aze';
-const code = isEditionCode(given) ? given : 'aze';
-// On the phone the stored preferences are the native ones, loaded before the first page; the browser keeps localStorage.
-const bridge = nativeBridge();
-if (bridge) void phoneStore(bridge).then((store) => start(code, store));
-else start(code);
+/**
+ * The app's start, shared by the start documents' entries (main-aze.ts, main-rus.ts, main-eng.ts): each
+ * document loads its own edition's texts and no other's.
+ */
+export function boot(code: EditionCode, texts: Texts): void {
+  // On the phone the stored preferences are the native ones, loaded before the first page; the browser keeps
+  // localStorage, and its start-up script does not carry the phone's store. A phone whose store's code does not
+  // load starts over localStorage, as one whose preferences cannot be read does.
+  const bridge = nativeBridge();
+  if (!bridge) {
+    start(code, texts);
+    return;
+  }
+  void import('./device/phone-store')
+    .then(({ phoneStore }) => phoneStore(bridge))
+    .then(
+      (store) => start(code, texts, store),
+      (error: unknown) => {
+        console.log(`phone store not loaded, localStorage kept: ${String(error)}`);
+        start(code, texts);
+      },
+    );
+}

@@ -5,10 +5,21 @@
  * its contrast checks included, and the dark look adds no finding of any
  * impact that the light look of the same page does not have.
  */
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { EDITION_CASES, LAYERS, PAGE_GROUPS, PAGE_NAMES, type PageGroup, type PageName, seriousFindings, showPage } from './a11y-support';
+import {
+  axeViolations,
+  EDITION_CASES,
+  type Finding,
+  findingsOf,
+  LAYERS,
+  PAGE_GROUPS,
+  PAGE_NAMES,
+  type PageGroup,
+  type PageName,
+  seriousOf,
+  showPage,
+} from './a11y-support';
 import { it, openApp } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
 
@@ -20,14 +31,25 @@ const GROUND = `(() => {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 })()`;
 
-/** Every axe finding, any impact, by rule and element (the same scan as the serious ones). */
-async function allFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .setLegacyMode(true)
-    .options({ iframes: false, rules: { 'target-size': { enabled: true }, 'meta-viewport': { enabled: false } } })
-    .analyze();
-  return results.violations.flatMap((v) => v.nodes.map((node) => `${v.id} ${node.target.join(' ')}`)).toSorted();
+/**
+ * One scan of the page as it stands: its serious findings, and every finding of any impact by rule and element.
+ * One scan per look: a third (the serious findings apart) made every case wait for one more round of scans.
+ */
+async function scan(page: Page): Promise<{ serious: Finding[]; all: string[] }> {
+  const violations = await axeViolations(page);
+  return {
+    serious: seriousOf(findingsOf(violations)),
+    all: violations.flatMap((v) => v.nodes.map((node) => `${v.id} ${node.target.join(' ')}`)).toSorted(),
+  };
 }
+
+/**
+ * Each case has a browser context of its own: they run side by side, five at a time, and their scans share the
+ * browser and the machine. Timed: five scans of long pages (the schedule, a film) started together took 6 to 9 s
+ * each against 3 s for one alone, a case of a long page 20 s on a quiet machine and past the suite's 60 s on a
+ * loaded one. Its time-out is for the scans of five such cases at once on a loaded machine.
+ */
+const CASE_TIMEOUT_MS = 180_000;
 
 /** The tour of one group: each page and each layer over it, in every edition. */
 export function darkTour(group: PageGroup): void {
@@ -40,20 +62,20 @@ export function darkTour(group: PageGroup): void {
   describe.concurrent.each(EDITION_CASES)('dark look, $code edition', (edition) => {
     it.for(cases)(
       '$name: turns dark with the phone, no serious axe finding, none the light look lacks',
-      // Three axe scans of a page, some with a long screening list, beside the other cases: a minute was too short on a loaded machine.
-      { timeout: 180_000 },
+      { timeout: CASE_TIMEOUT_MS },
       async ({ page: name, layer }, { expect, harness, openPhone }) => {
         const { page, errors } = await openPhone({ ...EDITION_STORAGE[edition.code], favorites: ',41201,41215' }, { colorScheme: 'light' });
         await layer?.before?.(page);
         await openApp(page, harness.base, edition.start);
         await showPage(page, edition, name);
         await layer?.open(page);
-        const light = await allFindings(page);
+        const light = await scan(page);
         await page.emulateMedia({ colorScheme: 'dark' });
         await page.waitForFunction(() => document.documentElement.classList.contains('dark'));
         expect(await page.evaluate(GROUND)).toBeLessThan(0.02);
-        expect(await seriousFindings(page)).toEqual([]);
-        expect((await allFindings(page)).filter((finding) => !light.includes(finding))).toEqual([]);
+        const dark = await scan(page);
+        expect(dark.serious).toEqual([]);
+        expect(dark.all.filter((finding) => !light.all.includes(finding))).toEqual([]);
         expect(errors).toEqual([]);
       },
     );

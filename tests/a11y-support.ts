@@ -124,6 +124,11 @@ const AXE_SOURCE = `${axe.source};axe.configure({ checks: [
  * setting instead) and the AAA-only enhanced contrast.
  */
 export async function axeFindings(page: Page): Promise<Finding[]> {
+  return findingsOf(await axeViolations(page));
+}
+
+/** The scan of axeFindings, every element of every finding kept. */
+export async function axeViolations(page: Page): Promise<Awaited<ReturnType<AxeBuilder['analyze']>>['violations']> {
   // Legacy mode runs axe in the app's document only (the frames' own pages stay
   // out) and needs no extra blank page per scan.
   const results = await new AxeBuilder({ page, axeSource: AXE_SOURCE })
@@ -138,12 +143,22 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
       },
     })
     .analyze();
-  return results.violations.map((v) => ({ rule: v.id, impact: v.impact ?? '', targets: v.nodes.slice(0, 5).map((node) => node.target.join(' ')) }));
+  return results.violations;
+}
+
+/** The findings of a scan, each with its first few elements. */
+export function findingsOf(violations: Awaited<ReturnType<typeof axeViolations>>): Finding[] {
+  return violations.map((v) => ({ rule: v.id, impact: v.impact ?? '', targets: v.nodes.slice(0, 5).map((node) => node.target.join(' ')) }));
+}
+
+/** Only the serious and critical ones of `findings`. */
+export function seriousOf(findings: readonly Finding[]): Finding[] {
+  return findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
 }
 
 /** The findings a user would suffer most from: impact serious or critical. */
 export async function seriousFindings(page: Page): Promise<Finding[]> {
-  return (await axeFindings(page)).filter((f) => f.impact === 'serious' || f.impact === 'critical');
+  return seriousOf(await axeFindings(page));
 }
 
 /**

@@ -111,3 +111,31 @@ describe('start-up and editions', () => {
     await other.close();
   });
 });
+
+describe('what loads after the first screen', () => {
+  it.for([
+    { button: '.menu-button', panel: '.panel-left' },
+    { button: '.lang-label', panel: '.panel-right' },
+  ])('a tap on $button before the panels have loaded opens $panel once they have', async ({ button, panel }, { harness, openPhone }) => {
+    const { page, context, errors } = await openPhone();
+    const gate: { release?: () => void } = {};
+    const held = new Promise<void>((done) => {
+      gate.release = done;
+    });
+    let asked = false;
+    await page.route(/\/assets\/panel-[^/]*\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await openApp(page, harness.base);
+    await page.tap(`.page-current ${button}`);
+    // The request reaches the route handler a moment after the tap that asked for it.
+    await expect.poll(() => asked).toBe(true);
+    expect(await page.locator(`${panel}.panel-in`).count()).toBe(0);
+    gate.release?.();
+    await page.waitForSelector(`${panel}.panel-in`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -3,7 +3,8 @@ import type { Router } from 'framework7/types';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../device/store';
 import type { DeviceServices } from '../device/types';
-import { EDITIONS, type EditionCode } from '../editions/editions';
+import { EDITIONS } from '../editions/all';
+import type { EditionCode } from '../editions/editions';
 import type { AppContext } from '../page-frame/page';
 import { registerDeviceReady } from './device-ready';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../device/store';
-import { EDITIONS, type EditionCode } from '../editions/editions';
+import { EDITIONS } from '../editions/all';
+import type { EditionCode } from '../editions/editions';
 import { editionCheck, folderRelative, languageChange, lastPageRestore, logoTap, pause, writeDefaults } from './edition-switch';
 
 describe('first start', () => {

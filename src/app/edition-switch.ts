@@ -1,7 +1,7 @@
 import type { Store } from '../device/store';
 import { STORED_DEFAULTS } from '../device/stored-defaults';
 import { editionTarget } from '../editions/edition-codes';
-import { EDITIONS, type Edition, type EditionCode } from '../editions/editions';
+import { EDITION_FACTS, type EditionCode, type EditionFacts } from '../editions/editions';
 import { isPageName } from './pages';
 
 /** Defaults written at every start, only for keys that are absent, in this order. */
@@ -11,7 +11,7 @@ export function writeDefaults(store: Store): void {
   }
 }
 
-function writeEdition(store: Store, edition: Edition): void {
+function writeEdition(store: Store, edition: EditionFacts): void {
   store.set('lang', edition.code);
   store.set('lang_prefix', edition.prefix);
   store.set('lang_folder', edition.folder);
@@ -21,10 +21,10 @@ function writeEdition(store: Store, edition: Edition): void {
  * Sets the edition keys for the start document that loaded. Only the aze
  * document moves on, to the edition that is stored; returns that edition.
  */
-export function editionCheck(start: EditionCode, store: Store): Edition | null {
+export function editionCheck(start: EditionCode, store: Store): EditionFacts | null {
   const target = editionTarget(start, store.get('lang'));
-  writeEdition(store, EDITIONS[target]);
-  return target === start ? null : EDITIONS[target];
+  writeEdition(store, EDITION_FACTS[target]);
+  return target === start ? null : EDITION_FACTS[target];
 }
 
 /** A page address without the first "<folder>/", as `last_page_url` holds it. */
@@ -67,7 +67,7 @@ export function lastPageRestore(store: Store): RestoreTarget | null {
 }
 
 /** Language panel tap; the caller then loads the target's start document. */
-export function languageChange(store: Store, activeAddress: string, current: Edition, target: Edition): void {
+export function languageChange(store: Store, activeAddress: string, current: EditionFacts, target: EditionFacts): void {
   store.set('last_page_url', folderRelative(activeAddress, current.folder));
   store.set('reload_last', 'yes');
   store.set('lang', target.code);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readSettings } from '../content/settings';
 import { memoryStore } from '../device/store';
-import { EDITIONS } from '../editions/editions';
+import { EDITIONS } from '../editions/all';
 import { eng } from '../editions/eng';
 import { h } from '../helpers/dom';
 import { type AppContext, type PageModule, type PageView, pageModule } from '../page-frame/page';

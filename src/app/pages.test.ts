@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EDITIONS } from '../editions/editions';
+import { EDITIONS } from '../editions/all';
 import { isPageName, MENU, PAGE_LOADERS, PAGE_NAMES } from './pages';
 
 describe('the page table', () => {

@@ -1,5 +1,5 @@
 import type { EditionCode } from '../editions/editions';
-import { EDITIONS } from '../editions/editions';
+import { EDITION_FACTS } from '../editions/editions';
 import { encodeValue } from '../helpers/outside-text';
 import type { DeviceServices, PushArrival } from './types';
 
@@ -21,7 +21,7 @@ const TOPICS = [
 
 /** The topic changes after a registration: only the edition's own topic is joined. */
 export function topicChanges(code: EditionCode): TopicChange[] {
-  const own = EDITIONS[code].topic;
+  const own = EDITION_FACTS[code].topic;
   return TOPICS.map(({ topic, name, current }) => {
     const join = current && topic === own;
     const verb = join ? 'subs' : 'unsubs';

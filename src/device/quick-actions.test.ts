@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EDITIONS, type EditionCode } from '../editions/editions';
+import { EDITIONS } from '../editions/all';
+import type { EditionCode } from '../editions/editions';
 import { quickActions, quickActionTarget } from './quick-actions';
 
 describe('quick actions', () => {

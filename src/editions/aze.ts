@@ -29,7 +29,6 @@ export const aze = {
     contacts: 'ƏLAQƏ',
   },
   languagePanel: 'Dillər',
-  languageName: 'Azərbaycanca',
   menuPanel: 'Menyu',
   filmScreenings: 'Seanslar',
   loading: 'Yüklənir',

@@ -29,7 +29,6 @@ export const eng = {
     contacts: 'CONTACTS',
   },
   languagePanel: 'Languages',
-  languageName: 'In English',
   menuPanel: 'Menu',
   filmScreenings: 'Screenings',
   loading: 'Loading',

@@ -29,7 +29,6 @@ export const rus = {
     contacts: 'КОНТАКТЫ',
   },
   languagePanel: 'Языки',
-  languageName: 'На русском',
   menuPanel: 'Меню',
   filmScreenings: 'Сеансы',
   loading: 'Загрузка',

@@ -82,8 +82,6 @@ export interface Texts {
   /** The menu panel's items, each by the page it opens; a page opened from the menu is titled with its item. */
   menu: MenuTexts;
   languagePanel: string;
-  /** This edition's item in every edition's language panel, in its own language. */
-  languageName: string;
   menuPanel: string;
   /** The film page's section of screenings, for screen readers: its date headings come under it. */
   filmScreenings: string;

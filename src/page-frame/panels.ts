@@ -1,4 +1,4 @@
-import { EDITION_ORDER, EDITIONS, type EditionCode } from '../editions/editions';
+import { EDITION_FACTS, EDITION_ORDER, type EditionCode } from '../editions/editions';
 import type { MenuTexts, Texts } from '../editions/texts';
 import { h } from '../helpers/dom';
 import { type IconName, icon } from '../helpers/icons';
@@ -95,7 +95,7 @@ export function languagePanel(texts: Texts, current: EditionCode): HTMLElement {
             h(
               'ul',
               {},
-              ...EDITION_ORDER.map((code) => item(EDITIONS[code].texts.languageName, null, { 'data-switch-edition': code }, LANG_ATTR[code], code === current)),
+              ...EDITION_ORDER.map((code) => item(EDITION_FACTS[code].languageName, null, { 'data-switch-edition': code }, LANG_ATTR[code], code === current)),
             ),
           ),
         ),

@@ -7,7 +7,17 @@
  */
 import type { Plugin } from 'vite';
 
-export const FRAMEWORK_PATCHES = ['window stand-in', 'colour maths stub', 'document-state rules', 'icon-only rules', 'sibling rules'] as const;
+export const FRAMEWORK_PATCHES = [
+  'window stand-in',
+  'colour maths stub',
+  'document-state rules',
+  'icon-only rules',
+  'sibling rules',
+  'framework core',
+  'router parts stubs',
+  'page changes later',
+  'resizable view stub',
+] as const;
 export type FrameworkPatch = (typeof FRAMEWORK_PATCHES)[number];
 
 const applied = new Map<FrameworkPatch, number>();
@@ -32,7 +42,7 @@ export function frameworkPatchesCheck(): Plugin {
       const unused = unusedPatches();
       if (unused.length > 0) {
         this.error(
-          `framework patches found nothing to rewrite: ${unused.join(', ')}. The framework's code or styles changed; update the patch (scripts/) to the new release, or remove it.`,
+          `framework patches found nothing to rewrite: ${unused.join(', ')}. The framework's code or styles changed; update the patch (src/framework/build/) to the new release, or remove it.`,
         );
       }
     },

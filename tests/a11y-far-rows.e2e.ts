@@ -1,29 +1,28 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { dateList, scheduleOfSize } from '../demo/data';
-import { type Harness, openApp, openFromMenu, phonePage, startHarness } from './harness';
+import { it as journeyTest, launchChromium, openApp, openFromMenu } from './harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  // The whole accessibility tree, as Chromium builds it while a screen reader runs: without a screen reader it
-  // builds a lighter one, which leaves out what content-visibility skips off screen.
-  harness = await startHarness(['--force-renderer-accessibility']);
-});
-afterAll(async () => {
-  await harness.close();
+// The whole accessibility tree, as Chromium builds it while a screen reader runs: without a screen reader it
+// builds a lighter one, which leaves out what content-visibility skips off screen.
+// oxlint-disable-next-line no-empty-pattern
+const it = journeyTest.extend('browser', { scope: 'file' }, async ({}, { onCleanup }) => {
+  const browser = await launchChromium(['--force-renderer-accessibility']);
+  onCleanup(() => browser.close());
+  return browser;
 });
 
 const SCHEDULE = '.view-main .page[data-name="schedule"]';
 const SCREENINGS = 3000;
 
 /** A week of 3,000 screenings in place of the demo's own schedule. */
-async function longSchedule(page: Page): Promise<void> {
+async function longSchedule(page: Page, base: string): Promise<void> {
   await page.route('**/app_v3/schedule.php*', (route) =>
     route.fulfill({
       contentType: 'application/json',
       // The service sends its lists as JSON texts inside the answer.
       body: JSON.stringify({
-        result: JSON.stringify(scheduleOfSize('az', new Date(), SCREENINGS, harness.base)),
+        result: JSON.stringify(scheduleOfSize('az', new Date(), SCREENINGS, base)),
         datelist: JSON.stringify(dateList('az', new Date())),
       }),
     }),
@@ -45,9 +44,9 @@ async function buttonsInTree(page: Page): Promise<string[]> {
 }
 
 describe('a long schedule read by a screen reader', () => {
-  it('every on-sale ticket of 3,000 screenings is in the accessibility tree with its name, far rows too', async () => {
-    const { page, errors } = await phonePage(harness, { selected_cinemas: 'all' });
-    await longSchedule(page);
+  it('every on-sale ticket of 3,000 screenings is in the accessibility tree with its name, far rows too', async ({ harness, openPhone }) => {
+    const { page, errors } = await openPhone({ selected_cinemas: 'all' });
+    await longSchedule(page, harness.base);
     await openApp(page, harness.base);
     await openFromMenu(page, 'schedule');
     await page.waitForSelector(`${SCHEDULE} .screening`);

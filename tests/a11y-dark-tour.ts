@@ -71,7 +71,12 @@ export function darkTour(group: PageGroup): void {
         await layer?.open(page);
         const light = await scan(page);
         await page.emulateMedia({ colorScheme: 'dark' });
-        await page.waitForFunction(() => document.documentElement.classList.contains('dark'));
+        // The framework follows the phone's change at once; on a loaded machine the page's frames (the default
+        // polling) can lag far behind, so the wait is bounded by the case's own time-out rather than 30 s.
+        await page.waitForFunction(() => document.documentElement.classList.contains('dark'), undefined, {
+          polling: 100,
+          timeout: CASE_TIMEOUT_MS / 2,
+        });
         expect(await page.evaluate(GROUND)).toBeLessThan(0.02);
         const dark = await scan(page);
         expect(dark.serious).toEqual([]);

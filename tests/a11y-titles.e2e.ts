@@ -1,21 +1,7 @@
-/** The axe audit of every page of every edition in its normal state, as the demo service fills it. */
+/** Pages opened from the menu: each is titled (the audit of every page is a11y-pages-*.e2e.ts). */
 import { describe } from 'vitest';
-import { axeFindings, EDITION_CASES, PAGE_NAMES, showPage, startEdition } from './a11y-support';
+import { EDITION_CASES, showPage, startEdition } from './a11y-support';
 import { it } from './harness';
-
-// Each case has a browser context of its own: they run side by side.
-describe.concurrent.each(EDITION_CASES)('axe, $code edition', (edition) => {
-  it.for(PAGE_NAMES)('%s page has no axe finding of any impact', async (name, { expect, harness }) => {
-    const { page, context, errors } = await startEdition(harness, edition);
-    try {
-      await showPage(page, edition, name);
-      expect(await axeFindings(page)).toEqual([]);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
-});
 
 /** Pages opened from the menu that have no title of the service's: their menu item's text titles them. */
 const TITLED = [{ name: 'soon' }, { name: 'favorites' }, { name: 'notifications' }] as const;

@@ -1,0 +1,21 @@
+/** The axe audit of every page of one group, in every edition, in its normal state as the demo service fills it. */
+import { describe } from 'vitest';
+import { axeFindings, EDITION_CASES, PAGE_GROUPS, type PageGroup, type PageName, showPage, startEdition } from './a11y-support';
+import { it } from './harness';
+
+export function axeTour(group: PageGroup): void {
+  const pages: readonly PageName[] = PAGE_GROUPS[group];
+  // Each case has a browser context of its own: they run side by side.
+  describe.concurrent.each(EDITION_CASES)('axe, $code edition', (edition) => {
+    it.for(pages)('%s page has no axe finding of any impact', async (name, { expect, harness }) => {
+      const { page, context, errors } = await startEdition(harness, edition);
+      try {
+        await showPage(page, edition, name);
+        expect(await axeFindings(page)).toEqual([]);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+}

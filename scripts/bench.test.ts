@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { type Budget, median, quantile, type Result, resultLine, spread, verdict } from './bench';
 
@@ -55,4 +57,18 @@ describe('bench figures', () => {
   ])('prints $line', ({ budget, app, plain, line }) => {
     expect(resultLine(result(budget, app, plain))).toMatch(line);
   });
+});
+
+describe('the bench and Lighthouse runs are plain scripts', () => {
+  // They share the journeys' Chromium set-up; a test-runner import slipping into it fails them only outside the runner.
+  it('load outside the test runner', () => {
+    const root = join(import.meta.dirname, '..');
+    const run = spawnSync(
+      process.execPath,
+      [join(root, 'node_modules/tsx/dist/cli.mjs'), '--eval', "import('./scripts/bench.ts').then(() => import('./scripts/lighthouse.ts'))"],
+      { cwd: root, encoding: 'utf8', timeout: 60_000 },
+    );
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+  }, 60_000);
 });

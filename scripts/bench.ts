@@ -34,7 +34,7 @@ import { dateList, scheduleOfSize, todayFilmsOfSize } from '../demo/data';
 import { startServer } from '../demo/server';
 import { errorText } from '../src/helpers/error-text';
 import { VENUES } from '../src/lists/cinema-filter';
-import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from '../tests/harness';
+import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from '../tests/system-chromium';
 import { accessibilityScores, LIGHTHOUSE_PAGES, type LighthousePage, overBudget, performanceScores, scoreLine } from './lighthouse';
 
 export const CPU_SLOWDOWN = 4;

@@ -27,7 +27,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { startServer } from '../demo/server';
 import { errorText } from '../src/helpers/error-text';
-import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from '../tests/harness';
+import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from '../tests/system-chromium';
 
 /** Audits the app fails on purpose: the fixed viewport, with the phone's text size followed instead. */
 export const ACCEPTED_AUDITS: readonly string[] = ['meta-viewport'];

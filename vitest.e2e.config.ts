@@ -28,9 +28,9 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     // Each worker drives a browser of its own (and the WebKit ones a driver and a display). The journeys wait for
-    // what the page shows, and mostly wait: with a worker per core, eight cores were a third busy (20 min of
-    // processor time in 8.7 min), so three workers per two cores; VORLANE_JOURNEY_WORKERS sets another number.
-    maxWorkers: Number(process.env.VORLANE_JOURNEY_WORKERS) || Math.max(2, Math.round(availableParallelism() * 1.5)),
+    // what the page shows, so a worker per core is safe. More is not faster: three per two cores took as long on
+    // eight cores and ran the axe scans of long pages past their time-outs; VORLANE_JOURNEY_WORKERS sets another number.
+    maxWorkers: Number(process.env.VORLANE_JOURNEY_WORKERS) || Math.max(2, availableParallelism()),
     reporters: ['default', './tests/slowest-files.ts'],
     // The longest files first, the campaign parts and the late clock's included (tests/sequencer.ts).
     sequence: { sequencer: JourneySequencer },

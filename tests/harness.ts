@@ -11,6 +11,13 @@ import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from './system-chromium';
 
 export { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from './system-chromium';
 
+/**
+ * How long a wait for what the page shows may take. Playwright's 30 s ran out twice in a suite
+ * run with a file per core, while five tour cases scanned long pages side by side; a journey's own
+ * time-out (60 s, 180 s for the tours) is the bound that matters.
+ */
+const PAGE_WAIT_MS = 120_000;
+
 export interface Harness {
   base: string;
   browser: Browser;
@@ -62,6 +69,7 @@ export async function phonePage(harness: Harness, storage: Record<string, string
     ...options,
   });
   await pinContextClock(context);
+  context.setDefaultTimeout(PAGE_WAIT_MS);
   if (Object.keys(storage).length > 0) {
     const origin = new URL(harness.base).origin;
     await context.addInitScript(

@@ -1,12 +1,13 @@
 /**
  * The keyboard journey: every layer opens with Enter, Tab and Shift+Tab stay
  * inside it with a visible ring on every stop, Escape closes it and focus goes
- * back to the control that opened it; every page, once open, holds focus on its
- * heading, names the document and is the one main landmark in view.
+ * back to the control that opened it. That every page, once open, holds focus on
+ * its heading, names the document and is the one main landmark in view is checked
+ * by the page tour (a11y-tour.ts), which opens every page anyway.
  */
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { afterEvent, closingScreening, EDITION_CASES, type EditionCase, openEarlier, PAGE_NAMES, type PageName, showPage, startEdition } from './a11y-support';
+import { afterEvent, closingScreening, EDITION_CASES, type EditionCase, openEarlier, type PageName, showPage, startEdition } from './a11y-support';
 import { currentPage, it } from './harness';
 
 interface Stop {
@@ -242,34 +243,6 @@ describe.concurrent('visible focus on the bar', () => {
       await page.keyboard.press('Shift');
       await page.focus(selector);
       expect(await stop(page, null)).toMatchObject({ ring: true, rootScrolled: false });
-    } finally {
-      await context.close();
-    }
-  });
-});
-
-describe.concurrent.each(EDITION_CASES)('pages named, $code edition', (edition) => {
-  it.for(PAGE_NAMES)('%s: one main landmark in view, one level-one heading, which names the document', async (name, { expect, harness }) => {
-    const { page, context } = await startEdition(harness, edition);
-    try {
-      await showPage(page, edition, name);
-      const seen = await page.evaluate(() => {
-        const mains = [...document.querySelectorAll('main, [role="main"]')].filter((el) => !el.closest('[aria-hidden="true"]'));
-        const current = document.querySelector('.view-main .page-current');
-        const headings = current ? [...current.querySelectorAll('h1')] : [];
-        return {
-          mains: mains.length,
-          mainIsCurrent: mains[0]?.parentElement === current,
-          headings: headings.length,
-          title: document.title,
-          heading: headings[0]?.textContent?.replace(/\s+/g, ' ').trim() ?? '',
-        };
-      });
-      expect(seen).toMatchObject({ mains: 1, mainIsCurrent: true, headings: 1 });
-      expect(seen.title).toBe(seen.heading === '' ? 'Vorlane' : `${seen.heading} · Vorlane`);
-      expect(seen.heading).not.toBe('');
-      // The start document's home page keeps focus where the browser puts it; every page opened takes it on its heading.
-      if (name !== 'index') expect(await isFocused(page, '.page-current h1')).toBe(true);
     } finally {
       await context.close();
     }

@@ -1,4 +1,4 @@
-/** Pages opened from the menu: each is titled (the audit of every page is a11y-pages-*.e2e.ts). */
+/** Pages opened from the menu: each is titled (the audit of every page is a11y-tour-*.e2e.ts). */
 import { describe } from 'vitest';
 import { EDITION_CASES, showPage, startEdition } from './a11y-support';
 import { it } from './harness';

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import * as demo from '../demo/data';
-import { currentPage, it, openApp, openFromMenu, stored } from './harness';
+import { currentPage, it, openApp, openFromMenu, pastDoubleTap, stored } from './harness';
 import { requestsTo } from './info-fixtures';
 
 const favRow = (fid: string) => `.page-current .fav_mov_el[data-fid="${fid}"]`;
@@ -23,7 +23,7 @@ describe('favourites page', () => {
     expect((await stored(page)).favorites).toBe(',41214');
 
     // The next tap must be a single one, not the second of a double tap.
-    await page.waitForTimeout(350);
+    await pastDoubleTap(page);
     await page.tap(`${favRow('41214')} .right_arrow`);
     await currentPage(page, 'film');
     expect(page.url()).toContain('film.html?fid=41214');
@@ -40,7 +40,7 @@ describe('favourites page', () => {
       await page.tap(`.page-current .soon_mov_el[data-fid="${fid}"] .add_fav`);
       await page.waitForSelector(`.page-current .soon_mov_el[data-fid="${fid}"] .add_fav.fav_active`);
       // Heart taps on two rows less than 300 ms apart would make a double tap.
-      await page.waitForTimeout(350);
+      await pastDoubleTap(page);
     }
     expect((await stored(page)).favorites).toBe(',41218,41215');
 
@@ -85,7 +85,7 @@ describe('favourites page', () => {
     await openFromMenu(page, 'soon');
     const hearts = page.locator('.page-current .soon_mov_el .add_fav');
     await hearts.nth(0).tap();
-    await page.waitForTimeout(350);
+    await pastDoubleTap(page);
     await hearts.nth(1).tap();
     await page.waitForSelector(`.page-current .soon_mov_el[data-fid="${films[1]?.id}"] .add_fav.fav_active`);
     expect((await stored(page)).favorites).toBe(`,${films[1]?.id}`);

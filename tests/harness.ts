@@ -6,8 +6,9 @@ import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 import { test } from 'vitest';
 import { startServer } from '../demo/server';
+import { DOUBLE_TAP_MS } from '../src/pages/personal/favourites-list';
 import { pinContextClock } from './clock';
-import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from './system-chromium';
+import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA, JOURNEY_CHROMIUM_ARGS } from './system-chromium';
 
 export { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from './system-chromium';
 
@@ -16,7 +17,7 @@ export { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from './system-chromium';
  * run with a file per core, while five tour cases scanned long pages side by side; a journey's own
  * time-out (60 s, 180 s for the tours) is the bound that matters.
  */
-const PAGE_WAIT_MS = 120_000;
+export const PAGE_WAIT_MS = 120_000;
 
 export interface Harness {
   base: string;
@@ -26,7 +27,7 @@ export interface Harness {
 
 /** The system Chromium, as the journeys start it; `args` adds to its command line (a screen reader's accessibility mode). */
 export function launchChromium(args: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...args] });
+  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...JOURNEY_CHROMIUM_ARGS, ...args] });
 }
 
 /** The demo server over the built app; VORLANE_DIST lets several builds be tested side by side. */
@@ -194,4 +195,13 @@ export async function watchPolicy(context: BrowserContext, page: Page): Promise<
   listen(page);
   context.on('page', listen);
   return seen;
+}
+
+/**
+ * Waits until a tap made now can no longer pair with the last one as a double tap: until the page's own clock,
+ * the one the rows read, has run the double-tap window past this moment (the last tap was recorded before it).
+ */
+export async function pastDoubleTap(page: Page): Promise<void> {
+  const from = await page.evaluate(() => Date.now());
+  await page.waitForFunction(({ at, span }) => Date.now() - at >= span, { at: from, span: DOUBLE_TAP_MS }, { polling: 'raf' });
 }

@@ -8,7 +8,7 @@
  */
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { currentPage, it, openApp, openFromMenu, type PhonePage, stored } from './harness';
+import { currentPage, it, openApp, openFromMenu, PAGE_WAIT_MS, type PhonePage, stored } from './harness';
 
 const STATUS = '.page-current .page-status';
 const KEPT_LINE = /^\d{1,2}\u00a0[a-zə]+, saat \d\d:\d\d vəziyyətinə görə göstərilir; bağlantı yoxdur$/;
@@ -47,7 +47,7 @@ async function keptSoon(page: Page, part: string): Promise<string> {
         key = (await keptKeys(page)).find((k) => k.includes(part)) ?? '';
         return key;
       },
-      { timeout: 20000 },
+      { timeout: PAGE_WAIT_MS },
     )
     .not.toBe('');
   return key;

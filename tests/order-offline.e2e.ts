@@ -7,7 +7,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, type ExpectStatic } from 'vitest';
 import { EDITION_CASES, type EditionCase } from './a11y-support';
-import { currentPage, it as journeyTest, openApp } from './harness';
+import { currentPage, it as journeyTest, openApp, PAGE_WAIT_MS } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
 
 let fid = '';
@@ -62,7 +62,7 @@ async function filmKept(page: Page, expect: ExpectStatic): Promise<void> {
           };
         }),
     );
-  await expect.poll(kept, { timeout: 20000 }).toBe(true);
+  await expect.poll(kept, { timeout: PAGE_WAIT_MS }).toBe(true);
 }
 
 const cut = (context: BrowserContext, pattern: string, reason: 'internetdisconnected' | 'connectionrefused') =>

@@ -1,5 +1,5 @@
 import { describe, expect } from 'vitest';
-import { currentPage, it, openApp, openFromMenu, stored } from './harness';
+import { currentPage, it, openApp, openFromMenu, pastDoubleTap, stored } from './harness';
 
 const row = (fid: string) => `.page-current .soon_mov_el[data-fid="${fid}"]`;
 
@@ -13,7 +13,7 @@ describe('coming-soon page', () => {
 
     await page.tap(`${row('41216')} .film-row-picture`);
     // Taps 300 ms apart or more are single taps: the next one must not pair with this one.
-    await page.waitForTimeout(350);
+    await pastDoubleTap(page);
     await page.tap(`${row('41216')} .movie_name`);
     await currentPage(page, 'film');
     expect(page.url()).toContain('film.html?fid=41216');

@@ -22,3 +22,36 @@ export function chromiumPath(): string {
 }
 
 export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+
+/**
+ * Features Playwright turns off in every Chromium it starts (playwright-core 1.66). Chromium reads only the last
+ * `--disable-features` of its command line, so a list of our own must repeat these; tests/chromium-flags.e2e.ts
+ * fails, naming them, when Playwright's own list holds one that is missing here.
+ */
+export const PLAYWRIGHT_DISABLED_FEATURES = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'HttpsUpgrades',
+  'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay',
+  'MediaRouter',
+  'PaintHolding',
+  'SuppressFullscreenFromUnfocusedView',
+  'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect',
+  'TcpPortRandomizationWin',
+  'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
+  'msForceBrowserSignIn',
+  'msEdgeUpdateLaunchServicesPreferredVersion',
+] as const;
+
+/**
+ * The journeys' Chromium, on top of CHROMIUM_ARGS. Headless Chromium 156 gives every new window (a context's first
+ * page) two omnibox pop-ups drawn by pages of its own, which no journey can see: two renderers more per phone page.
+ * Without them a tour file took a third less processor time (57 against 38 CPU-seconds, taskset to eight cores), and
+ * the suite is bound by the processor on eight cores.
+ */
+export const JOURNEY_CHROMIUM_ARGS = [`--disable-features=${[...PLAYWRIGHT_DISABLED_FEATURES, 'WebUIOmniboxPopup', 'WebUIOmniboxAimPopup'].join(',')}`];

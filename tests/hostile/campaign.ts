@@ -17,7 +17,7 @@ import { afterAll, describe } from 'vitest';
 import { VENUES } from '../../src/lists/cinema-filter';
 import { pinContextClock } from '../clock';
 import { type ContentWatch, contentSettled, watchContent } from '../content-watch';
-import { currentPage, type Harness, IPHONE_UA, it, openApp, openFromMenu } from '../harness';
+import { currentPage, type Harness, IPHONE_UA, it, openApp, openFromMenu, PAGE_WAIT_MS } from '../harness';
 import { ANSWER_KINDS, type AnswerKind, type ContentPath, hostileBody, MARKUP } from './corpus';
 
 /** What the store holds before every run. */
@@ -138,7 +138,7 @@ async function dateSheet(page: Page, check: (when: string) => Promise<void>, run
   await page.waitForSelector('.date-sheet.modal-in');
   const options = page.locator('.date-sheet.modal-in .date-option');
   // A long list is built in steps: with dates to show, the first comes.
-  if (KEEPS.dates.includes(run.kind)) await options.first().waitFor({ state: 'attached', timeout: 10_000 });
+  if (KEEPS.dates.includes(run.kind)) await options.first().waitFor({ state: 'attached', timeout: PAGE_WAIT_MS });
   const dates = await options.count();
   await check('with the date sheet open');
   await page.tap('.date-sheet-close');
@@ -405,7 +405,7 @@ export async function watchedPage(
 
 /** Waits until every listed path has answered and the page has handled it. */
 export async function contentHandled(page: Page, paths: readonly string[]): Promise<void> {
-  await contentSettled(page, paths, { idle: true, timeout: 20000 });
+  await contentSettled(page, paths, { idle: true, timeout: PAGE_WAIT_MS });
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 

@@ -11,7 +11,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { aze } from '../../src/editions/aze';
-import { currentPage, type Harness, it, openFromMenu } from '../harness';
+import { currentPage, type Harness, it, openFromMenu, PAGE_WAIT_MS } from '../harness';
 import { type HostilePage, inspect, PAGES, SEED, watchedPage } from './campaign';
 import { hostileBody } from './corpus';
 
@@ -76,7 +76,7 @@ async function keptRecords(page: Page, paths: readonly string[]): Promise<Record
         );
         return paths.every((path) => Object.keys(found).some((key) => key.includes(`/app_v3/${path}?`)));
       },
-      { timeout: 20000 },
+      { timeout: PAGE_WAIT_MS },
     )
     .toBe(true);
   return Object.fromEntries(Object.entries(found).filter(([key]) => paths.some((path) => key.includes(`/app_v3/${path}?`))));
@@ -144,7 +144,7 @@ async function keptPage(harness: Harness, spec: HostilePage): Promise<string[]> 
       try {
         await spec.open(page, harness.base);
         const status = page.locator(`.page-current .page-status[data-status="${c.shown ? 'kept' : 'missing'}"] [role="status"]`);
-        await status.waitFor({ timeout: 20000 });
+        await status.waitFor({ timeout: PAGE_WAIT_MS });
         const said = (await status.textContent()) ?? '';
         if (!c.shown && said !== aze.offline.couldNotLoad) faults.push(`${label}: the page says ${JSON.stringify(said)}`);
         const seen = await inspect(page);

@@ -10,7 +10,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, expect } from 'vitest';
 import { MAX_ANSWER_BYTES, MAX_LIST_ITEMS } from '../../src/content/request';
 import { aze } from '../../src/editions/aze';
-import { currentPage, type Harness, it, openFromMenu } from '../harness';
+import { currentPage, type Harness, it, openFromMenu, PAGE_WAIT_MS } from '../harness';
 import { contentHandled, type HostilePage, PAGES, SEED, watchedPage } from './campaign';
 import { type ContentPath, validPayload } from './corpus';
 
@@ -298,7 +298,7 @@ export async function pastCeilingRun(
     await spec.open(page, harness.base);
     await contentHandled(page, spec.paths);
     const status = page.locator('.page-current .page-status[data-status="missing"][data-cause="too-large"] [role="status"]');
-    await status.waitFor({ timeout: 20000 });
+    await status.waitFor({ timeout: PAGE_WAIT_MS });
     const said = await status.textContent();
     if (said !== aze.offline.tooLarge) faults.push(`${label}: the page says ${JSON.stringify(said)}`);
     await settled(page);

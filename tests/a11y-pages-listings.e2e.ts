@@ -1,4 +1,0 @@
-// The axe audit of the listings pages; split from the other a11y-pages-*.e2e.ts files so that the tour runs in parallel workers.
-import { axeTour } from './a11y-pages-tour';
-
-axeTour('listings');

@@ -24,12 +24,26 @@ import { it } from './harness';
 /** The collapsed description, one line cut with an ellipsis on purpose (its READ MORE opens it). Film names wrap, never cut. */
 const ONE_LINE = ['.film-anons.is-collapsed'];
 
-/** The phone's width and text size: a usual phone at the largest text, the narrowest phone at the usual and the largest. */
+/**
+ * The phone's width and text sizes: a usual phone at the largest text, the narrowest phone at the usual and then
+ * the largest. The text size changes on the page in view (as the phone's setting reaches an open app), so one start
+ * serves both sizes of a width: a start per size made the tour start every page once more for nothing.
+ */
 const LAYOUTS = [
-  { label: '390 px, text at 200 %', width: 390, height: 844, text: 200 },
-  { label: '320 px, text at 100 %', width: 320, height: 568, text: 100 },
-  { label: '320 px, text at 200 %', width: 320, height: 568, text: 200 },
+  { label: '390 px, text at 200 %', width: 390, height: 844, sizes: [200] },
+  { label: '320 px, text at 100 % then 200 %', width: 320, height: 568, sizes: [100, 200] },
 ];
+
+/** Every box scrolled back to its start, as on a page just shown: the tap checks scroll each control into view. */
+async function scrollBack(page: import('playwright-core').Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll('*')) {
+      if (el.scrollTop !== 0) el.scrollTop = 0;
+      if (el.scrollLeft !== 0) el.scrollLeft = 0;
+    }
+  });
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
 
 /** The first of each on the page in view, where the page has it. */
 const CONTROLS = [
@@ -91,19 +105,23 @@ export function textSizeTour(group: PageGroup): void {
   // Each case has a browser context of its own: they run side by side.
   describe.concurrent.each(EDITION_CASES.flatMap((edition) => LAYOUTS.map((layout) => ({ ...edition, ...layout }))))(
     '$label, $code edition',
-    ({ width, height, text, ...edition }) => {
+    ({ width, height, sizes, ...edition }) => {
       it.for(PAGE_NAMES.filter((name) => pages.includes(name)))('%s page', async (name, { expect, harness }) => {
         const { page, context, errors } = await startEdition(harness, edition);
         try {
           await page.setViewportSize({ width, height });
           await showPage(page, edition, name);
-          if (text !== 100) {
-            await setTextSize(page, text);
-            expect(await page.getAttribute('html', 'data-text-size')).toBe('large');
+          for (const [i, text] of sizes.entries()) {
+            if (i > 0) await scrollBack(page);
+            if (text !== 100) {
+              await setTextSize(page, text);
+              expect(await page.getAttribute('html', 'data-text-size')).toBe('large');
+            }
+            const at = `text at ${text} %`;
+            expect(await sidewaysScrolls(page, '.view-main .page-current'), at).toEqual([]);
+            expect(await cutText(page, '.view-main .page-current', ONE_LINE), at).toEqual([]);
+            expect(tooSmallOrCovered(await tapChecks(page, CONTROLS)), at).toEqual([]);
           }
-          expect(await sidewaysScrolls(page, '.view-main .page-current')).toEqual([]);
-          expect(await cutText(page, '.view-main .page-current', ONE_LINE)).toEqual([]);
-          expect(tooSmallOrCovered(await tapChecks(page, CONTROLS))).toEqual([]);
           expect(errors).toEqual([]);
         } finally {
           await context.close();
@@ -143,15 +161,23 @@ export function textSizeTour(group: PageGroup): void {
           ['all', edition.texts.homeAllCinemas],
         ].map(([stored, shown]) => ({ ...layout, stored, shown })),
       ),
-    )('$label, cinemas "$stored": caption and label take two lines at most', async ({ width, height, text, stored, shown }, { expect, harness }) => {
+    )('$label, cinemas "$stored": caption and label take two lines at most', async ({ width, height, sizes, stored, shown }, { expect, harness }) => {
       const { page, context } = await startEdition(harness, edition, { selected_cinemas: stored ?? 'none' });
       try {
         await page.setViewportSize({ width, height });
         await showPage(page, edition, 'index');
-        if (text !== 100) await setTextSize(page, text);
-        const lines = await cinemaBarLines(page);
-        expect(lines.map((l) => l.text)).toEqual([edition.texts.cinemaCaption, shown]);
-        expect(lines.filter((l) => l.lines > 2)).toEqual([]);
+        for (const text of sizes) {
+          if (text !== 100) await setTextSize(page, text);
+          const lines = await cinemaBarLines(page);
+          expect(
+            lines.map((l) => l.text),
+            `text at ${text} %`,
+          ).toEqual([edition.texts.cinemaCaption, shown]);
+          expect(
+            lines.filter((l) => l.lines > 2),
+            `text at ${text} %`,
+          ).toEqual([]);
+        }
       } finally {
         await context.close();
       }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DOUBLE_TAP_MS } from '../../src/pages/personal/favourites-list';
 import { currentPage, openApp, openFromMenu, startWebKitHarness, type WebKitHarness } from './harness';
 
 let harness: WebKitHarness;
@@ -30,7 +31,9 @@ describe('favourites page in WebKit', () => {
     expect((await page.stored()).favorites).toBe(',41214');
 
     // Two row taps less than 300 ms apart are a double tap: the next one must be a single one.
-    await new Promise((done) => setTimeout(done, 350));
+    // Waited out on the page's own clock, the one the rows read.
+    const tapped = await page.evaluate(() => Date.now());
+    await page.waitFor((at: number, span: number) => Date.now() - at >= span, tapped, DOUBLE_TAP_MS);
     await page.click(`${favRow('41214')} .right_arrow`);
     await currentPage(page, 'film');
     expect(await page.url()).toContain('film.html?fid=41214');

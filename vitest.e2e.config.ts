@@ -28,8 +28,9 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     // Each worker drives a browser of its own (and the WebKit ones a driver and a display). The journeys wait for
-    // what the page shows, so a worker per core is safe. More is not faster: three per two cores took as long on
-    // eight cores and ran the axe scans of long pages past their time-outs; VORLANE_JOURNEY_WORKERS sets another number.
+    // what the page shows, so a worker per core is safe. More is not faster: on eight cores the processor is busy
+    // throughout (90 to 99 %), ten workers took 345 s against 320 to 362 s for eight, and three per two cores ran the
+    // axe scans of long pages past their time-outs; VORLANE_JOURNEY_WORKERS sets another number.
     maxWorkers: Number(process.env.VORLANE_JOURNEY_WORKERS) || Math.max(2, availableParallelism()),
     reporters: ['default', './tests/slowest-files.ts'],
     // The longest files first, the campaign parts and the late clock's included (tests/sequencer.ts).

@@ -91,14 +91,14 @@ export function pageTour(group: PageGroup): void {
       name: `${name} page`,
       page: name,
       layer: undefined,
-      named: 'one main landmark, one level-one heading that names the document and holds focus, ',
+      checks: 'one main landmark, one level-one heading that names the document and holds focus; no axe finding',
     })),
-    ...LAYERS.filter((layer) => pages.includes(layer.page)).map((layer) => ({ name: layer.name, page: layer.page, layer, named: '' })),
+    ...LAYERS.filter((layer) => pages.includes(layer.page)).map((layer) => ({ name: layer.name, page: layer.page, layer, checks: 'no axe finding' })),
   ];
   // Each case has a browser context of its own: they run side by side.
   describe.concurrent.each(EDITION_CASES)('page tour, $code edition', (edition) => {
     it.for(cases)(
-      '$name: $namedno axe finding of any impact; turns dark with the phone, no serious axe finding, none the light look lacks',
+      '$name: $checks of any impact; turns dark with the phone, no serious axe finding, none the light look lacks',
       { timeout: CASE_TIMEOUT_MS },
       async ({ page: name, layer }, { expect, harness, openPhone }) => {
         const { page, errors } = await openPhone({ ...EDITION_STORAGE[edition.code], favorites: ',41201,41215' }, { colorScheme: 'light' });

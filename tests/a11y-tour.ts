@@ -91,7 +91,8 @@ export function pageTour(group: PageGroup): void {
       name: `${name} page`,
       page: name,
       layer: undefined,
-      checks: 'one main landmark, one level-one heading that names the document and holds focus; no axe finding',
+      // One main landmark, one level-one heading that names the document and holds focus.
+      checks: 'named, no axe finding',
     })),
     ...LAYERS.filter((layer) => pages.includes(layer.page)).map((layer) => ({ name: layer.name, page: layer.page, layer, checks: 'no axe finding' })),
   ];

@@ -11,13 +11,13 @@ import { afterWrites, browserStore, type Store } from '../device/store';
 import { EDITION_FACTS, type Edition, type EditionCode, isEditionCode } from '../editions/editions';
 import type { Texts } from '../editions/texts';
 import { watchDocumentStates } from '../framework/document-states';
-import { afterFirstScreen } from '../framework/first-screen';
+import { afterFirstScreen, revealFirstScreen } from '../framework/first-screen';
 import { PRIMARY_COLOR } from '../framework/framework-colors';
 import { quickDocumentMatches } from '../framework/framework-fixes';
 import { watchMissingPictures } from '../framework/missing-pictures';
 import { restStyles } from '../framework/rest-styles';
 import { loadRouterParts } from '../framework/router-parts';
-import { escapeMarkup, h } from '../helpers/dom';
+import { escapeMarkup } from '../helpers/dom';
 import { uniqueId } from '../helpers/ids';
 import { orderOnSale } from '../lists/booking';
 import { zoneOffset } from '../lists/chain-time';
@@ -31,6 +31,7 @@ import { frameAwareBack } from './frame-history';
 import { currentPageEl, guarded, type Lifecycle, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
 import { loadingIndicator } from './loading-indicator';
 import { MENU, PAGE_LOADERS, PAGE_NAMES } from './pages';
+import { mainViewElements } from './start-frame';
 import { applyViewport, watchNarrowScreen } from './viewport';
 
 // Dialogs and side panels load when first needed: the first screen has neither.
@@ -154,6 +155,7 @@ export function start(code: EditionCode, texts: Texts, store: Store = browserSto
   preparePanels(doc, app);
   writeDefaults(store);
   if (moveToStoredEdition(doc)) return ctx;
+  revealFirstScreen(doc.root);
   registerDeviceWork(ctx, view.router);
   startHomePage(view.home);
   registerHandlers(doc, ctx, view);
@@ -174,8 +176,8 @@ function openStartDocument(code: EditionCode, texts: Texts, store: Store): Start
   applyViewport('index');
   watchNarrowScreen();
   watchMissingPictures();
-  const viewEl = h('div', { class: 'view view-main' });
-  root.append(h('div', { class: 'statusbar-strip' }), viewEl);
+  // The start document's markup holds the view and the home page's frame (drawn at build); else they are made here.
+  const { viewEl } = mainViewElements(root);
   return { code, edition: { ...EDITION_FACTS[code], texts }, texts, store, root, viewEl, link };
 }
 
@@ -292,8 +294,9 @@ function closePages(app: Framework7, { view, router, pages }: MainView, match: P
 
 /** The main view over the start document's home page, with a route for every page of every folder. */
 function createMainView({ viewEl }: StartDocument, ctx: AppContext, main: { view?: MainView }): MainView {
-  const home = makePage('index', homePage, '/', ctx, true);
-  viewEl.append(home);
+  const drawn = viewEl.querySelector<HTMLElement>(':scope > .page[data-name="index"]') ?? undefined;
+  const home = makePage('index', homePage, '/', ctx, true, drawn);
+  if (!drawn) viewEl.append(home);
   const detached = (url: string) => main.view?.pages.detached(url);
   const view = ctx.app.views.create(viewEl, {
     main: true,

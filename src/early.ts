@@ -25,7 +25,7 @@ import { todayQuery } from './pages/listings/today-query';
  * The app's script waits this long at most for the first rows: an answer
  * slower than that gets no head start over the framework's own start-up.
  */
-const APP_WAIT_MS = 1500;
+const APP_WAIT_MS = 1000;
 
 // Only the app reports trouble with the stored values and the answers: the early look stays silent.
 const quiet = () => undefined;
@@ -94,16 +94,43 @@ async function drawFirstRows(screen: FirstScreen, store: Pick<Store, 'get'>, rea
   await painted();
 }
 
+/**
+ * A tap on the first screen before the app has started (a film row, the
+ * menu or language button) is kept, and made again by the release once the
+ * app's script has run, so that it is not lost (nor a link's "#" added to
+ * the address).
+ */
+function keepTaps(): () => void {
+  let tapped: HTMLElement | null = null;
+  const keep = (event: Event) => {
+    const control = event.target instanceof Element ? event.target.closest<HTMLElement>('a[href="#"], button') : null;
+    if (!control) return;
+    event.preventDefault();
+    event.stopPropagation();
+    tapped = control;
+  };
+  document.addEventListener('click', keep, true);
+  return () => {
+    document.removeEventListener('click', keep, true);
+    // After the app's start-up task, whose handlers then take it.
+    setTimeout(() => {
+      if (tapped?.isConnected) tapped.click();
+    }, 0);
+  };
+}
+
 /** The app's own script, once the first rows are painted or have come to nothing (or waited long enough). */
 function startApp(firstRows: Promise<void>): void {
   const entry = document.querySelector<HTMLLinkElement>('link[data-app-entry]');
   // The dev server's documents load the app by a script of their own.
   if (!entry) return;
-  let started = false;
+  const release = keepTaps();
+  let started: Promise<void> | undefined;
   const start = () => {
-    if (started) return;
-    started = true;
-    import(/* @vite-ignore */ entry.href).catch((error: unknown) => console.log(`app did not load: ${String(error)}`));
+    started ??= import(/* @vite-ignore */ entry.href).then(release, (error: unknown) => {
+      release();
+      console.log(`app did not load: ${String(error)}`);
+    });
   };
   firstRows.then(start, start);
   setTimeout(start, APP_WAIT_MS);

@@ -19,7 +19,6 @@ import { restStyles } from '../framework/rest-styles';
 import { loadRouterParts } from '../framework/router-parts';
 import { escapeMarkup } from '../helpers/dom';
 import { uniqueId } from '../helpers/ids';
-import { orderOnSale } from '../lists/booking';
 import { zoneOffset } from '../lists/chain-time';
 import { holdFocus, markMain, pageLeaving, pageShown } from '../page-frame/focus';
 import { navbar } from '../page-frame/navbar';
@@ -330,28 +329,41 @@ function pageRoutes(ctx: AppContext, detached: (url: string) => HTMLElement | un
       routes.push({
         path: `/${target.folder}/${name}.html`,
         async: ({ to, resolve, reject, direction }) => {
+          const open = () => {
+            const kept = detached(to.url);
+            if (kept) {
+              resolve({ el: kept });
+              return;
+            }
+            ctx.showIndicator();
+            Promise.all([PAGE_LOADERS[name](), restStyles()])
+              .then(([module]) => {
+                // The load is complete here; the page's own requests show the indicator again once it starts.
+                ctx.hideIndicator();
+                resolve({ el: makePage(name, module, to.url, ctx) });
+              })
+              .catch((error: unknown) => {
+                ctx.hideIndicator();
+                console.log(`page ${name} could not load: ${String(error)}`);
+                reject();
+              });
+          };
           // Every way forward into the order page (a tap, another try, a link, the restore) meets the tap's sale
           // cut-off here. Going back (also the router's own preload of the page behind) makes the page, which
-          // then shows no frame and says why once it comes into view.
-          if (name === 'order' && direction !== 'backward' && !orderOnSale(to.query, ctx.settings.chainTimeZone, ctx.now())) {
-            ctx.alert(ctx.texts.saleClosed);
-            reject();
+          // then shows no frame and says why once it comes into view. The rule comes with the order page's code.
+          if (name !== 'order' || direction === 'backward') {
+            open();
             return;
           }
-          const kept = detached(to.url);
-          if (kept) {
-            resolve({ el: kept });
-            return;
-          }
-          ctx.showIndicator();
-          Promise.all([PAGE_LOADERS[name](), restStyles()])
-            .then(([module]) => {
-              // The load is complete here; the page's own requests show the indicator again once it starts.
-              ctx.hideIndicator();
-              resolve({ el: makePage(name, module, to.url, ctx) });
+          import('../lists/booking')
+            .then(({ orderOnSale }) => {
+              if (orderOnSale(to.query, ctx.settings.chainTimeZone, ctx.now())) open();
+              else {
+                ctx.alert(ctx.texts.saleClosed);
+                reject();
+              }
             })
             .catch((error: unknown) => {
-              ctx.hideIndicator();
               console.log(`page ${name} could not load: ${String(error)}`);
               reject();
             });

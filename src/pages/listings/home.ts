@@ -16,7 +16,6 @@ import { setLanguageLabels } from '../../page-frame/navbar';
 import { type PageModule, type PageView, pageModule } from '../../page-frame/page';
 import './listings.css';
 import { encodeValue } from '../../helpers/outside-text';
-import { readTickets, ticketKey, todaysTicket } from '../../tickets/tickets-model';
 import { type FilmRow, filmRow, firstTaskRows, takeEarlyRows } from './film-rows';
 import { todayQuery } from './today-query';
 
@@ -52,26 +51,36 @@ function showRows(state: HomeState, visible: ReadonlySet<string> | null): void {
   }
 }
 
-/** The next kept ticket while its day is today: one line that opens it on My tickets. */
+/**
+ * The next kept ticket while its day is today: one line that opens it on My
+ * tickets. The tickets' code loads only when tickets are kept: most starts
+ * have none, and the first screen does not wait for it.
+ */
 function showTodaysTicket(view: PageView, slot: HTMLElement): void {
   const { ctx } = view;
-  const ticket = todaysTicket(readTickets(ctx.store.get('tickets')), ctx.now(), ctx.settings.chainTimeZone);
-  if (!ticket) return;
-  const place = [ticket.venue, ticket.hall].filter(Boolean).join(', ');
-  const line = h(
-    'button',
-    { type: 'button', class: 'home-ticket' },
-    icon('ticket'),
-    h(
-      'span',
-      { class: 'home-ticket-text' },
-      h('span', { class: 'home-ticket-heading' }, ctx.texts.tickets.today),
-      h('span', { class: 'home-ticket-film' }, `${ticket.time} · ${ticket.film}`),
-      place ? h('span', { class: 'home-ticket-place' }, place) : null,
-    ),
-  );
-  line.addEventListener('click', () => ctx.open(`tickets.html?ticket=${encodeValue(ticketKey(ticket))}`));
-  slot.append(line);
+  const stored = ctx.store.get('tickets');
+  if (!stored) return;
+  import('../../tickets/tickets-model')
+    .then(({ readTickets, ticketKey, todaysTicket }) => {
+      const ticket = todaysTicket(readTickets(stored), ctx.now(), ctx.settings.chainTimeZone);
+      if (!ticket || view.signal.aborted) return;
+      const place = [ticket.venue, ticket.hall].filter(Boolean).join(', ');
+      const line = h(
+        'button',
+        { type: 'button', class: 'home-ticket' },
+        icon('ticket'),
+        h(
+          'span',
+          { class: 'home-ticket-text' },
+          h('span', { class: 'home-ticket-heading' }, ctx.texts.tickets.today),
+          h('span', { class: 'home-ticket-film' }, `${ticket.time} · ${ticket.film}`),
+          place ? h('span', { class: 'home-ticket-place' }, place) : null,
+        ),
+      );
+      line.addEventListener('click', () => ctx.open(`tickets.html?ticket=${encodeValue(ticketKey(ticket))}`));
+      slot.append(line);
+    })
+    .catch((error: unknown) => console.log(`home: today's ticket not shown: ${String(error)}`));
 }
 
 export const homePage: PageModule = pageModule({
@@ -125,7 +134,11 @@ export const homePage: PageModule = pageModule({
     state.filter.attach();
     void answer
       .then((got) => {
-        if (!got) return;
+        if (!got) {
+          // No answer, fresh or kept: no rows, not even ones drawn before the app started.
+          takeEarlyRows(state.films, []);
+          return;
+        }
         const items = readFilmList(got.result);
         // The venue filter is evaluated once; rows built after it follow its outcome.
         state.filter.apply();

@@ -30,9 +30,19 @@ const APP_WAIT_MS = 1000;
 // Only the app reports trouble with the stored values and the answers: the early look stays silent.
 const quiet = () => undefined;
 
-/** Resolves once the frame after now has been painted. */
+/**
+ * The first screen without its rows shows by then at the latest: an answer
+ * that takes longer does not keep the page blank.
+ */
+const FRAME_WAIT_MS = 300;
+
+/**
+ * Resolves once the frame after now has been painted, and the one after it
+ * begun: what follows (the app's script, evaluated in one long task) then
+ * holds up neither that frame nor the tasks that wait for it.
+ */
 function painted(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))));
 }
 
 /** The fresh answer, as the early request read it (the app gets the same reading); else the kept one. */
@@ -65,7 +75,7 @@ function firstScreen(): FirstScreen | null {
  * as the home page's start would draw them. Nothing is stored here: the
  * page's start evaluates the same boxes and stores the value.
  */
-async function drawFirstRows(screen: FirstScreen, store: Pick<Store, 'get'>, reading: Promise<EarlyRead>, url: string): Promise<void> {
+async function drawFirstRows(screen: FirstScreen, store: Pick<Store, 'get'>, reading: Promise<EarlyRead>, url: string, reveal: () => void): Promise<void> {
   const answer = await firstAnswer(reading, url);
   if (!answer || !earlyRowsOpen() || screen.films.firstChild) return;
   capAnswer(answer);
@@ -91,6 +101,8 @@ async function drawFirstRows(screen: FirstScreen, store: Pick<Store, 'get'>, rea
     { eager: count },
   );
   noteEarlyRows(screen.films, items, rows);
+  // The frame and its first rows are laid out and painted together.
+  reveal();
   await painted();
 }
 
@@ -148,7 +160,8 @@ try {
   if (editionTarget(code, store.get('lang')) === code) {
     // The framework's dark class follows the phone's setting once it has started: the first screen shows in it already.
     if (window.matchMedia?.('(prefers-color-scheme: dark)').matches) document.documentElement.classList.add('dark');
-    revealFirstScreen(root);
+    const reveal = () => revealFirstScreen(root);
+    setTimeout(reveal, FRAME_WAIT_MS);
     // The rows drawn here may fail their pictures before the app has started.
     watchMissingPictures();
     const edition = { prefix: EDITION_PREFIXES[code] };
@@ -158,7 +171,10 @@ try {
     const screen = firstScreen();
     const reading = screen ? readEarly('today.php', url) : undefined;
     if (screen && reading)
-      firstRows = drawFirstRows(screen, store, reading, url).catch((error: unknown) => console.log(`first rows not drawn early: ${String(error)}`));
+      firstRows = drawFirstRows(screen, store, reading, url, reveal)
+        .catch((error: unknown) => console.log(`first rows not drawn early: ${String(error)}`))
+        .finally(reveal);
+    else reveal();
   }
 } catch (error) {
   // Only a head start: the home page asks for itself and draws its rows as it always did.

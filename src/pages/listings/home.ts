@@ -132,6 +132,9 @@ export const homePage: PageModule = pageModule({
     const answer = ctx.content.get('today.php', todayQuery(ctx.store, ctx.edition), { signal: view.signal });
     showTodaysTicket(view, state.ticket);
     state.filter.attach();
+    // The start-up work that waits for the first screen (the panels, the device's services, the other pages'
+    // styles and code) runs once every row is built: loaded between the steps, it held the rows up.
+    let building = false;
     void answer
       .then((got) => {
         if (!got) {
@@ -161,10 +164,18 @@ export const homePage: PageModule = pageModule({
           },
           state.films,
           // The rest in few large steps: the rows are wanted whole, and a tap waits at most one step.
-          { signal: view.signal, eager: Math.max(1, firstTaskRows(window.innerHeight) - early.length), stepMs: LARGE_STEP_MS },
+          {
+            signal: view.signal,
+            eager: Math.max(1, firstTaskRows(window.innerHeight) - early.length),
+            stepMs: LARGE_STEP_MS,
+            done: firstScreenDrawn,
+          },
         );
+        building = true;
       })
-      // The start-up work that waited for the first rows (or for their answer to come to nothing).
-      .finally(firstScreenDrawn);
+      // Or once the answer came to nothing (a page left before its rows are built is bounded by the first screen's latest).
+      .finally(() => {
+        if (!building) firstScreenDrawn();
+      });
   },
 });

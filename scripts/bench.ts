@@ -416,7 +416,8 @@ export const MEASURES: Measure[] = [
       page.on('response', (response) => {
         const type = response.headers()['content-type'] ?? '';
         const kind = type.includes('javascript') ? 'js' : type.includes('text/css') ? 'css' : undefined;
-        if (kind && !bodies.has(response.url())) bodies.set(response.url(), { kind, body: response.body() });
+        // A response still coming when the sample ends (what loads after the first screen) is not counted: its failure is nobody's.
+        if (kind && !bodies.has(response.url())) bodies.set(response.url(), { kind, body: response.body().catch(() => Buffer.alloc(0)) });
       });
       await page.addInitScript(watchFirstRow);
       await page.goto(side === 'app' ? `${bench.base}/index.html` : plainAddress(bench.base, 'home'));

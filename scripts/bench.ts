@@ -34,6 +34,9 @@ import { dateList, scheduleOfSize, todayFilmsOfSize } from '../demo/data';
 import { startServer } from '../demo/server';
 import { errorText } from '../src/helpers/error-text';
 import { VENUES } from '../src/lists/cinema-filter';
+// The bench runs on the journeys' pinned clock (this process, its demo server and every page): how many of a
+// schedule's screenings have passed and fold, and what is on sale, follow the hour, and a figure must not.
+import { pinContextClock } from '../tests/clock';
 import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from '../tests/system-chromium';
 import { accessibilityScores, LIGHTHOUSE_PAGES, type LighthousePage, overBudget, performanceScores, scoreLine } from './lighthouse';
 
@@ -522,6 +525,7 @@ async function main(): Promise<number> {
         hasTouch: true,
         userAgent: IPHONE_UA,
       });
+      await pinContextClock(context);
       await context.addInitScript(installNextPaint);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);

@@ -4,6 +4,7 @@ import { buildEnv, envDirFor } from './scripts/build-env.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-policy.ts';
 import { EARLY_ENTRY, earlyRequest } from './scripts/early-request.ts';
 import { hotUpdate, releaseTime, validDays } from './scripts/hot-update-plugin.ts';
+import { startFrame } from './scripts/start-frame.ts';
 import { BUILD_TARGET } from './scripts/web-views.ts';
 import { documentStateRules } from './src/framework/build/document-rules.ts';
 import { frameworkColors } from './src/framework/build/framework-colors.ts';
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => {
       frameworkCore(),
       frameworkColors(),
       contentSecurityPolicyPlugin(env),
+      startFrame(),
       hotUpdate({
         updateBase: env.VITE_UPDATE_BASE,
         publicKey: env.VITE_UPDATE_PUBLIC_KEY,

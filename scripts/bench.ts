@@ -34,6 +34,9 @@ import { dateList, scheduleOfSize, todayFilmsOfSize } from '../demo/data';
 import { startServer } from '../demo/server';
 import { errorText } from '../src/helpers/error-text';
 import { VENUES } from '../src/lists/cinema-filter';
+// The bench runs on the journeys' pinned clock (this process, its demo server and every page): how many of a
+// schedule's screenings have passed and fold, and what is on sale, follow the hour, and a figure must not.
+import { pinContextClock } from '../tests/clock';
 import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from '../tests/system-chromium';
 import { accessibilityScores, LIGHTHOUSE_PAGES, type LighthousePage, overBudget, performanceScores, scoreLine } from './lighthouse';
 
@@ -416,7 +419,8 @@ export const MEASURES: Measure[] = [
       page.on('response', (response) => {
         const type = response.headers()['content-type'] ?? '';
         const kind = type.includes('javascript') ? 'js' : type.includes('text/css') ? 'css' : undefined;
-        if (kind && !bodies.has(response.url())) bodies.set(response.url(), { kind, body: response.body() });
+        // A response still coming when the sample ends (what loads after the first screen) is not counted: its failure is nobody's.
+        if (kind && !bodies.has(response.url())) bodies.set(response.url(), { kind, body: response.body().catch(() => Buffer.alloc(0)) });
       });
       await page.addInitScript(watchFirstRow);
       await page.goto(side === 'app' ? `${bench.base}/index.html` : plainAddress(bench.base, 'home'));
@@ -521,6 +525,7 @@ async function main(): Promise<number> {
         hasTouch: true,
         userAgent: IPHONE_UA,
       });
+      await pinContextClock(context);
       await context.addInitScript(installNextPaint);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);

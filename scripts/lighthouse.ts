@@ -27,6 +27,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { startServer } from '../demo/server';
 import { errorText } from '../src/helpers/error-text';
+import { pinContextClock } from '../tests/clock';
 import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from '../tests/system-chromium';
 
 /** Audits the app fails on purpose: the fixed viewport, with the phone's text size followed instead. */
@@ -102,6 +103,8 @@ async function categoryScores(base: string, category: Category, pages: readonly 
     headless: true,
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
   });
+  // The pages on the bench's pinned clock, as its demo server (tests/clock.ts, imported here, shifts this process).
+  await pinContextClock(context);
   const scores: Score[] = [];
   try {
     const setup = context.pages()[0] ?? (await context.newPage());

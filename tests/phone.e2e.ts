@@ -253,7 +253,7 @@ describe('a start that fails', () => {
     await run.context.route(`${PHONE_ORIGIN}/index.html`, async (route) => {
       const response = await route.fetch({ url: `${harness.base}/index.html` });
       // A start document that lost its app element: the start-up throws at once.
-      await route.fulfill({ response, body: (await response.text()).replace('<div id="app"></div>', '') });
+      await route.fulfill({ response, body: (await response.text()).replace(/<div id="app"[\s\S]*<\/div>(\s*<\/body>)/, '$1') });
     });
     await run.page.goto(`${PHONE_ORIGIN}/index.html`);
     await run.waitForCall('SplashScreen', 'hide');

@@ -20,6 +20,8 @@ interface PageEntry {
   startup: boolean;
   /** What the page's answers of its current drawing were: fresh, kept or missing. */
   status: PageStatus['kind'];
+  /** Content the start document's markup holds, taken by the first drawing instead of fresh content. */
+  adopt?: HTMLElement | undefined;
 }
 
 const entries = new WeakMap<HTMLElement, PageEntry>();
@@ -87,7 +89,16 @@ function draw(entry: PageEntry, ctx: AppContext): void {
     () => redraw(entry, ctx, true),
     () => ctx.settings.chainTimeZone,
   );
-  const content = h('div', { class: 'page-content' }, status.el);
+  const adopt = entry.adopt;
+  entry.adopt = undefined;
+  let content: HTMLElement;
+  if (adopt) {
+    // Drawn at build by this same code: only the status line is made anew, for its handlers.
+    content = adopt;
+    const drawn = content.querySelector(':scope > .page-status');
+    if (drawn) drawn.replaceWith(status.el);
+    else content.prepend(status.el);
+  } else content = h('div', { class: 'page-content' }, status.el);
   const report = (path: string, outcome: Outcome) => {
     outcomes.set(path, outcome);
     const now = pageStatus(outcomes.values());
@@ -102,7 +113,9 @@ function draw(entry: PageEntry, ctx: AppContext): void {
     ctx: { ...ctx, content: trackedContent(ctx.content, controller.signal, report) },
     signal: controller.signal,
   };
-  if (entry.view.content.parentNode === el) entry.view.content.replaceWith(content);
+  if (content === adopt) {
+    // Already in place.
+  } else if (entry.view.content.parentNode === el) entry.view.content.replaceWith(content);
   else el.append(content);
   entry.view = view;
   entry.controller = controller;
@@ -123,10 +136,14 @@ function redraw(entry: PageEntry, ctx: AppContext, fromControl: boolean): void {
   if (fromControl) entry.view.content.querySelector<HTMLElement>('.page-status')?.focus();
 }
 
-/** Makes a page element with its navigation bar and draws its fixed parts. */
-export function makePage(name: string, module: PageModule, url: string, ctx: AppContext, startup = false): HTMLElement {
-  const el = h('div', { class: 'page', 'data-name': name });
-  el.append(pageNavbar(module.navbar, ctx));
+/**
+ * Makes a page element with its navigation bar and draws its fixed parts; or,
+ * given the page as the start document's markup holds it (`existing`, drawn
+ * at build by this same code), takes that element, its bar and its content.
+ */
+export function makePage(name: string, module: PageModule, url: string, ctx: AppContext, startup = false, existing?: HTMLElement): HTMLElement {
+  const el = existing ?? h('div', { class: 'page', 'data-name': name });
+  if (!existing?.querySelector(':scope > .navbar')) el.prepend(pageNavbar(module.navbar, ctx));
   const placeholder = h('div');
   const controller = new AbortController();
   const entry: PageEntry = {
@@ -137,6 +154,7 @@ export function makePage(name: string, module: PageModule, url: string, ctx: App
     url,
     startup,
     status: 'current',
+    adopt: existing?.querySelector<HTMLElement>(':scope > .page-content') ?? undefined,
   };
   entries.set(el, entry);
   draw(entry, ctx);

@@ -11,17 +11,15 @@ import { afterWrites, browserStore, type Store } from '../device/store';
 import { EDITION_FACTS, type Edition, type EditionCode, isEditionCode } from '../editions/editions';
 import type { Texts } from '../editions/texts';
 import { watchDocumentStates } from '../framework/document-states';
-import { afterFirstScreen } from '../framework/first-screen';
+import { afterFirstScreen, revealFirstScreen } from '../framework/first-screen';
 import { PRIMARY_COLOR } from '../framework/framework-colors';
 import { quickDocumentMatches } from '../framework/framework-fixes';
 import { watchMissingPictures } from '../framework/missing-pictures';
 import { restStyles } from '../framework/rest-styles';
 import { loadRouterParts } from '../framework/router-parts';
-import { escapeMarkup, h } from '../helpers/dom';
-import { uniqueId } from '../helpers/ids';
-import { orderOnSale } from '../lists/booking';
+import { escapeMarkup } from '../helpers/dom';
 import { zoneOffset } from '../lists/chain-time';
-import { holdFocus, markMain, pageLeaving, pageShown } from '../page-frame/focus';
+import { markMain, pageLeaving, pageShown } from '../page-frame/focus';
 import { navbar } from '../page-frame/navbar';
 import type { AppContext } from '../page-frame/page';
 import { languagePanel, menuPanel, whenPanelsNeeded } from '../page-frame/panels';
@@ -31,67 +29,12 @@ import { frameAwareBack } from './frame-history';
 import { currentPageEl, guarded, type Lifecycle, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
 import { loadingIndicator } from './loading-indicator';
 import { MENU, PAGE_LOADERS, PAGE_NAMES } from './pages';
+import { mainViewElements } from './start-frame';
 import { applyViewport, watchNarrowScreen } from './viewport';
 
 // Dialogs and side panels load when first needed: the first screen has neither.
 Framework7.use([Preloader]);
 quickDocumentMatches();
-
-/**
- * The framework's alert is a plain box: screen readers hear it as an alert
- * dialog with its title and text, and focus moves to its button.
- */
-function announceAlert(dialog: { el?: HTMLElement; close(): void; once(event: string, handler: () => void): void }): void {
-  const el = dialog.el;
-  if (!el) return;
-  // Tab stays on the alert's button, Escape dismisses it, and focus goes back to the control tapped (the ticket).
-  const release = holdFocus(el, { onEscape: () => dialog.close() });
-  dialog.once('close', () => release());
-  const title = el.querySelector('.dialog-title');
-  const text = el.querySelector('.dialog-text');
-  el.setAttribute('role', 'alertdialog');
-  el.setAttribute('aria-modal', 'true');
-  if (title) {
-    title.id = uniqueId('alert-title');
-    el.setAttribute('aria-labelledby', title.id);
-  }
-  if (text) {
-    text.id = uniqueId('alert-text');
-    el.setAttribute('aria-describedby', text.id);
-  }
-  el.querySelector<HTMLElement>('.dialog-button')?.focus();
-}
-
-/**
- * An open side panel holds focus (Tab stays on its items, which the first one
- * takes), Escape closes it, and focus goes back to the button that opened it.
- * Without this one Tab reached the page behind the panel and the browser
- * scrolled the app's root to show it, the open panel out of view.
- */
-function holdPanelFocus(panel: HTMLElement, close: () => void): void {
-  let release: ((restore?: boolean) => void) | undefined;
-  let opener: HTMLElement | null = null;
-  // An item that opens a page (or another edition) hands focus to it instead.
-  let chosen = false;
-  panel.addEventListener('click', (event) => {
-    if (event.target instanceof Element && event.target.closest('[data-menu]:not([data-menu="home"]), [data-switch-edition]')) chosen = true;
-  });
-  panel.addEventListener('panel:open', () => {
-    chosen = false;
-    const active = document.activeElement;
-    opener = active instanceof HTMLElement && active !== document.body ? active : null;
-  });
-  panel.addEventListener('panel:opened', () => {
-    release?.(false);
-    release = holdFocus(panel, { onEscape: close, returnTo: opener });
-    const current = panel.querySelector<HTMLElement>('[aria-current="true"]');
-    (current ?? panel.querySelector<HTMLElement>('.item-link'))?.focus();
-  });
-  panel.addEventListener('panel:close', () => {
-    release?.(!chosen);
-    release = undefined;
-  });
-}
 
 /**
  * Good answers are written once the first screen has been painted: opening the
@@ -154,6 +97,7 @@ export function start(code: EditionCode, texts: Texts, store: Store = browserSto
   preparePanels(doc, app);
   writeDefaults(store);
   if (moveToStoredEdition(doc)) return ctx;
+  revealFirstScreen(doc.root);
   registerDeviceWork(ctx, view.router);
   startHomePage(view.home);
   registerHandlers(doc, ctx, view);
@@ -174,8 +118,8 @@ function openStartDocument(code: EditionCode, texts: Texts, store: Store): Start
   applyViewport('index');
   watchNarrowScreen();
   watchMissingPictures();
-  const viewEl = h('div', { class: 'view view-main' });
-  root.append(h('div', { class: 'statusbar-strip' }), viewEl);
+  // The start document's markup holds the view and the home page's frame (drawn at build); else they are made here.
+  const { viewEl } = mainViewElements(root);
   return { code, edition: { ...EDITION_FACTS[code], texts }, texts, store, root, viewEl, link };
 }
 
@@ -208,7 +152,7 @@ function createFramework({ texts, root }: StartDocument): Framework7 {
 
 /** What the first screen does not show and loads after it: asked for sooner, it loads then. */
 interface LoadedLater {
-  dialogs: () => Promise<unknown>;
+  dialogs: () => Promise<typeof import('./layer-focus')>;
   trailer: () => Promise<typeof import('../pages/listings/trailer')>;
 }
 
@@ -222,7 +166,11 @@ function createContext(doc: StartDocument, app: Framework7): { ctx: AppContext; 
   const indicator = loadingIndicator(app);
   const main: { view?: MainView } = {};
   const later: LoadedLater = {
-    dialogs: onDemand(async () => app.loadModule((await import('framework7/components/dialog')).default)),
+    dialogs: onDemand(async () => {
+      const [dialog, focus] = await Promise.all([import('framework7/components/dialog'), import('./layer-focus')]);
+      await app.loadModule(dialog.default);
+      return focus;
+    }),
     trailer: onDemand(() => import('../pages/listings/trailer')),
   };
   const ctx: AppContext = {
@@ -256,7 +204,7 @@ function createContext(doc: StartDocument, app: Framework7): { ctx: AppContext; 
     alert: (message) => {
       later.dialogs().then(
         // The framework writes a dialog's texts into markup.
-        () => announceAlert(app.dialog.alert(escapeMarkup(message), 'Vorlane')),
+        ({ announceAlert }) => announceAlert(app.dialog.alert(escapeMarkup(message), 'Vorlane')),
         (error: unknown) => console.log(`alert not shown: ${String(error)}: ${message}`),
       );
     },
@@ -292,8 +240,9 @@ function closePages(app: Framework7, { view, router, pages }: MainView, match: P
 
 /** The main view over the start document's home page, with a route for every page of every folder. */
 function createMainView({ viewEl }: StartDocument, ctx: AppContext, main: { view?: MainView }): MainView {
-  const home = makePage('index', homePage, '/', ctx, true);
-  viewEl.append(home);
+  const drawn = viewEl.querySelector<HTMLElement>(':scope > .page[data-name="index"]') ?? undefined;
+  const home = makePage('index', homePage, '/', ctx, true, drawn);
+  if (!drawn) viewEl.append(home);
   const detached = (url: string) => main.view?.pages.detached(url);
   const view = ctx.app.views.create(viewEl, {
     main: true,
@@ -327,28 +276,41 @@ function pageRoutes(ctx: AppContext, detached: (url: string) => HTMLElement | un
       routes.push({
         path: `/${target.folder}/${name}.html`,
         async: ({ to, resolve, reject, direction }) => {
+          const open = () => {
+            const kept = detached(to.url);
+            if (kept) {
+              resolve({ el: kept });
+              return;
+            }
+            ctx.showIndicator();
+            Promise.all([PAGE_LOADERS[name](), restStyles()])
+              .then(([module]) => {
+                // The load is complete here; the page's own requests show the indicator again once it starts.
+                ctx.hideIndicator();
+                resolve({ el: makePage(name, module, to.url, ctx) });
+              })
+              .catch((error: unknown) => {
+                ctx.hideIndicator();
+                console.log(`page ${name} could not load: ${String(error)}`);
+                reject();
+              });
+          };
           // Every way forward into the order page (a tap, another try, a link, the restore) meets the tap's sale
           // cut-off here. Going back (also the router's own preload of the page behind) makes the page, which
-          // then shows no frame and says why once it comes into view.
-          if (name === 'order' && direction !== 'backward' && !orderOnSale(to.query, ctx.settings.chainTimeZone, ctx.now())) {
-            ctx.alert(ctx.texts.saleClosed);
-            reject();
+          // then shows no frame and says why once it comes into view. The rule comes with the order page's code.
+          if (name !== 'order' || direction === 'backward') {
+            open();
             return;
           }
-          const kept = detached(to.url);
-          if (kept) {
-            resolve({ el: kept });
-            return;
-          }
-          ctx.showIndicator();
-          Promise.all([PAGE_LOADERS[name](), restStyles()])
-            .then(([module]) => {
-              // The load is complete here; the page's own requests show the indicator again once it starts.
-              ctx.hideIndicator();
-              resolve({ el: makePage(name, module, to.url, ctx) });
+          import('../lists/booking')
+            .then(({ orderOnSale }) => {
+              if (orderOnSale(to.query, ctx.settings.chainTimeZone, ctx.now())) open();
+              else {
+                ctx.alert(ctx.texts.saleClosed);
+                reject();
+              }
             })
             .catch((error: unknown) => {
-              ctx.hideIndicator();
               console.log(`page ${name} could not load: ${String(error)}`);
               reject();
             });
@@ -389,9 +351,9 @@ function preparePanels({ code, texts, root, viewEl }: StartDocument, app: Framew
     const menu = menuPanel(texts, MENU);
     const language = languagePanel(texts, code);
     viewEl.before(menu, language);
-    import('framework7/components/panel')
-      .then((module) => app.loadModule(module.default))
-      .then(() => {
+    Promise.all([import('framework7/components/panel'), import('./layer-focus')])
+      .then(async ([module, { holdPanelFocus }]) => {
+        await app.loadModule(module.default);
         app.panel.create({ el: menu, backdrop: true, swipe: true });
         app.panel.create({ el: language, backdrop: false });
         for (const el of [menu, language]) holdPanelFocus(el, () => app.panel.close(el));

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { requestEarly } from './early';
+import { readEarly, requestEarly } from './early';
+import { MAX_ANSWER_BYTES } from './envelope';
 import { contentClient, type Fetcher } from './request';
 
 const BASE = 'https://content.example';
@@ -82,5 +83,37 @@ describe('the early home request', () => {
     await first;
     await client.get('today.php', query);
     expect(own).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a good answer', () => new Response(body), { result: [{ id: 7 }] }, []],
+    [
+      'an answer past the ceiling by its declared length',
+      () => new Response('{}', { headers: { 'content-length': String(MAX_ANSWER_BYTES + 1) } }),
+      'kept',
+      ['too-large'],
+    ],
+    ['an answer past the ceiling as it streams', () => new Response('x'.repeat(MAX_ANSWER_BYTES + 1)), 'kept', ['too-large']],
+    ['a server error', () => new Response(body, { status: 500 }), 'kept', []],
+  ] as const)('read first by the start document, %s reaches the page as the page would have read it', async (_case, reply, expected, refusals) => {
+    const fetcher = vi.fn(async () => reply());
+    requestEarly('today.php', URL_ASKED, fetcher);
+    const read = readEarly('today.php', URL_ASKED);
+    expect(readEarly('today.php', `${URL_ASKED}x`)).toBeUndefined();
+    await read;
+    const refused: string[] = [];
+    const kept = { keep: () => undefined, recall: async () => ({ result: 'kept' }) };
+    const client = contentClient({ base: BASE, indicator, fetcher: vi.fn<Fetcher>(), log: () => undefined, kept });
+    const got = await client.get(
+      'today.php',
+      [
+        ['lang', 'az'],
+        ['cinema', ''],
+      ],
+      { refused: (why) => refused.push(why) },
+    );
+    expect(got?.result).toEqual(expected === 'kept' ? 'kept' : expected.result);
+    expect(refused).toEqual(refusals);
+    expect(fetcher).toHaveBeenCalledTimes(1);
   });
 });

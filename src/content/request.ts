@@ -4,14 +4,15 @@
  * A request that fails gets the last good answer for it, marked with its
  * arrival time, when one is kept; else the page gets null.
  */
-import { declaredPast, streamWithin } from '../helpers/bounded-read';
 import { errorText } from '../helpers/error-text';
 import { encodeValue } from '../helpers/outside-text';
 import { taskBreak } from '../helpers/tasks';
+import { type Reply, readBody } from './body';
 import { takeEarly } from './early';
-import { type Answer, MAX_ANSWER_BYTES, openEnvelope, withinBytes } from './envelope';
+import { type Answer, MAX_ANSWER_BYTES, openEnvelope } from './envelope';
 import { type Keeper, noKeeper } from './kept-answers';
 
+export { type Body, type Reply, readBody } from './body';
 export { type Answer, MAX_ANSWER_BYTES, openEnvelope, withinBytes } from './envelope';
 
 export type Query = readonly (readonly [key: string, value: string])[];
@@ -42,15 +43,6 @@ export interface RequestOptions {
 
 export interface ContentClient {
   get(path: string, query: Query, options?: RequestOptions): Promise<Answer | null>;
-}
-
-/** What the client reads of a response: fetch's own has it all; a stand-in may leave out the headers and the stream. */
-export interface Reply {
-  ok: boolean;
-  status?: number;
-  headers?: { get(name: string): string | null };
-  body?: ReadableStream<Uint8Array> | null;
-  text(): Promise<string>;
 }
 
 export type Fetcher = (url: string, init: { signal: AbortSignal }) => Promise<Reply>;
@@ -125,29 +117,6 @@ export function capAnswer(value: unknown, cut: Cut = { items: 0, texts: 0 }, max
     }
   }
   return cut;
-}
-
-export type Body = { ok: true; text: string } | { ok: false; declared: number | null };
-
-/**
- * The body as text, or a refusal once it is known to pass `limit` bytes: by
- * the length the response declares, before anything is read, else while the
- * stream is read, which then stops. A hostile or broken service can send an
- * answer of any size; only the ceiling's worth is ever taken in.
- */
-export async function readBody(reply: Reply, limit = MAX_ANSWER_BYTES): Promise<Body> {
-  // Compressed answers declare their compressed length: what passes the ceiling so is larger still.
-  const declared = declaredPast(reply.headers, limit);
-  if (declared !== null) {
-    reply.body?.cancel('past the ceiling').catch(() => undefined);
-    return { ok: false, declared: Number(declared) };
-  }
-  if (!reply.body) {
-    const text = await reply.text();
-    return withinBytes(text, limit) ? { ok: true, text } : { ok: false, declared: null };
-  }
-  const bytes = await streamWithin(reply.body, limit);
-  return bytes === null ? { ok: false, declared: null } : { ok: true, text: new TextDecoder().decode(bytes) };
 }
 
 export function buildAddress(base: string, path: string, query: Query): string {

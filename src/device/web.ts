@@ -1,7 +1,6 @@
 import { markTextSize } from './text-size';
 import type { DeviceServices, PushPayload } from './types';
 import { webReminders } from './web-reminders';
-import { webShare } from './web-share';
 
 /**
  * Browser stand-in for the phone shell (demo and tests). Pushes, quick
@@ -23,6 +22,10 @@ const log = (line: string) => console.log(`device: ${line}`);
 const detail = (event: Event): unknown => (event as CustomEvent<unknown>).detail;
 
 export function webDevice(playTrailer: (videoId: string) => void, launchLink: string | null = null): DeviceServices {
+  // The share sheet's code is not part of the start-up script; asked for now, it is there by the first tap
+  // (a share must start within the tap's moment of user activation).
+  const sharing = import('./web-share');
+  sharing.catch(() => undefined);
   // Set from the moment the app loads another start document (language change,
   // logo tap) until a page comes back from the back-forward cache.
   let unloading = false;
@@ -91,7 +94,14 @@ export function webDevice(playTrailer: (videoId: string) => void, launchLink: st
     async installUpdate(update) {
       log(`update ${update.release} from ${update.contentUrl} (browser build: not installed)`);
     },
-    share: webShare,
+    share: (item) =>
+      sharing.then(
+        ({ webShare }) => webShare(item),
+        (error: unknown) => {
+          console.log(`device: share could not load: ${String(error)}`);
+          return 'failed' as const;
+        },
+      ),
     onLinkOpen(handler) {
       if (launchLink !== null) {
         const link = launchLink;

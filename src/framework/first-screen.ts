@@ -10,6 +10,18 @@ import { errorText } from '../helpers/error-text';
  *   firstScreenDrawn();                           // the home page, once its rows are in
  */
 
+/**
+ * On the start document's #app until the edition check has said that the
+ * document stays (the aze document may move on to the stored edition's):
+ * its first screen does not show before then (app.css).
+ */
+export const DECIDING = 'data-deciding';
+
+/** The document stays: its first screen shows. */
+export function revealFirstScreen(root: HTMLElement | null): void {
+  root?.removeAttribute(DECIDING);
+}
+
 /** Whatever happens to the home page's answer, the waiting work runs by then. */
 export const FIRST_SCREEN_LATEST_MS = 4000;
 /** A frame that never comes (a page started in the background) does not hold the work up for good. */

@@ -9,7 +9,12 @@ export const MISSING_PICTURE = new URL('../assets/picture-missing.svg', import.m
 /** Marks the pictures that stand in for one that failed; the style draws them on the app's plain ground. */
 export const MISSING_CLASS = 'picture-missing';
 
+const watched = new WeakSet<Document>();
+
+/** Once per document: the start document's early script starts it for the rows it draws, the app again. */
 export function watchMissingPictures(doc: Document = document): void {
+  if (watched.has(doc)) return;
+  watched.add(doc);
   doc.addEventListener(
     'error',
     (event) => {

@@ -114,13 +114,13 @@ export function ribbons(presale: boolean, campaign: boolean, set: RibbonSet): Ri
 }
 
 /** The text a screen reader reads for a badge. */
-export function badgeName(badge: Badge, texts: Texts): string {
+export function badgeName(badge: Badge, texts: Pick<Texts, 'badgeNames'>): string {
   // The label already ends in "+"; the edition's name puts its own around the bare value.
   return badge.meaning === 'age' ? texts.badgeNames.age.replace('{age}', (badge.label ?? '').replace(/\+$/, '')) : texts.badgeNames[badge.meaning];
 }
 
 /** Draws a badge row: small pictures (src/pages/listings/listings.css) side by side, each with its meaning as text. */
-export function drawBadges(badges: readonly Badge[], texts: Texts): HTMLElement {
+export function drawBadges(badges: readonly Badge[], texts: Pick<Texts, 'badgeNames'>): HTMLElement {
   const row = h('span', { class: 'badge-row' });
   // A row repeats few distinct badges: each is built once and cloned.
   const built = new Map<string, HTMLElement>();
@@ -140,7 +140,7 @@ export function drawBadges(badges: readonly Badge[], texts: Texts): HTMLElement 
 }
 
 /** Draws ribbons at the row's top right corner, presale first so the campaign ribbon covers it. */
-export function drawRibbons(list: readonly Ribbon[], texts: Texts, _edition?: EditionCode): HTMLElement[] {
+export function drawRibbons(list: readonly Ribbon[], texts: Pick<Texts, 'presale' | 'campaign'>, _edition?: EditionCode): HTMLElement[] {
   return list.map((ribbon) =>
     ribbon === 'presale'
       ? h('span', { class: 'ribbon ribbon-presale' }, texts.presale)

@@ -30,6 +30,11 @@ export interface CinemaSelectorOptions {
   /** Summary label texts for all seven and for none checked. */
   texts: FilterTexts;
   onChange?: (checked: Set<string>) => void;
+  /**
+   * The selector as this same code drew it into the start document's markup
+   * (the home page's first screen): taken as it stands, not drawn again.
+   */
+  existing?: HTMLElement | null;
 }
 
 export interface CinemaSelector {
@@ -50,11 +55,15 @@ export interface CinemaSelector {
   isOpen(): boolean;
 }
 
-/** Each open list's close, so that opening one can close the others wherever they live. */
-const closers = new WeakMap<Element, () => void>();
+interface SelectorParts {
+  label: HTMLElement;
+  toggles: HTMLElement[];
+  boxes: HTMLInputElement[];
+  list: HTMLElement;
+  el: HTMLElement;
+}
 
-export function cinemaSelector(options: CinemaSelectorOptions): CinemaSelector {
-  const { ctx, venues, caption, texts } = options;
+function drawn(venues: readonly Venue[], caption: string): SelectorParts {
   const listId = uniqueId('cinema-list');
   const label = h('span', { class: 'cinema-label' });
   const toggles = [
@@ -79,6 +88,25 @@ export function cinemaSelector(options: CinemaSelectorOptions): CinemaSelector {
     ...venues.map((venue, i) => h('label', { class: 'cinema-option' }, boxes[i], h('span', { class: 'cinema-option-name' }, venue.name))),
   );
   const el = h('div', { class: 'cinema-selector cinema-anchor' }, h('div', { class: 'cinema-bar' }, ...toggles), list);
+  return { label, toggles, boxes, list, el };
+}
+
+/** The parts of a selector drawn by `drawn` into markup; null when it is not whole (it is then drawn anew). */
+function adopted(el: HTMLElement, venueCount: number): SelectorParts | null {
+  const label = el.querySelector<HTMLElement>('.cinema-label');
+  const toggles = [...el.querySelectorAll<HTMLElement>('.cinema-bar > button')];
+  const boxes = [...el.querySelectorAll<HTMLInputElement>('input.cinema-box')];
+  const list = el.querySelector<HTMLElement>('.cinema-list');
+  if (!label || !list || toggles.length !== 2 || boxes.length !== venueCount) return null;
+  return { label, toggles, boxes, list, el };
+}
+
+/** Each open list's close, so that opening one can close the others wherever they live. */
+const closers = new WeakMap<Element, () => void>();
+
+export function cinemaSelector(options: CinemaSelectorOptions): CinemaSelector {
+  const { ctx, venues, caption, texts } = options;
+  const { label, toggles, boxes, list, el } = (options.existing && adopted(options.existing, venues.length)) || drawn(venues, caption);
 
   const setOpen = (open: boolean) => {
     list.hidden = !open;

@@ -214,6 +214,8 @@ export function startStyles(): Plugin {
         if (!asset || asset.type !== 'asset') continue;
         const split = splitStartStyles(String(asset.source), start);
         asset.source = split.start;
+        // A sheet of the app's own rules only (a chunk shared with the early script) has no rest.
+        if (split.rest.trim() === '') continue;
         const restName = fileName.replace(/\.css$/, '-rest.css');
         this.emitFile({ type: 'asset', fileName: restName, source: split.rest });
         for (const html of htmls) {

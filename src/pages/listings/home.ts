@@ -4,11 +4,10 @@
  * home page is loaded anew.
  */
 
-import { type ListedFilm, readFilmList } from '../../content/answers';
+import { readFilmList } from '../../content/answers';
 import { firstScreenDrawn } from '../../framework/first-screen';
-import { h, safeUrl } from '../../helpers/dom';
+import { h } from '../../helpers/dom';
 import { icon } from '../../helpers/icons';
-import { badgeRow, drawBadges, drawRibbons, ribbons } from '../../lists/badges';
 import { homeRowMatches, VENUES } from '../../lists/cinema-filter';
 import type { CinemaSelector } from '../../lists/cinema-selector';
 import { type PageFilter, pageFilter } from '../../lists/page-filter';
@@ -17,16 +16,11 @@ import { setLanguageLabels } from '../../page-frame/navbar';
 import { type PageModule, type PageView, pageModule } from '../../page-frame/page';
 import './listings.css';
 import { encodeValue } from '../../helpers/outside-text';
-import { readTickets, ticketKey, todaysTicket } from '../../tickets/tickets-model';
+import { type FilmRow, filmRow, firstTaskRows, takeEarlyRows } from './film-rows';
 import { todayQuery } from './today-query';
 
 /** Scrolled further than this from the top, the home page's selector list closes. */
 export const CLOSE_ON_SCROLL_PX = 30;
-
-interface FilmRow {
-  el: HTMLElement;
-  cinemas: string;
-}
 
 interface HomeState {
   filter: PageFilter;
@@ -40,50 +34,12 @@ interface HomeState {
   ticket: HTMLElement;
 }
 
-/** Rows whose pictures fill the first screen: loaded at once, the first one before anything else. */
-const FIRST_SCREEN_ROWS = 2;
-
-/** A row's height with its gap (listings.css). */
-const ROW_PX = 206;
-
-/**
- * Rows built in the answer's own task: a screenful and one more. The first
- * row's frame waits for that task, and a slow phone builds a row in about
- * 4 ms, so the rows below the screen come in the following tasks.
- */
-function firstTaskRows(viewportHeight: number): number {
-  return Math.max(2, Math.ceil(viewportHeight / ROW_PX) + 1);
-}
-
-function filmRow(view: PageView, item: ListedFilm, index: number): FilmRow {
-  const { texts } = view.ctx;
-  const { cinemas } = item;
-  // The first picture is the page's largest paint: a lazy load would wait for layout before even asking.
-  const first = index < FIRST_SCREEN_ROWS;
-  const picture = h('img', {
-    class: 'home-film-picture',
-    alt: '',
-    decoding: first ? 'auto' : 'async',
-    loading: first ? 'eager' : 'lazy',
-    ...(index === 0 ? { fetchpriority: 'high' } : {}),
-  });
-  const src = safeUrl(item.picture);
-  if (src) picture.src = src;
-  const open = h(
-    'button',
-    { type: 'button', class: 'home-film-open' },
-    picture,
-    ...drawRibbons(ribbons(item.presale, item.campaign, 'presale-and-campaign'), texts),
-    h(
-      'span',
-      { class: 'home-film-bar' },
-      h('span', { class: 'home-film-name' }, item.name),
-      h('span', { class: 'home-film-plus', 'aria-hidden': 'true' }, icon('plus')),
-      drawBadges(badgeRow(item.badges.icons, item.badges.age, item.badges.languages, 'icons-first'), texts),
-    ),
-  );
-  const el = h('div', { class: 'home-film', role: 'listitem', 'data-fid': item.id, 'data-cinemas': cinemas }, open);
-  return { el, cinemas };
+/** The page's fixed parts as the start document's markup holds them; null when they are not all there. */
+function drawnFrame(content: HTMLElement): { films: HTMLElement; selector: HTMLElement; ticket: HTMLElement } | null {
+  const films = content.querySelector<HTMLElement>(':scope > .home-films');
+  const selector = content.querySelector<HTMLElement>(':scope > .cinema-selector');
+  const ticket = content.querySelector<HTMLElement>(':scope > .home-ticket-slot');
+  return films && selector && ticket ? { films, selector, ticket } : null;
 }
 
 /** Every box change: rows shown by the checked venues (the value is stored at once, the label written). */
@@ -95,39 +51,52 @@ function showRows(state: HomeState, visible: ReadonlySet<string> | null): void {
   }
 }
 
-/** The next kept ticket while its day is today: one line that opens it on My tickets. */
+/**
+ * The next kept ticket while its day is today: one line that opens it on My
+ * tickets. The tickets' code loads only when tickets are kept: most starts
+ * have none, and the first screen does not wait for it.
+ */
 function showTodaysTicket(view: PageView, slot: HTMLElement): void {
   const { ctx } = view;
-  const ticket = todaysTicket(readTickets(ctx.store.get('tickets')), ctx.now(), ctx.settings.chainTimeZone);
-  if (!ticket) return;
-  const place = [ticket.venue, ticket.hall].filter(Boolean).join(', ');
-  const line = h(
-    'button',
-    { type: 'button', class: 'home-ticket' },
-    icon('ticket'),
-    h(
-      'span',
-      { class: 'home-ticket-text' },
-      h('span', { class: 'home-ticket-heading' }, ctx.texts.tickets.today),
-      h('span', { class: 'home-ticket-film' }, `${ticket.time} · ${ticket.film}`),
-      place ? h('span', { class: 'home-ticket-place' }, place) : null,
-    ),
-  );
-  line.addEventListener('click', () => ctx.open(`tickets.html?ticket=${encodeValue(ticketKey(ticket))}`));
-  slot.append(line);
+  const stored = ctx.store.get('tickets');
+  if (!stored) return;
+  import('../../tickets/tickets-model')
+    .then(({ readTickets, ticketKey, todaysTicket }) => {
+      const ticket = todaysTicket(readTickets(stored), ctx.now(), ctx.settings.chainTimeZone);
+      if (!ticket || view.signal.aborted) return;
+      const place = [ticket.venue, ticket.hall].filter(Boolean).join(', ');
+      const line = h(
+        'button',
+        { type: 'button', class: 'home-ticket' },
+        icon('ticket'),
+        h(
+          'span',
+          { class: 'home-ticket-text' },
+          h('span', { class: 'home-ticket-heading' }, ctx.texts.tickets.today),
+          h('span', { class: 'home-ticket-film' }, `${ticket.time} · ${ticket.film}`),
+          place ? h('span', { class: 'home-ticket-place' }, place) : null,
+        ),
+      );
+      line.addEventListener('click', () => ctx.open(`tickets.html?ticket=${encodeValue(ticketKey(ticket))}`));
+      slot.append(line);
+    })
+    .catch((error: unknown) => console.log(`home: today's ticket not shown: ${String(error)}`));
 }
 
 export const homePage: PageModule = pageModule({
   navbar: 'menu',
   render(view): HomeState {
     const { ctx } = view;
-    const films = h('div', { class: 'home-films', role: 'list' });
+    // The start document's markup holds this page's fixed parts, drawn at build by this same code: taken as they stand.
+    const frame = drawnFrame(view.content);
+    const films = frame?.films ?? h('div', { class: 'home-films', role: 'list' });
     const filter = pageFilter({
       ctx,
       venues: VENUES,
       caption: ctx.texts.cinemaCaption,
       texts: { all: ctx.texts.homeAllCinemas, none: ctx.texts.homeNoCinema },
       apply: ({ visible }) => showRows(state, visible),
+      existing: frame?.selector ?? null,
     });
     const state: HomeState = {
       filter,
@@ -136,10 +105,10 @@ export const homePage: PageModule = pageModule({
       navbar: view.el.querySelector<HTMLElement>('.navbar'),
       rows: [],
       visible: null,
-      ticket: h('div', { class: 'home-ticket-slot' }),
+      ticket: frame?.ticket ?? h('div', { class: 'home-ticket-slot' }),
     };
     view.content.classList.add('listings-page');
-    view.content.append(state.selector.el, state.ticket, h('h1', { class: 'home-title' }, ctx.texts.homeTitle), films);
+    if (!frame) view.content.append(state.selector.el, state.ticket, h('h1', { class: 'home-title' }, ctx.texts.homeTitle), films);
     view.content.addEventListener(
       'scroll',
       () => {
@@ -163,26 +132,50 @@ export const homePage: PageModule = pageModule({
     const answer = ctx.content.get('today.php', todayQuery(ctx.store, ctx.edition), { signal: view.signal });
     showTodaysTicket(view, state.ticket);
     state.filter.attach();
+    // The start-up work that waits for the first screen (the panels, the device's services, the other pages'
+    // styles and code) runs once every row is built: loaded between the steps, it held the rows up.
+    let building = false;
     void answer
       .then((got) => {
-        if (!got) return;
+        if (!got) {
+          // No answer, fresh or kept: no rows, not even ones drawn before the app started.
+          takeEarlyRows(state.films, []);
+          return;
+        }
         const items = readFilmList(got.result);
         // The venue filter is evaluated once; rows built after it follow its outcome.
         state.filter.apply();
+        const follow = (row: FilmRow) => {
+          state.rows.push(row);
+          const hide = !homeRowMatches(row.cinemas, state.visible);
+          if (row.el.hidden !== hide) row.el.hidden = hide;
+        };
+        // The first screenful, when the start document's early script drew it from this same answer.
+        const early = takeEarlyRows(state.films, items);
+        for (const row of early) follow(row);
+        const rest = early.length > 0 ? items.slice(early.length) : items;
+        if (rest.length === 0) return;
         buildInSteps(
-          items,
+          rest,
           (item) => {
-            const row = filmRow(view, item, state.rows.length);
-            state.rows.push(row);
-            if (!homeRowMatches(row.cinemas, state.visible)) row.el.hidden = true;
+            const row = filmRow(ctx.texts, item, state.rows.length);
+            follow(row);
             return row.el;
           },
           state.films,
           // The rest in few large steps: the rows are wanted whole, and a tap waits at most one step.
-          { signal: view.signal, eager: firstTaskRows(window.innerHeight), stepMs: LARGE_STEP_MS },
+          {
+            signal: view.signal,
+            eager: Math.max(1, firstTaskRows(window.innerHeight) - early.length),
+            stepMs: LARGE_STEP_MS,
+            done: firstScreenDrawn,
+          },
         );
+        building = true;
       })
-      // The start-up work that waited for the first rows (or for their answer to come to nothing).
-      .finally(firstScreenDrawn);
+      // Or once the answer came to nothing (a page left before its rows are built is bounded by the first screen's latest).
+      .finally(() => {
+        if (!building) firstScreenDrawn();
+      });
   },
 });

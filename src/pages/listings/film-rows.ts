@@ -1,0 +1,117 @@
+/**
+ * The home page's film rows, and the hand-over of the first screenful that
+ * the start document's early script draws (src/early.ts) before the app has
+ * started: the home page takes those rows as they stand when its own answer
+ * holds the same films, and drops them otherwise.
+ */
+import type { ListedFilm } from '../../content/answers';
+import type { Texts } from '../../editions/texts';
+import { h, safeUrl } from '../../helpers/dom';
+import { icon } from '../../helpers/icons';
+import { badgeRow, drawBadges, drawRibbons, ribbons } from '../../lists/badges';
+import type { FilterTexts } from '../../lists/cinema-filter';
+
+/** The film list's copy of the texts a row needs, for the script that draws the first rows before the app. */
+export const ROW_TEXTS = 'data-row-texts';
+
+/** What a row says besides the film's own texts. */
+export type RowTexts = Pick<Texts, 'badgeNames' | 'presale' | 'campaign'>;
+
+/** What the early script writes: the rows' texts and the cinema selector's summary texts. */
+export type FirstScreenTexts = RowTexts & FilterTexts;
+
+export interface FilmRow {
+  el: HTMLElement;
+  cinemas: string;
+}
+
+/** Rows whose pictures fill the first screen: loaded at once, the first one before anything else. */
+const FIRST_SCREEN_ROWS = 2;
+
+/** A row's height with its gap (listings.css). */
+const ROW_PX = 206;
+
+/**
+ * Rows built in the answer's own task: a screenful and one more. The first
+ * row's frame waits for that task, and a slow phone builds a row in about
+ * 4 ms, so the rows below the screen come in the following tasks.
+ */
+export function firstTaskRows(viewportHeight: number): number {
+  return Math.max(2, Math.ceil(viewportHeight / ROW_PX) + 1);
+}
+
+export function filmRow(texts: RowTexts, item: ListedFilm, index: number): FilmRow {
+  const { cinemas } = item;
+  // The first picture is the page's largest paint: a lazy load would wait for layout before even asking.
+  const first = index < FIRST_SCREEN_ROWS;
+  const picture = h('img', {
+    class: 'home-film-picture',
+    alt: '',
+    decoding: first ? 'auto' : 'async',
+    loading: first ? 'eager' : 'lazy',
+    ...(index === 0 ? { fetchpriority: 'high' } : {}),
+  });
+  const src = safeUrl(item.picture);
+  if (src) picture.src = src;
+  const open = h(
+    'button',
+    { type: 'button', class: 'home-film-open' },
+    picture,
+    ...drawRibbons(ribbons(item.presale, item.campaign, 'presale-and-campaign'), texts),
+    h(
+      'span',
+      { class: 'home-film-bar' },
+      h('span', { class: 'home-film-name' }, item.name),
+      h('span', { class: 'home-film-plus', 'aria-hidden': 'true' }, icon('plus')),
+      drawBadges(badgeRow(item.badges.icons, item.badges.age, item.badges.languages, 'icons-first'), texts),
+    ),
+  );
+  const el = h('div', { class: 'home-film', role: 'listitem', 'data-fid': item.id, 'data-cinemas': cinemas }, open);
+  return { el, cinemas };
+}
+
+/** Everything a row is drawn from: two rows of equal keys are the same markup. */
+function rowKey(item: ListedFilm, index: number): string {
+  return JSON.stringify([index < FIRST_SCREEN_ROWS ? index : -1, item]);
+}
+
+interface EarlyRows {
+  films: HTMLElement;
+  rows: FilmRow[];
+  keys: string[];
+}
+
+let early: EarlyRows | null = null;
+let closed = false;
+
+/** The early script may still draw: the home page has not yet drawn rows of its own. */
+export function earlyRowsOpen(): boolean {
+  return !closed;
+}
+
+/** The early script drew `rows` for `items` (in order, from the first) into `films`. */
+export function noteEarlyRows(films: HTMLElement, items: readonly ListedFilm[], rows: FilmRow[]): void {
+  if (closed) return;
+  early = { films, rows, keys: rows.map((_, i) => rowKey(items[i] as ListedFilm, i)) };
+}
+
+/**
+ * The early rows of `films`, when they are the first rows of `items` exactly;
+ * otherwise they are taken out. Either way the early script draws no more.
+ */
+export function takeEarlyRows(films: HTMLElement, items: readonly ListedFilm[]): FilmRow[] {
+  closed = true;
+  const got = early;
+  early = null;
+  if (!got || got.films !== films) return [];
+  if (got.keys.length <= items.length && got.keys.every((key, i) => key === rowKey(items[i] as ListedFilm, i))) return got.rows;
+  // Another answer than the one drawn early (stored values changed, a kept answer replaced): drawn anew.
+  for (const row of got.rows) row.el.closest('.step-block')?.remove();
+  return [];
+}
+
+/** Back to the start (tests). */
+export function forgetEarlyRows(): void {
+  early = null;
+  closed = false;
+}

@@ -287,6 +287,38 @@ describe('building a long list', () => {
     run();
     expect(list.el.querySelectorAll('.screening')).toHaveLength(0);
   });
+  it('starts building the rest only after the frame that shows the first screen, so that frame is followed by nothing of its own', () => {
+    const queued: (() => void)[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (task: () => void) => {
+        queued.push(task);
+        return Promise.resolve();
+      },
+    });
+    /** One frame, then the tasks it queued. */
+    const frame = () => {
+      vi.advanceTimersToNextFrame();
+      for (let next = queued.shift(); next; next = queued.shift()) next();
+    };
+    const { list } = clocked();
+    list.draw(readScreenings(dozenBlocks(1)));
+    const built = () => list.el.querySelectorAll('.screening').length;
+    const first = built();
+    expect(first).toBeLessThan(144);
+    frame();
+    expect(built()).toBe(first);
+    frame();
+    expect(built()).toBeGreaterThan(first);
+    // A list cleared before its first screen was painted builds nothing more.
+    list.clear();
+    list.draw(readScreenings(dozenBlocks(1000)));
+    const again = built();
+    list.clear();
+    frame();
+    frame();
+    expect(built()).toBe(0);
+    expect(again).toBeGreaterThan(0);
+  });
 });
 
 describe('posters of a long list', () => {

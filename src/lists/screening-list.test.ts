@@ -287,7 +287,7 @@ describe('building a long list', () => {
     run();
     expect(list.el.querySelectorAll('.screening')).toHaveLength(0);
   });
-  it('starts building the rest only after the frame that shows the first screen, so that frame is followed by nothing of its own', () => {
+  it('starts building the rest after the frame that shows the first screen, behind the tasks that frame queued', () => {
     const queued: (() => void)[] = [];
     vi.stubGlobal('scheduler', {
       postTask: (task: () => void) => {
@@ -295,7 +295,7 @@ describe('building a long list', () => {
         return Promise.resolve();
       },
     });
-    /** One frame, then the tasks it queued. */
+    /** One frame, then the tasks it queued and those they queue. */
     const frame = () => {
       vi.advanceTimersToNextFrame();
       for (let next = queued.shift(); next; next = queued.shift()) next();
@@ -305,9 +305,11 @@ describe('building a long list', () => {
     const built = () => list.el.querySelectorAll('.screening').length;
     const first = built();
     expect(first).toBeLessThan(144);
+    // What else the page does after that frame (a tap's answer) comes before the first step.
+    const seen: number[] = [];
+    requestAnimationFrame(() => queued.push(() => seen.push(built())));
     frame();
-    expect(built()).toBe(first);
-    frame();
+    expect(seen).toEqual([first]);
     expect(built()).toBeGreaterThan(first);
     // A list cleared before its first screen was painted builds nothing more.
     list.clear();

@@ -409,12 +409,13 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       // The first screen's pictures load at once, unless the rest of a short list is built first.
       if (pending.length > 0 && pending.length <= SHORT_REST) posters.hold();
       for (const { block } of eager) posters.now(block);
-      // The rest starts once the first screen has been painted: the steps wait for the frame after that one,
-      // so the page answers at once when its first screen shows (a step queued with that frame ran first).
+      // The rest starts once the first screen has been painted, in a task queued after those the frame's own
+      // callbacks queue, so the page answers at once when its first screen shows (a step queued with that
+      // frame ran before anything else could).
       if (pending.length > 0 && !firstFrame)
         firstFrame = afterFrame(() => {
           firstFrame = null;
-          steps.resume();
+          steps.soon();
         });
       if (!signal?.aborted) clock.check();
       countFolds();

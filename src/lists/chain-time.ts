@@ -64,17 +64,22 @@ function parts(ms: number, zone: string): WallClock & { second: number } {
  */
 const HOUR = 3_600_000;
 const QUARTER_HOUR = 900_000;
-const offsets = new Map<string, number>();
+/** Per zone, by quarter-hour moment: a number key, as a long list looks up several per screening. */
+const offsets = new Map<string, Map<number, number>>();
 
 /** The offset at a whole quarter hour. */
 function offsetAt(at: number, zone: string): number {
-  const key = `${zone} ${at / QUARTER_HOUR}`;
-  let offset = offsets.get(key);
+  let inZone = offsets.get(zone);
+  if (!inZone) {
+    inZone = new Map();
+    offsets.set(zone, inZone);
+  }
+  let offset = inZone.get(at);
   if (offset === undefined) {
     const p = parts(at, zone);
     offset = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - at;
-    if (offsets.size > 4096) offsets.clear();
-    offsets.set(key, offset);
+    if (inZone.size > 4096) inZone.clear();
+    inZone.set(at, offset);
   }
   return offset;
 }

@@ -287,6 +287,40 @@ describe('building a long list', () => {
     run();
     expect(list.el.querySelectorAll('.screening')).toHaveLength(0);
   });
+  it('starts building the rest after the frame that shows the first screen, behind the tasks that frame queued', () => {
+    const queued: (() => void)[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (task: () => void) => {
+        queued.push(task);
+        return Promise.resolve();
+      },
+    });
+    /** One frame, then the tasks it queued and those they queue. */
+    const frame = () => {
+      vi.advanceTimersToNextFrame();
+      for (let next = queued.shift(); next; next = queued.shift()) next();
+    };
+    const { list } = clocked();
+    list.draw(readScreenings(dozenBlocks(1)));
+    const built = () => list.el.querySelectorAll('.screening').length;
+    const first = built();
+    expect(first).toBeLessThan(144);
+    // What else the page does after that frame (a tap's answer) comes before the first step.
+    const seen: number[] = [];
+    requestAnimationFrame(() => queued.push(() => seen.push(built())));
+    frame();
+    expect(seen).toEqual([first]);
+    expect(built()).toBeGreaterThan(first);
+    // A list cleared before its first screen was painted builds nothing more.
+    list.clear();
+    list.draw(readScreenings(dozenBlocks(1000)));
+    const again = built();
+    list.clear();
+    frame();
+    frame();
+    expect(built()).toBe(0);
+    expect(again).toBeGreaterThan(0);
+  });
 });
 
 describe('posters of a long list', () => {

@@ -49,7 +49,7 @@ import { screeningMatches } from './cinema-filter';
 import { type EarlierFold, earlierFolds, earlierLabel, foldCount } from './earlier-screenings';
 import { blockPosters } from './screening-posters';
 import { type ScreeningRows, screeningRows, showClosed } from './screening-rows';
-import { LARGE_STEP_MS, stepsAfterFrames } from './steps';
+import { afterFrame, LARGE_STEP_MS, stepsAfterFrames } from './steps';
 import './screening-list.css';
 
 export type { DateHeadingItem, ListItem, ScreeningItem } from '../content/answers';
@@ -312,6 +312,10 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
   /** Blocks placed but not built yet, in order. */
   let pending: Pending[] = [];
   const clock = saleClock(ctx, () => drawn, signal);
+  /** Cancels the wait for the frame that shows a draw's first blocks, after which its steps start. */
+  let firstFrame: (() => void) | null = null;
+  /** Cancels the wait for the frame that shows the last rows, after which a short list's held pictures load. */
+  let lastFrame: (() => void) | null = null;
   wireTaps(el, ctx, filmMinutes);
 
   const build = ({ item, drawnAt }: Part): HTMLElement => {
@@ -340,7 +344,17 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       return pending.length > 0;
     },
     // Few large steps: the list is wanted whole soon, and a tap waits at most one step.
-    { signal, stepMs: LARGE_STEP_MS, done: () => posters.release() },
+    {
+      signal,
+      stepMs: LARGE_STEP_MS,
+      // The held pictures once the whole list has been painted: their loads no longer come before that frame.
+      done: () => {
+        lastFrame ??= afterFrame(() => {
+          lastFrame = null;
+          if (!signal?.aborted) posters.release();
+        });
+      },
+    },
   );
 
   const setFoldOpen = (fold: Fold, open: boolean) => {
@@ -395,13 +409,23 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       // The first screen's pictures load at once, unless the rest of a short list is built first.
       if (pending.length > 0 && pending.length <= SHORT_REST) posters.hold();
       for (const { block } of eager) posters.now(block);
-      // The rest starts after the first screen has been painted.
-      if (pending.length > 0) steps.resume();
+      // The rest starts once the first screen has been painted, in a task queued after those the frame's own
+      // callbacks queue, so the page answers at once when its first screen shows (a step queued with that
+      // frame ran before anything else could).
+      if (pending.length > 0 && !firstFrame)
+        firstFrame = afterFrame(() => {
+          firstFrame = null;
+          steps.soon();
+        });
       if (!signal?.aborted) clock.check();
       countFolds();
       return screeningCount(items);
     },
     clear() {
+      firstFrame?.();
+      lastFrame?.();
+      firstFrame = null;
+      lastFrame = null;
       steps.stop();
       clock.stop();
       posters.stop();

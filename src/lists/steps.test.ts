@@ -141,6 +141,27 @@ describe('the steps under a list with a queue of its own', () => {
     expect(done).toHaveBeenCalledTimes(2);
   });
 
+  it('soon: the first step in a task of its own without a frame, the later ones after frames; none while one is due', async () => {
+    const { built, step } = queueOf(STEP_MS * 2);
+    const steps = stepsAfterFrames(step);
+    steps.soon();
+    steps.soon();
+    steps.resume();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(built.map((one) => one.length)).toEqual([STEP_MS]);
+    // The next step waits for a frame.
+    await vi.advanceTimersByTimeAsync(1);
+    expect(built).toHaveLength(1);
+    vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(built.map((one) => one.length)).toEqual([STEP_MS, STEP_MS]);
+    const page = new AbortController();
+    const stopped = stepsAfterFrames(queueOf(3).step, { signal: page.signal });
+    page.abort('left');
+    stopped.soon();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it.each([
     { case: 'stopped (the list cleared)', end: (steps: { stop(): void }) => steps.stop(), resumes: true },
     { case: 'its page gone (the signal aborted)', end: (_: unknown, page: AbortController) => page.abort('left'), resumes: false },

@@ -12,6 +12,7 @@
  *
  *   const steps = stepsAfterFrames((enough) => { while (queue.length && !enough()) fill(queue.shift()); return queue.length > 0; }, { signal });
  *   steps.resume();   // after the next frame, until the step says nothing is left
+ *   steps.soon();     // the same, its first step in a task of its own without waiting for a frame
  */
 import { nextTask } from '../helpers/tasks';
 
@@ -45,6 +46,12 @@ export const LARGE_STEP_MS = 40;
 export interface Steps {
   /** Runs a step after the next frame, unless one is due already or the signal has aborted. */
   resume(): void;
+  /**
+   * Runs a step in a task of its own after those already queued, without waiting for a frame (as
+   * `resume`, unless one is due or the signal has aborted): for a start just after a frame, where
+   * waiting for the next one would leave the thread idle.
+   */
+  soon(): void;
   /** Drops the step that is due; `resume` takes up again. */
   stop(): void;
 }
@@ -86,6 +93,10 @@ export function stepsAfterFrames(
     resume() {
       if (due || options.signal?.aborted) return;
       due = afterFrame(run);
+    },
+    soon() {
+      if (due || options.signal?.aborted) return;
+      due = nextTask(run);
     },
     stop() {
       due?.();

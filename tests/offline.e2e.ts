@@ -20,6 +20,8 @@ function keptKeys(page: Page): Promise<string[]> {
     () =>
       new Promise<string[]>((done) => {
         const opened = indexedDB.open('vorlane-kept');
+        // A look only: a store the app has not made yet is not made here (empty, it would stay without its tables).
+        opened.onupgradeneeded = () => opened.transaction?.abort();
         opened.onerror = () => done([]);
         opened.onsuccess = () => {
           const db = opened.result;

@@ -46,6 +46,8 @@ async function filmKept(page: Page, expect: ExpectStatic): Promise<void> {
       () =>
         new Promise<boolean>((done) => {
           const opened = indexedDB.open('vorlane-kept');
+          // A look only: a store the app has not made yet is not made here (empty, it would stay without its tables).
+          opened.onupgradeneeded = () => opened.transaction?.abort();
           opened.onerror = () => done(false);
           opened.onsuccess = () => {
             const db = opened.result;

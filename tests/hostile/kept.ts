@@ -51,6 +51,8 @@ async function keptRecords(page: Page, paths: readonly string[]): Promise<Record
           () =>
             new Promise<Record<string, { body: string; at: number; key: string }>>((done) => {
               const opened = indexedDB.open('vorlane-kept');
+              // A look only: a store the app has not made yet is not made here (empty, it would stay without its tables).
+              opened.onupgradeneeded = () => opened.transaction?.abort();
               opened.onerror = () => done({});
               opened.onsuccess = () => {
                 const db = opened.result;

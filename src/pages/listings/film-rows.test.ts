@@ -58,3 +58,38 @@ describe('the first rows drawn before the app', () => {
     expect(row.el.querySelector('img')?.getAttribute('src')).toBeNull();
   });
 });
+
+/** A row drawn with nothing drawn before it (texts of its own, so no look is known yet). */
+const fresh = (item: ListedFilm, index: number) => filmRow({ ...eng }, item, index).el.outerHTML;
+
+describe('rows copied from a drawn look', () => {
+  const [one, two] = films as [ListedFilm, ListedFilm];
+  const other = { ...one, id: '7', name: '<b>Seven</b> & co', picture: 'https://pictures.example/7.jpg', cinemas: 'dornel' };
+
+  it.each([
+    ['another film of the same look', other, 5, 5],
+    ['a film with an unsafe picture after one with a safe one', { ...one, id: '8', picture: 'javascript:alert(1)' }, 5, 5],
+    ['a film of another look (ribbon, badges)', two, 5, 5],
+    ['the first row after a lower one', one, 5, 0],
+    ['the second row after the first', one, 0, 1],
+    ['a lower row after the first', one, 0, 5],
+  ] as const)('%s is drawn as it would be anew', (_case, item, before, index) => {
+    const texts = { ...eng };
+    filmRow(texts, one, before);
+    const row = filmRow(texts, item, index);
+    expect(row.el.outerHTML).toBe(fresh(item, index));
+    expect(row.el.querySelector('.home-film-name')?.textContent).toBe(item.name);
+    expect(row.el.dataset.fid).toBe(item.id);
+  });
+
+  it('a copy shares no node with the rows before it', () => {
+    const texts = { ...eng };
+    const a = filmRow(texts, one, 5).el;
+    const b = filmRow(texts, { ...one, id: '9', name: 'Nine' }, 5).el;
+    const badges = b.querySelectorAll('.film-badge').length;
+    expect(badges).toBeGreaterThan(0);
+    a.querySelector('.film-badge')?.remove();
+    expect(b.querySelectorAll('.film-badge')).toHaveLength(badges);
+    expect(a.querySelector('.home-film-name')?.textContent).toBe('One');
+  });
+});

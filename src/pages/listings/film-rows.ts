@@ -8,7 +8,7 @@ import type { ListedFilm } from '../../content/answers';
 import type { Texts } from '../../editions/texts';
 import { h, safeUrl } from '../../helpers/dom';
 import { icon } from '../../helpers/icons';
-import { badgeRow, drawBadges, drawRibbons, ribbons } from '../../lists/badges';
+import { type Badge, badgeRow, drawBadges, drawRibbons, ribbons } from '../../lists/badges';
 import type { FilterTexts } from '../../lists/cinema-filter';
 
 /** The film list's copy of the texts a row needs, for the script that draws the first rows before the app. */
@@ -40,8 +40,8 @@ export function firstTaskRows(viewportHeight: number): number {
   return Math.max(2, Math.ceil(viewportHeight / ROW_PX) + 1);
 }
 
-export function filmRow(texts: RowTexts, item: ListedFilm, index: number): FilmRow {
-  const { cinemas } = item;
+/** A row's look without its film's own values (name, picture, id, venues): drawn once, copied for every row that looks the same. */
+function drawRowLook(texts: RowTexts, item: ListedFilm, index: number, badges: readonly Badge[]): HTMLElement {
   // The first picture is the page's largest paint: a lazy load would wait for layout before even asking.
   const first = index < FIRST_SCREEN_ROWS;
   const picture = h('img', {
@@ -51,8 +51,6 @@ export function filmRow(texts: RowTexts, item: ListedFilm, index: number): FilmR
     loading: first ? 'eager' : 'lazy',
     ...(index === 0 ? { fetchpriority: 'high' } : {}),
   });
-  const src = safeUrl(item.picture);
-  if (src) picture.src = src;
   const open = h(
     'button',
     { type: 'button', class: 'home-film-open' },
@@ -61,12 +59,46 @@ export function filmRow(texts: RowTexts, item: ListedFilm, index: number): FilmR
     h(
       'span',
       { class: 'home-film-bar' },
-      h('span', { class: 'home-film-name' }, item.name),
+      h('span', { class: 'home-film-name' }),
       h('span', { class: 'home-film-plus', 'aria-hidden': 'true' }, icon('plus')),
-      drawBadges(badgeRow(item.badges.icons, item.badges.age, item.badges.languages, 'icons-first'), texts),
+      drawBadges(badges, texts),
     ),
   );
-  const el = h('div', { class: 'home-film', role: 'listitem', 'data-fid': item.id, 'data-cinemas': cinemas }, open);
+  return h('div', { class: 'home-film', role: 'listitem', 'data-fid': '', 'data-cinemas': '' }, open);
+}
+
+/**
+ * Looks drawn so far, by texts and look: a long list repeats few of them, and
+ * copying a drawn row costs a fraction of drawing it anew. Bounded: a list of
+ * ever new looks draws the rest afresh.
+ */
+const looks = new WeakMap<RowTexts, Map<string, HTMLElement>>();
+const MAX_LOOKS = 64;
+
+export function filmRow(texts: RowTexts, item: ListedFilm, index: number): FilmRow {
+  const { cinemas } = item;
+  const badges = badgeRow(item.badges.icons, item.badges.age, item.badges.languages, 'icons-first');
+  // What the look is drawn from, the badges as read (the answer's own values may differ and mean the same).
+  const key = JSON.stringify([Math.min(index, FIRST_SCREEN_ROWS), item.presale, item.campaign, badges]);
+  let known = looks.get(texts);
+  if (!known) looks.set(texts, (known = new Map()));
+  const look = known.get(key);
+  let el: HTMLElement;
+  if (look) el = look.cloneNode(true) as HTMLElement;
+  else {
+    el = drawRowLook(texts, item, index, badges);
+    if (known.size < MAX_LOOKS) known.set(key, el.cloneNode(true) as HTMLElement);
+  }
+  // The look's markup is fixed: button > img … bar > name (drawRowLook).
+  const open = el.firstElementChild as HTMLElement;
+  const picture = open.firstElementChild as HTMLImageElement;
+  const name = (open.lastElementChild as HTMLElement).firstElementChild as HTMLElement;
+  // Film values go in as text and as checked addresses only.
+  name.textContent = item.name;
+  const src = safeUrl(item.picture);
+  if (src) picture.src = src;
+  el.setAttribute('data-fid', item.id);
+  el.setAttribute('data-cinemas', cinemas);
   return { el, cinemas };
 }
 

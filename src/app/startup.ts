@@ -25,7 +25,6 @@ import type { AppContext } from '../page-frame/page';
 import { languagePanel, menuPanel, whenPanelsNeeded } from '../page-frame/panels';
 import { homePage } from '../pages/listings/home';
 import { decodableQuery, editionCheck, languageChange, lastPageRestore, logoTap, pause, writeDefaults } from './edition-switch';
-import { frameAwareBack } from './frame-history';
 import { currentPageEl, guarded, type Lifecycle, lifecycle, makePage, pageAddress, pageEntry, setNavbarFactory } from './lifecycle';
 import { loadingIndicator } from './loading-indicator';
 import { MENU, PAGE_LOADERS, PAGE_NAMES } from './pages';
@@ -257,7 +256,8 @@ function createMainView({ viewEl }: StartDocument, ctx: AppContext, main: { view
     browserHistoryStoreHistory: false,
   });
   const router = view.router;
-  frameAwareBack(() => router.history);
+  // Back past an order frame's own entries: no frame is open before the first screen, so the code waits for it.
+  afterFirstScreen(() => void import('./frame-history').then(({ frameAwareBack }) => frameAwareBack(() => router.history)));
   const pages = lifecycle(ctx, () => viewEl.querySelectorAll<HTMLElement>('.navbar').forEach((el) => ctx.app.navbar.size(el)), home);
   main.view = { view, router, pages, home };
   return main.view;

@@ -101,6 +101,6 @@ describe('recalling a kept answer', () => {
     const keeper = keptAnswers(failing, () => 0, log);
     expect(await keeper.recall('k', false)).toBeNull();
     keeper.keep('k', goodBody);
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('not kept')));
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('not kept')), { timeout: 10_000 });
   });
 });

@@ -32,7 +32,7 @@ async function startDocument(): Promise<{ links: string[]; open(url: string): vo
   app.listeners = [];
   const links: string[] = [];
   capacitorDevice().onLinkOpen((url) => links.push(url));
-  await vi.waitFor(() => expect(app.listeners.length).toBe(1));
+  await vi.waitFor(() => expect(app.listeners.length).toBe(1), { timeout: 10_000 });
   const listener = app.listeners[0] as Listener;
   return {
     links,

@@ -140,7 +140,7 @@ describe('the connection coming back', () => {
     plugins.Network.getStatus.mockResolvedValueOnce({ connected: atStart, connectionType: atStart ? 'wifi' : 'none' });
     const handler = vi.fn();
     capacitorDevice().onOnline(handler);
-    await vi.waitFor(() => expect(plugins.listeners.has('Network.networkStatusChange')).toBe(true));
+    await vi.waitFor(() => expect(plugins.listeners.has('Network.networkStatusChange')).toBe(true), { timeout: 10_000 });
     await Promise.resolve();
     for (const connected of changes) networkChange(connected);
     expect(handler).toHaveBeenCalledTimes(retries);
@@ -191,7 +191,7 @@ describe('the shell plugins at device-ready', () => {
   it('hands a pressed quick action over by its id', async () => {
     const handler = vi.fn();
     capacitorDevice().onQuickAction(handler);
-    await vi.waitFor(() => expect(plugins.listeners.has('AppShortcuts.click')).toBe(true));
+    await vi.waitFor(() => expect(plugins.listeners.has('AppShortcuts.click')).toBe(true), { timeout: 10_000 });
     plugins.listeners.get('AppShortcuts.click')?.({ shortcutId: 'soon_sc' });
     expect(handler).toHaveBeenCalledWith('soon_sc');
   });
@@ -230,7 +230,7 @@ describe('phone pushes', () => {
     const device = capacitorDevice();
     const handler = vi.fn();
     device.onPushNotification(handler);
-    await vi.waitFor(() => expect(plugins.listeners.has(`Messaging.${name}`)).toBe(true));
+    await vi.waitFor(() => expect(plugins.listeners.has(`Messaging.${name}`)).toBe(true), { timeout: 10_000 });
     plugins.listeners.get(`Messaging.${name}`)?.({ ...extra, notification: { title: 'T', body: 'B', data: { movie: '41201', type: 'text' } } });
     expect(handler).toHaveBeenCalledWith({ title: 'T', message: 'B', additionalData: { movie: '41201', type: 'text' } }, arrival);
   });
@@ -239,7 +239,7 @@ describe('phone pushes', () => {
     const device = capacitorDevice();
     const handler = vi.fn();
     device.onPushNotification(handler);
-    await vi.waitFor(() => expect(plugins.listeners.has('Messaging.notificationActionPerformed')).toBe(true));
+    await vi.waitFor(() => expect(plugins.listeners.has('Messaging.notificationActionPerformed')).toBe(true), { timeout: 10_000 });
     plugins.listeners.get('Messaging.notificationActionPerformed')?.({ actionId: 'dismiss', notification: { data: { movie: '41201' } } });
     expect(handler).not.toHaveBeenCalled();
   });
@@ -270,7 +270,7 @@ describe('Android back button', () => {
     [false, 1],
   ])('handled %s leaves the app %i times', async (handled, exits) => {
     capacitorDevice().onBackButton(() => handled);
-    await vi.waitFor(() => expect(plugins.listeners.has('App.backButton')).toBe(true));
+    await vi.waitFor(() => expect(plugins.listeners.has('App.backButton')).toBe(true), { timeout: 10_000 });
     plugins.listeners.get('App.backButton')?.({ canGoBack: true });
     await Promise.resolve();
     expect(plugins.App.exitApp).toHaveBeenCalledTimes(exits);

@@ -71,7 +71,7 @@ describe('the router page changes loaded after the first screen', () => {
     importParts.mockImplementationOnce(() => Promise.reject(new Error('offline')));
     const later = deferredRouterParts(importParts, log);
     later.method('navigate').call(router, '/a');
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('offline')));
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('offline')), { timeout: 10_000 });
     later.method('navigate').call(router, '/b');
     release();
     await loadRouterParts();

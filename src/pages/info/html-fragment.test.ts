@@ -124,7 +124,15 @@ describe('appendHtml on a text cleaned in pieces', () => {
     const stop = new AbortController();
     const pieces = 20 * PIECE_WEIGHT;
     const done = appendHtml(holder, '<p>a <b>b</b></p>'.repeat(pieces), { base: BASE, signal: stop.signal });
-    await vi.waitFor(() => expect(holder.childNodes.length).toBeGreaterThan(0));
+    // Aborted right after the first step's append, before the next step's task: polling for it would leave the
+    // steps to a busy machine's timers, which may let them all run first.
+    await new Promise<void>((resolve) => {
+      const appended = new MutationObserver(() => {
+        appended.disconnect();
+        resolve();
+      });
+      appended.observe(holder, { childList: true });
+    });
     stop.abort();
     const count = holder.childNodes.length;
     expect(await done).toBe(false);

@@ -27,3 +27,28 @@ describe('browser pause', () => {
     expect(handler).toHaveBeenCalledTimes(paused ? 1 : 0);
   });
 });
+
+const deliver = (link: string) => window.dispatchEvent(new CustomEvent('vorlane:link', { detail: link }));
+
+describe('browser links', () => {
+  it('holds links that come before the app listens, after the launch link, and passes later ones straight on', async () => {
+    const device = webDevice(() => undefined, 'vorlane://film/1');
+    deliver('vorlane://film/2');
+    deliver('vorlane://order/paid');
+    const seen: string[] = [];
+    device.onLinkOpen((link) => seen.push(link));
+    await Promise.resolve();
+    expect(seen).toEqual(['vorlane://film/1', 'vorlane://film/2', 'vorlane://order/paid']);
+    deliver('vorlane://film/3');
+    expect(seen.at(-1)).toBe('vorlane://film/3');
+  });
+
+  it('holds a few links at most', async () => {
+    const device = webDevice(() => undefined);
+    for (let i = 0; i < 50; i += 1) deliver(`vorlane://film/${i}`);
+    const seen: string[] = [];
+    device.onLinkOpen((link) => seen.push(link));
+    await Promise.resolve();
+    expect(seen).toEqual(['vorlane://film/0', 'vorlane://film/1', 'vorlane://film/2', 'vorlane://film/3']);
+  });
+});

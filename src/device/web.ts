@@ -21,6 +21,9 @@ const log = (line: string) => console.log(`device: ${line}`);
 
 const detail = (event: Event): unknown => (event as CustomEvent<unknown>).detail;
 
+/** Links held until the app listens. */
+const HELD_LINKS = 4;
+
 export function webDevice(playTrailer: (videoId: string) => void, launchLink: string | null = null): DeviceServices {
   // The share sheet's code is not part of the start-up script; asked for now, it is there by the first tap
   // (a share must start within the tap's moment of user activation).
@@ -36,6 +39,15 @@ export function webDevice(playTrailer: (videoId: string) => void, launchLink: st
   window.addEventListener('pagehide', leaving);
   window.addEventListener('pageshow', () => {
     unloading = false;
+  });
+  // A link that comes before the app listens (its device services are wired after the first screen) is held
+  // until it does, as the phone's shell holds one; a few at most.
+  const heldLinks: string[] = [];
+  const linkHandlers: ((link: string) => void)[] = [];
+  window.addEventListener('vorlane:link', (event) => {
+    const link = String(detail(event));
+    if (linkHandlers.length > 0) for (const handler of linkHandlers) handler(link);
+    else if (heldLinks.length < HELD_LINKS) heldLinks.push(link);
   });
   return {
     onReady(handler) {
@@ -107,7 +119,9 @@ export function webDevice(playTrailer: (videoId: string) => void, launchLink: st
         const link = launchLink;
         queueMicrotask(() => handler(link));
       }
-      window.addEventListener('vorlane:link', (event) => handler(String(detail(event))));
+      const held = linkHandlers.length === 0 ? heldLinks.splice(0) : [];
+      linkHandlers.push(handler);
+      for (const link of held) queueMicrotask(() => handler(link));
     },
     ...webReminders(),
     openOutside(url) {

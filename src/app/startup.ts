@@ -15,7 +15,6 @@ import { afterFirstScreen, revealFirstScreen } from '../framework/first-screen';
 import { PRIMARY_COLOR } from '../framework/framework-colors';
 import { quickDocumentMatches } from '../framework/framework-fixes';
 import { watchMissingPictures } from '../framework/missing-pictures';
-import { restStyles } from '../framework/rest-styles';
 import { loadRouterParts } from '../framework/router-parts';
 import { escapeMarkup } from '../helpers/dom';
 import { zoneOffset } from '../lists/chain-time';
@@ -30,6 +29,9 @@ import { loadingIndicator } from './loading-indicator';
 import { MENU, PAGE_LOADERS, PAGE_NAMES } from './pages';
 import { mainViewElements } from './start-frame';
 import { applyViewport, watchNarrowScreen } from './viewport';
+
+// The rest of the stylesheets: every use comes after the first screen or a tap, so its code is not part of the start-up script.
+const restStyles = (): Promise<void> => import('../framework/rest-styles').then((styles) => styles.restStyles());
 
 // Dialogs and side panels load when first needed: the first screen has neither.
 Framework7.use([Preloader]);

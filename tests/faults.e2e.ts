@@ -31,13 +31,13 @@ async function holdAll(page: Page, paths: readonly string[]): Promise<{ arrived(
 
 /** The seeded app with the named page opened and its requests held as they arrived. */
 async function openHeld({ harness, openPhone }: Journey, name: string) {
-  const spec = PAGES[name];
-  if (!spec) throw new Error(name);
+  const target = PAGES[name];
+  if (!target) throw new Error(name);
   const { page, context, errors } = await openPhone(SEED);
   await page.addInitScript(watchContent);
-  const held = await holdAll(page, spec.paths);
-  await spec.open(page, harness.base);
-  return { spec, page, context, errors, routes: await held.arrived() };
+  const held = await holdAll(page, target.paths);
+  await target.open(page, harness.base);
+  return { target, page, context, errors, routes: await held.arrived() };
 }
 
 /** The page in view as the user sees it, less its status line; the map's tiles come and go on their own. */
@@ -87,19 +87,19 @@ describe('failed requests', () => {
   it.concurrent.for(cases)(
     '%s: after %s the page keeps what it had and says it could not load, the store stays, and the app goes on',
     async ([name, fault], { harness, openPhone }) => {
-      const { spec, page, context, errors, routes } = await openHeld({ harness, openPhone }, name);
+      const { target, page, context, errors, routes } = await openHeld({ harness, openPhone }, name);
       const [before, storeBefore] = [await screen(page), await stored(page)];
 
       const fail = FAULTS[fault] as Fault;
       await Promise.all(routes.map(fail));
-      await contentSettled(page, spec.paths);
+      await contentSettled(page, target.paths);
       await saysCouldNotLoad(page);
       expect(await screen(page)).toBe(before);
       expect(await stored(page)).toEqual(storeBefore);
       expect(await indicatorShown(page)).toBe(false);
 
       await stillWorks(page, name);
-      if (!spec.backBar) expect(await screen(page)).toBe(before);
+      if (!target.backBar) expect(await screen(page)).toBe(before);
       expect(errors).toEqual([]);
       await context.close();
     },
@@ -117,12 +117,12 @@ describe('a request that never answers', () => {
   ] as const)(
     '%s (%s): is abandoned after the time limit, the indicator goes, the page keeps what it had and says it could not load',
     async ([name, edition, indicator], { harness, openPhone }) => {
-      const spec = PAGES[name];
-      if (!spec) throw new Error(name);
+      const target = PAGES[name];
+      if (!target) throw new Error(name);
       const { page, context, errors } = await openPhone({ ...SEED, ...EDITION_STORAGE[edition] });
       await page.addInitScript(watchContent);
       await page.clock.install();
-      const held = await holdAll(page, spec.paths);
+      const held = await holdAll(page, target.paths);
       await openApp(page, harness.base, START_PAGE[edition]);
       if (name !== 'index') {
         // The home page's own answer, coming late, would end the indicator of the page under test.
@@ -138,7 +138,7 @@ describe('a request that never answers', () => {
       await page.clock.runFor(REQUEST_TIMEOUT_MS - 5000);
       expect(await indicatorShown(page)).toBe(indicator);
       await page.clock.runFor(5000);
-      await contentSettled(page, spec.paths);
+      await contentSettled(page, target.paths);
       await saysCouldNotLoad(page);
       expect(await indicatorShown(page)).toBe(false);
       expect(await screen(page)).toBe(before);
@@ -203,7 +203,7 @@ describe('answers that come after the user has moved on', () => {
     ['ruvezevi', 'the home menu item'],
     ['notifications', 'back'],
   ] as const)('%s, left by %s before its answer: the late answer changes neither the screen nor the store', async ([name, how], { harness, openPhone }) => {
-    const { spec, page, context, errors, routes } = await openHeld({ harness, openPhone }, name);
+    const { target, page, context, errors, routes } = await openHeld({ harness, openPhone }, name);
     await MOVES[how](page);
     await currentPage(page, 'index');
     // The home page from the menu is built anew: its own films first.
@@ -211,7 +211,7 @@ describe('answers that come after the user has moved on', () => {
     const [before, storeBefore] = [await screen(page), await stored(page)];
 
     await Promise.all(routes.map((route) => route.continue().catch(() => {})));
-    await contentSettled(page, spec.paths);
+    await contentSettled(page, target.paths);
     expect(await screen(page)).toBe(before);
     expect(await stored(page)).toEqual(storeBefore);
     expect(await page.locator(`.view-main .page[data-name="${name}"]`).count()).toBe(0);
@@ -231,11 +231,11 @@ describe('answers that come after the user has moved on', () => {
     ['notifications', ['a pushed film']],
     ['notifications', ['a pushed film', 'the soon quick action']],
   ] as const)('%s, hidden under %j when its answer comes: is still built from it', async ([name, above], { harness, openPhone }) => {
-    const { spec, page, context, errors, routes } = await openHeld({ harness, openPhone }, name);
+    const { target, page, context, errors, routes } = await openHeld({ harness, openPhone }, name);
     for (const move of above) await MOVES[move](page);
 
     await Promise.all(routes.map((route) => route.continue()));
-    await contentSettled(page, spec.paths);
+    await contentSettled(page, target.paths);
     const after = await stored(page);
     if (name === 'ruvezevi') expect(after.selected_cinemas).toBe(RUVEZEVI_SIX);
     else expect(after.messages?.split(',').length).toBeGreaterThan(1);
@@ -260,8 +260,8 @@ describe('the two answers of the hall pages in either order', () => {
     ['atmos', 'aze', 'schedule first'],
     ['atmos', 'aze', 'description first'],
   ] as const)('%s (%s), %s: the same page as with the answers in order', async ([name, edition, order], { harness, openPhone }) => {
-    const spec = PAGES[name];
-    if (!spec) throw new Error(name);
+    const target = PAGES[name];
+    if (!target) throw new Error(name);
     const storage = { ...SEED, ...EDITION_STORAGE[edition] };
     const open = async (page: Page) => {
       await openApp(page, harness.base, START_PAGE[edition]);
@@ -271,17 +271,17 @@ describe('the two answers of the hall pages in either order', () => {
     const reference = await openPhone(storage);
     await reference.page.addInitScript(watchContent);
     await open(reference.page);
-    await contentSettled(reference.page, spec.paths);
+    await contentSettled(reference.page, target.paths);
     const expected = { page: await built(reference.page, name), store: await stored(reference.page) };
     await reference.context.close();
 
     const { page, context, errors } = await openPhone(storage);
     await page.addInitScript(watchContent);
-    const held = await holdAll(page, spec.paths);
+    const held = await holdAll(page, target.paths);
     await open(page);
     const [description, schedule] = (await held.arrived()) as [Route, Route];
     const [first, second] = order === 'schedule first' ? [schedule, description] : [description, schedule];
-    const firstPath = spec.paths[first === schedule ? 1 : 0] as string;
+    const firstPath = target.paths[first === schedule ? 1 : 0] as string;
     await first.continue();
     await contentSettled(page, [firstPath]);
     // Each answer is drawn as it comes, without waiting for the other.
@@ -289,7 +289,7 @@ describe('the two answers of the hall pages in either order', () => {
     if (first === schedule) expect([half.title, half.screenings.length > 0]).toEqual([null, true]);
     else expect([half.title !== null, half.screenings]).toEqual([true, []]);
     await second.continue();
-    await contentSettled(page, spec.paths);
+    await contentSettled(page, target.paths);
     expect({ page: await built(page, name), store: await stored(page) }).toEqual(expected);
     expect(await indicatorShown(page)).toBe(false);
     expect(errors).toEqual([]);

@@ -9,36 +9,11 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { currentPage, it, openApp, openFromMenu, PAGE_WAIT_MS, type PhonePage, stored } from './harness';
+import { keptKeys } from './kept-store';
 
 const STATUS = '.page-current .page-status';
 const KEPT_LINE = /^\d{1,2}\u00a0[a-zə]+, saat \d\d:\d\d vəziyyətinə görə göstərilir; bağlantı yoxdur$/;
 const COULD_NOT_LOAD = 'Səhifə yüklənmədi. Bağlantını yoxlayıb yenidən cəhd edin.';
-
-/** The keys of the kept answers, as the app's store holds them. */
-function keptKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((done) => {
-        const opened = indexedDB.open('vorlane-kept');
-        // A look only: a store the app has not made yet is not made here (empty, it would stay without its tables).
-        opened.onupgradeneeded = () => opened.transaction?.abort();
-        opened.onerror = () => done([]);
-        opened.onsuccess = () => {
-          const db = opened.result;
-          if (!db.objectStoreNames.contains('answers')) {
-            db.close();
-            done([]);
-            return;
-          }
-          const keys = db.transaction('answers').objectStore('answers').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            done(keys.result.map(String));
-          };
-        };
-      }),
-  );
-}
 
 /** Waits until an answer whose key holds the text is kept. */
 async function keptSoon(page: Page, part: string): Promise<string> {

@@ -9,6 +9,7 @@ import { describe, type ExpectStatic } from 'vitest';
 import { EDITION_CASES, type EditionCase } from './a11y-support';
 import { currentPage, it as journeyTest, openApp, PAGE_WAIT_MS } from './harness';
 import { EDITION_STORAGE } from './info-fixtures';
+import { keptKeys } from './kept-store';
 
 let fid = '';
 
@@ -41,29 +42,7 @@ async function needsConnection(page: Page, texts: EditionCase['texts'], expect: 
 
 /** Waits until the film's answer is kept on the phone. */
 async function filmKept(page: Page, expect: ExpectStatic): Promise<void> {
-  const kept = () =>
-    page.evaluate(
-      () =>
-        new Promise<boolean>((done) => {
-          const opened = indexedDB.open('vorlane-kept');
-          // A look only: a store the app has not made yet is not made here (empty, it would stay without its tables).
-          opened.onupgradeneeded = () => opened.transaction?.abort();
-          opened.onerror = () => done(false);
-          opened.onsuccess = () => {
-            const db = opened.result;
-            if (!db.objectStoreNames.contains('answers')) {
-              db.close();
-              done(false);
-              return;
-            }
-            const keys = db.transaction('answers').objectStore('answers').getAllKeys();
-            keys.onsuccess = () => {
-              db.close();
-              done(keys.result.some((key) => typeof key === 'string' && key.includes('film.php')));
-            };
-          };
-        }),
-    );
+  const kept = async () => (await keptKeys(page)).some((key) => key.includes('film.php'));
   await expect.poll(kept, { timeout: PAGE_WAIT_MS }).toBe(true);
 }
 

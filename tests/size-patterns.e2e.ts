@@ -30,16 +30,16 @@ const body = (shape: Shape) => JSON.stringify({ result: JSON.stringify({ text: `
 
 /** The contacts page under one text: what it cost, and the links it made. */
 async function contactsUnder(harness: Harness, shape: Shape): Promise<{ longest: number; links: (string | null)[]; errors: string[] }> {
-  const spec = PAGES.contacts;
-  if (!spec) throw new Error('no contacts page in the campaign');
+  const target = PAGES.contacts;
+  if (!target) throw new Error('no contacts page in the campaign');
   const { context, page, errors } = await watchedPage(harness, SEED);
   await context.addInitScript(watchLongTasks, ['contacts.php']);
   const answer = body(shape);
   await page.route('**/app_v3/contacts.php*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }));
   try {
     await slowDown(page);
-    await spec.open(page, harness.base);
-    await contentHandled(page, spec.paths);
+    await target.open(page, harness.base);
+    await contentHandled(page, target.paths);
     await settled(page);
     const links = await page.locator('.page-current a[href^="tel:"]').evaluateAll((found) => found.map((a) => a.getAttribute('href')));
     return { longest: await longestTask(page), links, errors: [...errors] };

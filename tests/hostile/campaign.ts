@@ -557,8 +557,8 @@ async function recorded(page: Page): Promise<{ writes: StoreWrite[]; langs: (str
 }
 
 /** The menu panel's item: through the menu button, or on a page with a back link by the panel's own opening. */
-async function viaPanel(page: Page, spec: HostilePage, item: string): Promise<void> {
-  if (!spec.backBar) {
+async function viaPanel(page: Page, target: HostilePage, item: string): Promise<void> {
+  if (!target.backBar) {
     await openFromMenu(page, item);
     return;
   }
@@ -577,14 +577,14 @@ async function viaPanel(page: Page, spec: HostilePage, item: string): Promise<vo
  */
 export async function hostileRun(
   harness: Harness,
-  spec: HostilePage,
+  target: HostilePage,
   path: ContentPath,
   kind: AnswerKind,
   figures: Figures,
   options: { languageChange?: boolean; store?: StoreMode } = {},
 ): Promise<string[]> {
   const mode = options.store ?? 'working';
-  const label = `${spec.name} ${path} ${kind}${mode === 'working' ? '' : ` with ${STORES[mode].what}`}`;
+  const label = `${target.name} ${path} ${kind}${mode === 'working' ? '' : ` with ${STORES[mode].what}`}`;
   const faults: string[] = [];
   const { context, page, errors, dialogs } = await watchedPage(harness, SEED, { mode, hostile: path });
   // What each document wrote to the store and asked the content service.
@@ -614,23 +614,23 @@ export async function hostileRun(
     if (seen.modals.length > 0) faults.push(`${label} ${when}: dialog: ${seen.modals.join(' | ')}`);
   };
   try {
-    await spec.open(page, harness.base);
-    await contentHandled(page, spec.paths);
+    await target.open(page, harness.base);
+    await contentHandled(page, target.paths);
     await check('after the answer');
-    if (spec.poke) {
+    if (target.poke) {
       const poked: Poked = { kind, absent: [] };
       try {
-        await spec.poke(page, check, poked);
+        await target.poke(page, check, poked);
       } finally {
         const run = mode === 'working' ? kind : `${kind} ${mode}`;
-        for (const what of poked.absent) figures.absent.set(`${spec.name}: ${what}`, [...(figures.absent.get(`${spec.name}: ${what}`) ?? []), run]);
+        for (const what of poked.absent) figures.absent.set(`${target.name}: ${what}`, [...(figures.absent.get(`${target.name}: ${what}`) ?? []), run]);
       }
     }
     // The rest of the app still works: the menu leads away and back leads home to the page again.
-    const away = spec.name === 'faq' ? 'about' : 'faq';
-    await viaPanel(page, spec, away);
+    const away = target.name === 'faq' ? 'about' : 'faq';
+    await viaPanel(page, target, away);
     await page.goBack();
-    await currentPage(page, spec.name);
+    await currentPage(page, target.name);
     await check('after away and back');
     await audit('');
     // A blocked store cannot be looked at; a full one must still hold just what it held.
@@ -643,8 +643,8 @@ export async function hostileRun(
       await page.tap('[data-switch-edition="eng"]');
       await page.waitForURL(/\/eng\.html/);
       await page.waitForSelector('.view-main .page-current');
-      await currentPage(page, spec.name);
-      await contentHandled(page, spec.paths);
+      await currentPage(page, target.name);
+      await contentHandled(page, target.paths);
       await check('in the eng edition');
       await audit(' eng');
       after = await storedNow(page);
@@ -654,14 +654,14 @@ export async function hostileRun(
       const changed = Object.keys(after).filter((key) => !(key in SEED));
       if (changed.length > 0) faults.push(`${label}: a full store took writes of ${changed.join(', ')}`);
     }
-    const lost = storedFaults(SEED, after, spec.writes);
+    const lost = storedFaults(SEED, after, target.writes);
     figures.lost += lost.length;
     faults.push(...lost.map((f) => `${label}: ${f}`));
   } catch (error) {
     if (error instanceof MissingControl) faults.push(`${label}: ${error.message}`);
     else faults.push(`${label}: page stopped working: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
   } finally {
-    figures.pages.add(spec.name);
+    figures.pages.add(target.name);
     figures.kinds.add(kind);
     figures.stores.add(mode);
     figures.runs += 1;
@@ -690,13 +690,13 @@ export interface CampaignRun {
  * The runs of a page: every path under every kind of answer; the language
  * change once, with the markup answer; then each failing store with a few of the kinds.
  */
-export function campaignRuns(spec: HostilePage): CampaignRun[] {
+export function campaignRuns(target: HostilePage): CampaignRun[] {
   const runs: CampaignRun[] = [];
-  for (const path of spec.paths) {
-    for (const kind of ANSWER_KINDS) runs.push({ path, kind, store: 'working', languageChange: kind === 'markup' && path === spec.paths[0] });
+  for (const path of target.paths) {
+    for (const kind of ANSWER_KINDS) runs.push({ path, kind, store: 'working', languageChange: kind === 'markup' && path === target.paths[0] });
   }
   for (const store of ['full', 'blocked'] as const) {
-    for (const kind of FAILING_STORE_KINDS) runs.push({ path: spec.paths[0] ?? 'today.php', kind, store, languageChange: false });
+    for (const kind of FAILING_STORE_KINDS) runs.push({ path: target.paths[0] ?? 'today.php', kind, store, languageChange: false });
   }
   return runs;
 }
@@ -712,14 +712,14 @@ export function hostileSuite(file: string, names: readonly string[]): void {
   });
 
   describe.each(names)('hostile content answers, %s', (name) => {
-    const spec = PAGES[name];
-    if (!spec) throw new Error(`no page ${name}`);
-    const runs = campaignRuns(spec).map((run) => ({
+    const target = PAGES[name];
+    if (!target) throw new Error(`no page ${name}`);
+    const runs = campaignRuns(target).map((run) => ({
       ...run,
       label: `${run.path} ${run.kind}${run.store === 'working' ? '' : ` with ${STORES[run.store].what}`}`,
     }));
     it.concurrent.for(runs)('$label: leaves the page working, runs nothing and keeps the store', { timeout: 120_000 }, async (run, { expect, harness }) => {
-      expect(await hostileRun(harness, spec, run.path, run.kind, figures, { languageChange: run.languageChange, store: run.store })).toEqual([]);
+      expect(await hostileRun(harness, target, run.path, run.kind, figures, { languageChange: run.languageChange, store: run.store })).toEqual([]);
     });
   });
 }

@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { aze } from '../../src/editions/aze';
 import { currentPage, type Harness, it, openFromMenu, PAGE_WAIT_MS } from '../harness';
+import { keptRecords } from '../kept-store';
 import { type HostilePage, inspect, PAGES, SEED, watchedPage } from './campaign';
 import { hostileBody } from './corpus';
 
@@ -42,40 +43,12 @@ const CASES: Readonly<Record<string, Case>> = {
 };
 
 /** The kept records whose keys belong to the paths, once the app has kept one for each. */
-async function keptRecords(page: Page, paths: readonly string[]): Promise<Record<string, { body: string; at: number; key: string }>> {
+async function keptOf(page: Page, paths: readonly string[]): Promise<Record<string, { body: string; at: number; key: string }>> {
   let found: Record<string, { body: string; at: number; key: string }> = {};
   await expect
     .poll(
       async () => {
-        found = await page.evaluate(
-          () =>
-            new Promise<Record<string, { body: string; at: number; key: string }>>((done) => {
-              const opened = indexedDB.open('vorlane-kept');
-              // A look only: a store the app has not made yet is not made here (empty, it would stay without its tables).
-              opened.onupgradeneeded = () => opened.transaction?.abort();
-              opened.onerror = () => done({});
-              opened.onsuccess = () => {
-                const db = opened.result;
-                if (!db.objectStoreNames.contains('answers')) {
-                  db.close();
-                  done({});
-                  return;
-                }
-                const all: Record<string, { body: string; at: number; key: string }> = {};
-                const cursor = db.transaction('answers').objectStore('answers').openCursor();
-                cursor.onsuccess = () => {
-                  const at = cursor.result;
-                  if (!at) {
-                    db.close();
-                    done(all);
-                    return;
-                  }
-                  all[typeof at.key === 'string' ? at.key : JSON.stringify(at.key)] = at.value as { body: string; at: number; key: string };
-                  at.continue();
-                };
-              };
-            }),
-        );
+        found = await keptRecords<{ body: string; at: number; key: string }>(page);
         return paths.every((path) => Object.keys(found).some((key) => key.includes(`/app_v3/${path}?`)));
       },
       { timeout: PAGE_WAIT_MS },
@@ -126,25 +99,25 @@ async function spoil(page: Page, records: Record<string, { body: string; at: num
 }
 
 /** Every shape on one page, one after the other in one context; the faults found. */
-async function keptPage(harness: Harness, spec: HostilePage): Promise<string[]> {
+async function keptPage(harness: Harness, target: HostilePage): Promise<string[]> {
   const faults: string[] = [];
   const { context, page, errors, dialogs } = await watchedPage(harness, SEED);
   try {
-    await spec.open(page, harness.base);
-    const records = await keptRecords(page, spec.paths);
+    await target.open(page, harness.base);
+    const records = await keptOf(page, target.paths);
     const markup = Object.fromEntries(
       Object.keys(records).map((key) => {
-        const path = spec.paths.find((p) => key.includes(`/app_v3/${p}?`)) ?? spec.paths[0] ?? 'today.php';
+        const path = target.paths.find((p) => key.includes(`/app_v3/${p}?`)) ?? target.paths[0] ?? 'today.php';
         return [key, hostileBody(path, 'markup', harness.base)];
       }),
     );
     for (const [what, c] of Object.entries(CASES)) {
-      const label = `${spec.name}, ${what}`;
+      const label = `${target.name}, ${what}`;
       await context.unroute('**/app_v3/**');
       await spoil(page, records, c, markup);
       await context.route('**/app_v3/**', (route) => route.abort('internetdisconnected'));
       try {
-        await spec.open(page, harness.base);
+        await target.open(page, harness.base);
         const status = page.locator(`.page-current .page-status[data-status="${c.shown ? 'kept' : 'missing'}"] [role="status"]`);
         await status.waitFor({ timeout: PAGE_WAIT_MS });
         const said = (await status.textContent()) ?? '';
@@ -153,16 +126,16 @@ async function keptPage(harness: Harness, spec: HostilePage): Promise<string[]> 
         if (seen.pwned.length > 0) faults.push(`${label}: script ran: ${seen.pwned.join(', ')}`);
         if (seen.injected.length > 0) faults.push(`${label}: markup injected: ${seen.injected.slice(0, 5).join(', ')}`);
         // The app goes on: the menu (or the back link) leads away.
-        if (spec.backBar) {
+        if (target.backBar) {
           await page.goBack();
           await currentPage(page, 'index');
-        } else await openFromMenu(page, spec.name === 'faq' ? 'about' : 'faq');
+        } else await openFromMenu(page, target.name === 'faq' ? 'about' : 'faq');
       } catch (error) {
         faults.push(`${label}: page stopped working: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
       }
     }
   } finally {
-    faults.push(...errors.map((e) => `${spec.name}: uncaught error: ${e}`), ...dialogs.map((d) => `${spec.name}: dialog ${d}`));
+    faults.push(...errors.map((e) => `${target.name}: uncaught error: ${e}`), ...dialogs.map((d) => `${target.name}: dialog ${d}`));
     await context.close();
   }
   return faults;
@@ -175,9 +148,9 @@ export function keptSuite(names: readonly string[], eviction = false): void {
       '%s: refused records say the page could not load, good ones draw it, nothing throws or runs',
       { timeout: 240_000 },
       async (name, { harness }) => {
-        const spec = PAGES[name];
-        if (!spec) throw new Error(`no page ${name}`);
-        expect(await keptPage(harness, spec)).toEqual([]);
+        const target = PAGES[name];
+        if (!target) throw new Error(`no page ${name}`);
+        expect(await keptPage(harness, target)).toEqual([]);
       },
     );
 
@@ -185,7 +158,7 @@ export function keptSuite(names: readonly string[], eviction = false): void {
       const { context, page, errors } = await watchedPage(harness, SEED);
       try {
         await PAGES.index?.open(page, harness.base);
-        await keptRecords(page, ['today.php']);
+        await keptOf(page, ['today.php']);
         const body = JSON.stringify({ result: '[]' });
         await page.evaluate(
           ({ body: kept, base, year }) =>
@@ -209,7 +182,7 @@ export function keptSuite(names: readonly string[], eviction = false): void {
           { body, base: harness.base, year: YEAR },
         );
         await openFromMenu(page, 'soon');
-        const kept = await keptRecords(page, ['soon.php']);
+        const kept = await keptOf(page, ['soon.php']);
         expect(Object.keys(kept)).toHaveLength(1);
       } finally {
         await context.close();

@@ -180,17 +180,17 @@ function judgeLongest(figures: SizeFigures, faults: string[], key: string, label
 }
 
 /** The app goes on after the answer: back to home, or another page from the menu. */
-async function leavePage(page: Page, spec: HostilePage): Promise<void> {
-  if (spec.backBar) {
+async function leavePage(page: Page, target: HostilePage): Promise<void> {
+  if (target.backBar) {
     await page.goBack();
     await currentPage(page, 'index');
   } else {
-    await openFromMenu(page, spec.name === 'faq' ? 'about' : 'faq');
+    await openFromMenu(page, target.name === 'faq' ? 'about' : 'faq');
   }
 }
 
-export async function sizeRun(harness: Harness, spec: HostilePage, path: ContentPath, kind: SizeKind, figures: SizeFigures): Promise<string[]> {
-  const label = `${spec.name} ${path} ${kind}`;
+export async function sizeRun(harness: Harness, target: HostilePage, path: ContentPath, kind: SizeKind, figures: SizeFigures): Promise<string[]> {
+  const label = `${target.name} ${path} ${kind}`;
   const faults: string[] = [];
   const { context, page, errors } = await watchedPage(harness, SEED);
   await context.addInitScript(watchLongTasks, [path]);
@@ -198,11 +198,11 @@ export async function sizeRun(harness: Harness, spec: HostilePage, path: Content
   await page.route(`**/app_v3/${path}*`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
   try {
     await slowDown(page);
-    await spec.open(page, harness.base);
-    await contentHandled(page, spec.paths);
+    await target.open(page, harness.base);
+    await contentHandled(page, target.paths);
     await settled(page);
-    judgeLongest(figures, faults, spec.name, label, await longestTask(page));
-    await leavePage(page, spec);
+    judgeLongest(figures, faults, target.name, label, await longestTask(page));
+    await leavePage(page, target);
   } catch (error) {
     faults.push(`${label}: page stopped working: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
   } finally {
@@ -280,13 +280,13 @@ export async function startPastServer(): Promise<PastServer> {
  */
 export async function pastCeilingRun(
   harness: Harness,
-  spec: HostilePage,
+  target: HostilePage,
   path: ContentPath,
   kind: PastKind,
   server: PastServer,
   figures: SizeFigures,
 ): Promise<string[]> {
-  const label = `${spec.name} ${path} past the ceiling, ${kind}`;
+  const label = `${target.name} ${path} past the ceiling, ${kind}`;
   const faults: string[] = [];
   const { context, page, errors } = await watchedPage(harness, SEED);
   await context.addInitScript(watchLongTasks, [path]);
@@ -295,15 +295,15 @@ export async function pastCeilingRun(
   const before = server.sent[kind];
   try {
     await slowDown(page);
-    await spec.open(page, harness.base);
-    await contentHandled(page, spec.paths);
+    await target.open(page, harness.base);
+    await contentHandled(page, target.paths);
     const status = page.locator('.page-current .page-status[data-status="missing"][data-cause="too-large"] [role="status"]');
     await status.waitFor({ timeout: PAGE_WAIT_MS });
     const said = await status.textContent();
     if (said !== aze.offline.tooLarge) faults.push(`${label}: the page says ${JSON.stringify(said)}`);
     await settled(page);
-    judgeLongest(figures, faults, `${spec.name} (past the ceiling)`, label, await longestTask(page));
-    await leavePage(page, spec);
+    judgeLongest(figures, faults, `${target.name} (past the ceiling)`, label, await longestTask(page));
+    await leavePage(page, target);
   } catch (error) {
     faults.push(`${label}: page stopped working: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
   } finally {
@@ -335,12 +335,13 @@ export function sizeSuite(file: string, names: readonly string[]): void {
   });
   describe('big answers up to the ceiling', () => {
     it.for(names)('%s: every shape on every path is taken without a long task', { timeout: 600_000 }, async (name, { harness }) => {
-      const spec = PAGES[name];
-      if (!spec) throw new Error(`no page ${name}`);
+      const target = PAGES[name];
+      if (!target) throw new Error(`no page ${name}`);
       const faults: string[] = [];
       // A page's second path (the hall pages' screenings) draws through the schedule's own list: its many items suffice.
-      for (const path of spec.paths) {
-        for (const kind of path === spec.paths[0] ? SIZE_KINDS : (['many-items'] as const)) faults.push(...(await sizeRun(harness, spec, path, kind, figures)));
+      for (const path of target.paths) {
+        for (const kind of path === target.paths[0] ? SIZE_KINDS : (['many-items'] as const))
+          faults.push(...(await sizeRun(harness, target, path, kind, figures)));
       }
       expect(faults).toEqual([]);
     });
@@ -350,10 +351,10 @@ export function sizeSuite(file: string, names: readonly string[]): void {
       '%s: an answer past the ceiling on every path, by its declared length and by its stream, says the list is too large',
       { timeout: 300_000 },
       async (name, { harness, past }) => {
-        const spec = PAGES[name];
-        if (!spec) throw new Error(`no page ${name}`);
+        const target = PAGES[name];
+        if (!target) throw new Error(`no page ${name}`);
         const faults: string[] = [];
-        for (const path of spec.paths) for (const kind of PAST_KINDS) faults.push(...(await pastCeilingRun(harness, spec, path, kind, past, figures)));
+        for (const path of target.paths) for (const kind of PAST_KINDS) faults.push(...(await pastCeilingRun(harness, target, path, kind, past, figures)));
         expect(faults).toEqual([]);
       },
     );

@@ -1,9 +1,10 @@
 // A script of its own, ahead of the app's in every start document: the home
 // page's request goes out now, not after the framework's start-up, and the
 // first screenful of film rows is drawn from its answer (or, without network,
-// from the kept one) into the home page that the document's markup holds.
-// Only then does the app's own script start; it takes the page and those rows
-// as they stand.
+// from the kept one) into the home page that the document's markup holds,
+// then, for a list that is not too long, the rest of its rows in steps. Only
+// then does the app's own script start; it takes the page and those rows as
+// they stand.
 
 import { type ListedFilm, readFilmList } from './content/answers';
 import { type EarlyRead, readEarly, requestEarly } from './content/early';

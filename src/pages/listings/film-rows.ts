@@ -1,8 +1,9 @@
 /**
- * The home page's film rows, and the hand-over of the first screenful that
- * the start document's early script draws (src/early.ts) before the app has
- * started: the home page takes those rows as they stand when its own answer
- * holds the same films, and drops them otherwise.
+ * The home page's film rows, and the hand-over of the rows that the start
+ * document's early script draws (src/early.ts) before the app has started
+ * (the first screenful, and the rest of a list that is not too long): the
+ * home page takes those rows as they stand when its own answer holds the same
+ * films, and drops them otherwise.
  */
 import type { ListedFilm } from '../../content/answers';
 import type { Texts } from '../../editions/texts';

@@ -1,11 +1,12 @@
 // A script of its own, ahead of the app's in every start document: the home
 // page's request goes out now, not after the framework's start-up, and the
 // first screenful of film rows is drawn from its answer (or, without network,
-// from the kept one) into the home page that the document's markup holds.
-// Only then does the app's own script start; it takes the page and those rows
-// as they stand.
+// from the kept one) into the home page that the document's markup holds,
+// then, for a list that is not too long, the rest of its rows in steps. Only
+// then does the app's own script start; it takes the page and those rows as
+// they stand.
 
-import { readFilmList } from './content/answers';
+import { type ListedFilm, readFilmList } from './content/answers';
 import { type EarlyRead, readEarly, requestEarly } from './content/early';
 import type { Answer } from './content/envelope';
 import { keptAnswers } from './content/kept-answers';
@@ -17,8 +18,17 @@ import { EDITION_PREFIXES, editionTarget, isEditionCode } from './editions/editi
 import { revealFirstScreen } from './framework/first-screen';
 import { watchMissingPictures } from './framework/missing-pictures';
 import { evaluateFilter, homeRowMatches, restoreFilter, VENUES } from './lists/cinema-filter';
-import { buildInSteps } from './lists/steps';
-import { earlyRowsOpen, type FilmRow, type FirstScreenTexts, filmRow, firstTaskRows, noteEarlyRows, ROW_TEXTS } from './pages/listings/film-rows';
+import { buildInSteps, LARGE_STEP_MS } from './lists/steps';
+import {
+  EARLY_LIST_MAX,
+  earlyRowsOpen,
+  type FilmRow,
+  type FirstScreenTexts,
+  filmRow,
+  firstTaskRows,
+  noteEarlyRows,
+  ROW_TEXTS,
+} from './pages/listings/film-rows';
 import { todayQuery } from './pages/listings/today-query';
 
 /**
@@ -89,20 +99,24 @@ async function drawFirstRows(screen: FirstScreen, store: Pick<Store, 'get'>, rea
   const count = Math.min(items.length, firstTaskRows(window.innerHeight));
   if (count === 0) return;
   const rows: FilmRow[] = [];
-  buildInSteps(
-    items.slice(0, count),
-    (item, index) => {
-      const row = filmRow(screen.texts, item, index);
-      if (!homeRowMatches(row.cinemas, outcome.visible)) row.el.hidden = true;
-      rows.push(row);
-      return row.el;
-    },
-    screen.films,
-    { eager: count },
-  );
-  noteEarlyRows(screen.films, items, rows);
+  const signal = noteEarlyRows(screen.films, items, rows);
+  const build = (from: number) => (item: ListedFilm, index: number) => {
+    const row = filmRow(screen.texts, item, from + index);
+    if (!homeRowMatches(row.cinemas, outcome.visible)) row.el.hidden = true;
+    rows.push(row);
+    return row.el;
+  };
+  buildInSteps(items.slice(0, count), build(0), screen.films, { eager: count });
   // The frame and its first rows are laid out and painted together.
   reveal();
+  await painted();
+  if (count === items.length || items.length > EARLY_LIST_MAX || signal.aborted) return;
+  // The rest of the rows before the app's start-up, in steps after frames: the app's script would hold them
+  // up by its evaluation. Once the home page has taken the rows (the app started first), it builds the rest.
+  await new Promise<void>((done) => {
+    signal.addEventListener('abort', () => done(), { once: true });
+    buildInSteps(items.slice(count), build(count), screen.films, { eager: 0, stepMs: LARGE_STEP_MS, signal, done });
+  });
   await painted();
 }
 

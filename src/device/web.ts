@@ -1,6 +1,5 @@
 import { markTextSize } from './text-size';
 import type { DeviceServices, PushPayload } from './types';
-import { webReminders } from './web-reminders';
 
 /**
  * Browser stand-in for the phone shell (demo and tests). Pushes, quick
@@ -29,6 +28,9 @@ export function webDevice(playTrailer: (videoId: string) => void, launchLink: st
   // (a share must start within the tap's moment of user activation).
   const sharing = import('./web-share');
   sharing.catch(() => undefined);
+  // The reminders' code neither: nothing is reminded of before the first screen.
+  const reminding = import('./web-reminders').then(({ webReminders }) => webReminders());
+  reminding.catch((error: unknown) => log(`reminders could not load: ${String(error)}`));
   // Set from the moment the app loads another start document (language change,
   // logo tap) until a page comes back from the back-forward cache.
   let unloading = false;
@@ -123,7 +125,28 @@ export function webDevice(playTrailer: (videoId: string) => void, launchLink: st
       linkHandlers.push(handler);
       for (const link of held) queueMicrotask(() => handler(link));
     },
-    ...webReminders(),
+    canRemind: () =>
+      reminding.then(
+        (reminders) => reminders.canRemind(),
+        () => false,
+      ),
+    remindersFade: () => true,
+    scheduleReminder: (reminder, ask) =>
+      reminding.then(
+        (reminders) => reminders.scheduleReminder(reminder, ask),
+        () => false,
+      ),
+    cancelReminder: (id) =>
+      reminding.then(
+        (reminders) => reminders.cancelReminder(id),
+        () => undefined,
+      ),
+    onReminderTap(handler) {
+      void reminding.then(
+        (reminders) => reminders.onReminderTap(handler),
+        () => undefined,
+      );
+    },
     openOutside(url) {
       window.open(url, '_blank', 'noopener');
     },

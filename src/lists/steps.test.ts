@@ -93,6 +93,29 @@ describe('building a long list in steps', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(parent.children).toHaveLength(3);
   });
+
+  it('none at once: the first step runs in a task without waiting for a frame, the later ones after frames', async () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const parent = document.createElement('div');
+    const done = vi.fn();
+    const items = Array.from({ length: STEP_MS * 2 }, (_, i) => i);
+    const build = (n: number) => {
+      clock += 1;
+      return item(n);
+    };
+    buildInSteps(items, build, parent, { eager: 0, done });
+    // No block, not even an empty one, before the first step.
+    expect(parent.children).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([...parent.children].map((block) => block.children.length)).toEqual([STEP_MS]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(parent.children).toHaveLength(1);
+    vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown(parent)).toEqual(items);
+    expect(done).toHaveBeenCalledOnce();
+  });
 });
 
 /** A queue of numbers, one per unit of work of 1 ms on the fake clock. */

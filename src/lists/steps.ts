@@ -23,7 +23,7 @@ export interface StepOptions {
    * blocks, not of rows. Off for a parent whose children must be its items (ul).
    */
   blocks?: boolean;
-  /** Items built at once. */
+  /** Items built at once; none (0): the first step runs in a task of its own, without waiting for a frame. */
   eager?: number;
   /** Work per later step (STEP_MS unless given). */
   stepMs?: number;
@@ -131,14 +131,17 @@ export function buildInSteps<T>(items: readonly T[], build: (item: T, index: num
     el.appendChild(fragment);
     parent.appendChild(el);
   };
-  block((count) => count >= (options.eager ?? EAGER_ITEMS));
+  const eager = options.eager ?? EAGER_ITEMS;
+  if (eager > 0) block((count) => count >= eager);
   if (next >= items.length) {
     options.done?.();
     return;
   }
-  stepsAfterFrames((enough) => {
+  const steps = stepsAfterFrames((enough) => {
     // At least one item a step, however short its time.
     block((count) => count > 0 && enough());
     return next < items.length;
-  }, options).resume();
+  }, options);
+  if (eager > 0) steps.resume();
+  else steps.soon();
 }

@@ -47,8 +47,21 @@ describe('the first rows drawn before the app', () => {
     expect(earlyRowsOpen()).toBe(true);
     expect(takeEarlyRows(document.createElement('div'), films)).toEqual([]);
     expect(earlyRowsOpen()).toBe(false);
-    noteEarlyRows(list, films, []);
+    expect(noteEarlyRows(list, films, []).aborted).toBe(true);
     expect(takeEarlyRows(list, films)).toEqual([]);
+  });
+
+  it('rows the early script draws after noting them are taken too, and taking them stops its drawing', () => {
+    const list = document.createElement('div');
+    const rows: FilmRow[] = [];
+    const signal = noteEarlyRows(list, films, rows);
+    for (const [i, item] of films.slice(0, 2).entries()) {
+      rows.push(filmRow(eng, item, i));
+      list.append(rows[i]?.el as HTMLElement);
+    }
+    expect(signal.aborted).toBe(false);
+    expect(takeEarlyRows(list, films)).toEqual(rows);
+    expect(signal.aborted).toBe(true);
   });
 
   it('a row carries its film and its venues, and its picture only from a safe address', () => {

@@ -1,8 +1,9 @@
 /**
- * The home page's film rows, and the hand-over of the first screenful that
- * the start document's early script draws (src/early.ts) before the app has
- * started: the home page takes those rows as they stand when its own answer
- * holds the same films, and drops them otherwise.
+ * The home page's film rows, and the hand-over of the rows that the start
+ * document's early script draws (src/early.ts) before the app has started
+ * (the first screenful, and the rest of a list that is not too long): the
+ * home page takes those rows as they stand when its own answer holds the same
+ * films, and drops them otherwise.
  */
 import type { ListedFilm } from '../../content/answers';
 import type { Texts } from '../../editions/texts';
@@ -39,6 +40,14 @@ const ROW_PX = 206;
 export function firstTaskRows(viewportHeight: number): number {
   return Math.max(2, Math.ceil(viewportHeight / ROW_PX) + 1);
 }
+
+/**
+ * The early script builds a list of at most this many films whole, in steps,
+ * before the app's script starts (a slow phone builds about 250 rows a step):
+ * a longer one would hold the app's start-up too long, and the home page
+ * builds its rows after the first screenful.
+ */
+export const EARLY_LIST_MAX = 1500;
 
 /** A row's look without its film's own values (name, picture, id, venues): drawn once, copied for every row that looks the same. */
 function drawRowLook(texts: RowTexts, item: ListedFilm, index: number, badges: readonly Badge[]): HTMLElement {
@@ -109,8 +118,11 @@ function rowKey(item: ListedFilm, index: number): string {
 
 interface EarlyRows {
   films: HTMLElement;
+  /** The films the early script draws, in order from the first; `rows` grows as it draws more of them. */
+  items: readonly ListedFilm[];
   rows: FilmRow[];
-  keys: string[];
+  /** Stops the early script's drawing once the home page has taken over. */
+  stop: AbortController;
 }
 
 let early: EarlyRows | null = null;
@@ -121,10 +133,16 @@ export function earlyRowsOpen(): boolean {
   return !closed;
 }
 
-/** The early script drew `rows` for `items` (in order, from the first) into `films`. */
-export function noteEarlyRows(films: HTMLElement, items: readonly ListedFilm[], rows: FilmRow[]): void {
-  if (closed) return;
-  early = { films, rows, keys: rows.map((_, i) => rowKey(items[i] as ListedFilm, i)) };
+/**
+ * The early script draws `rows` for `items` (in order, from the first) into
+ * `films`, more of them as it goes on; it draws no more once the signal has
+ * aborted (the home page has taken them, or had taken over already).
+ */
+export function noteEarlyRows(films: HTMLElement, items: readonly ListedFilm[], rows: FilmRow[]): AbortSignal {
+  const stop = new AbortController();
+  if (closed) stop.abort('taken');
+  else early = { films, items, rows, stop };
+  return stop.signal;
 }
 
 /**
@@ -135,10 +153,12 @@ export function takeEarlyRows(films: HTMLElement, items: readonly ListedFilm[]):
   closed = true;
   const got = early;
   early = null;
+  got?.stop.abort('taken');
   if (!got || got.films !== films) return [];
-  if (got.keys.length <= items.length && got.keys.every((key, i) => key === rowKey(items[i] as ListedFilm, i))) return got.rows;
+  const { rows } = got;
+  if (rows.length <= items.length && rows.every((_, i) => rowKey(got.items[i] as ListedFilm, i) === rowKey(items[i] as ListedFilm, i))) return rows;
   // Another answer than the one drawn early (stored values changed, a kept answer replaced): drawn anew.
-  for (const row of got.rows) row.el.closest('.step-block')?.remove();
+  for (const row of rows) row.el.closest('.step-block')?.remove();
   return [];
 }
 

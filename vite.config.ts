@@ -14,6 +14,7 @@ import { frameworkWindow } from './src/framework/build/framework-window.ts';
 import { costlyHasRules } from './src/framework/build/has-rules.ts';
 import { narrowSiblingRules } from './src/framework/build/sibling-rules.ts';
 import { startStyles } from './src/framework/build/start-styles.ts';
+import { splitSubjectRules } from './src/framework/build/subject-rules.ts';
 
 export default defineConfig(({ mode }) => {
   // The demo build (npm start, npm test, the bench) ignores the .env files: see scripts/build-env.ts.
@@ -39,8 +40,9 @@ export default defineConfig(({ mode }) => {
       earlyRequest(),
       frameworkPatchesCheck(),
     ],
-    // The framework's html:has() rules become classes the app sets first; what is left of the costly :has() rules goes.
-    css: { postcss: { plugins: [narrowSiblingRules(), documentStateRules(), costlyHasRules()] } },
+    // The framework's html:has() rules become classes the app sets first; what is left of the costly :has() rules goes;
+    // a rule whose subject is an :is() list becomes one selector per alternative, tried only where its class is.
+    css: { postcss: { plugins: [narrowSiblingRules(), documentStateRules(), costlyHasRules(), splitSubjectRules()] } },
     build: {
       // The oldest web views of the phone shell.
       target: BUILD_TARGET,

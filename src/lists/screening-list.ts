@@ -83,14 +83,19 @@ export type FilterEntry = { kind: 'heading'; key: string } | { kind: 'screening'
  * a week of screenings without their days would let a user book the wrong day.
  */
 export function filterVisibility(entries: readonly FilterEntry[], visible: ReadonlySet<string> | null): boolean[] {
+  // Plain loops over one array: this runs on every box change, over every screening of the list.
   const shownDates = new Set<string>();
-  const shown = entries.map((entry) => {
-    if (entry.kind !== 'screening') return false;
-    const match = screeningMatches(entry.cinema, visible);
+  const shown: boolean[] = [];
+  for (const entry of entries) {
+    const match = entry.kind === 'screening' && screeningMatches(entry.cinema, visible);
     if (match) shownDates.add(entry.date);
-    return match;
-  });
-  return entries.map((entry, i) => (entry.kind === 'heading' ? shownDates.has(entry.key) : (shown[i] ?? false)));
+    shown.push(match);
+  }
+  for (let i = 0; i < entries.length; i += 1) {
+    const entry = entries[i];
+    if (entry?.kind === 'heading') shown[i] = shownDates.has(entry.key);
+  }
+  return shown;
 }
 
 export interface DrawOptions {
@@ -308,6 +313,8 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
   const rows = screeningRows(texts, ctx.settings.chainTimeZone);
   const posters = blockPosters(el, signal);
   let drawn: Drawn[] = [];
+  /** What each drawn entry is for the filter, in the same order: kept so a box change need not collect them. */
+  let entries: FilterEntry[] = [];
   let folds: Fold[] = [];
   /** Blocks placed but not built yet, in order. */
   let pending: Pending[] = [];
@@ -375,9 +382,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
     pending.unshift(...rest);
     steps.resume();
   };
-  const countFolds = () => {
-    if (folds.length === 0) return;
-    const shown = drawn.map((d) => d.shown);
+  const countFolds = (shown: readonly boolean[] = drawn.map((d) => d.shown)) => {
     for (const fold of folds) {
       const count = foldCount(fold, shown);
       if (count === fold.count) continue;
@@ -395,7 +400,10 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       const now = ctx.now();
       const offset = drawn.length;
       // One at a time: a spread of a very long answer would overflow the call stack.
-      for (const entry of drawnEntries(items, rows, now)) drawn.push(entry);
+      for (const entry of drawnEntries(items, rows, now)) {
+        drawn.push(entry);
+        entries.push(entry.entry);
+      }
       const parts = items.map((item, i) => ({ item, drawnAt: offset + i }));
       const laid = layOut(parts, drawn, now, setFoldOpen);
       folds.push(...laid.folds);
@@ -418,7 +426,7 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
           steps.soon();
         });
       if (!signal?.aborted) clock.check();
-      countFolds();
+      if (folds.length > 0) countFolds();
       return screeningCount(items);
     },
     clear() {
@@ -433,21 +441,20 @@ export function createScreeningList(ctx: AppContext, signal?: AbortSignal, filmM
       folds = [];
       el.replaceChildren();
       drawn = [];
+      entries = [];
     },
     applyFilter(visible) {
-      const shown = filterVisibility(
-        drawn.map((d) => d.entry),
-        visible,
-      );
-      drawn.forEach((d, i) => {
-        const show = shown[i] ?? false;
+      const shown = filterVisibility(entries, visible);
+      for (let i = 0; i < drawn.length; i += 1) {
+        const d = drawn[i];
+        const show = shown[i] === true;
         // Only touch what changes: a style change per element is what costs.
-        if (show !== d.shown) {
+        if (d && show !== d.shown) {
           if (d.el) d.el.hidden = !show;
           d.shown = show;
         }
-      });
-      countFolds();
+      }
+      if (folds.length > 0) countFolds(shown);
     },
   };
 }

@@ -116,6 +116,9 @@ export function chainMoment(wall: Omit<WallClock, 'weekday'>, zone: string): num
   const asUtc = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute);
   const before = zoneOffset(asUtc - HALF_DAY_AND_MORE, zone);
   const after = zoneOffset(asUtc + HALF_DAY_AND_MORE, zone);
+  // No change nearby (nearly every call): both readings give the same moment, fitting or not. A list of
+  // thousands of screenings asks this for each of its days and times.
+  if (before === after) return asUtc - before;
   const fits = [before, after].map((offset) => asUtc - offset).filter((moment) => asUtc - moment === zoneOffset(moment, zone));
   return fits.length > 0 ? Math.min(...fits) : asUtc - before;
 }

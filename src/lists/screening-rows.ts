@@ -108,8 +108,8 @@ export interface ScreeningRows {
 
 export function screeningRows(texts: Texts, zone: string): ScreeningRows {
   let base: HTMLElement | undefined;
-  // Many screenings of a list share a day and a time.
-  const startCache = new Map<string, number | null>();
+  // Many screenings of a list share a day and a time: by day, then by time (a text made per look-up cost more than the look-up).
+  const startCache = new Map<string, Map<string, number | null>>();
   // A list repeats few badge rows: a prototype per badge row and sale state makes a row in one clone.
   const protos = new Map<string, HTMLElement>();
   const posterCache = new Map<unknown, string>();
@@ -137,11 +137,15 @@ export function screeningRows(texts: Texts, zone: string): ScreeningRows {
 
   return {
     startOf(item) {
-      const key = `${item.date} ${item.time}`;
-      let start = startCache.get(key);
+      let day = startCache.get(item.date);
+      if (!day) {
+        day = new Map();
+        startCache.set(item.date, day);
+      }
+      let start = day.get(item.time);
       if (start === undefined) {
         start = startMoment(item.date, item.time, zone);
-        startCache.set(key, start);
+        day.set(item.time, start);
       }
       return start;
     },

@@ -335,7 +335,7 @@ const SCOPE: Record<Side, string> = { app: '.view-main .page-current', plain: 'b
 
 export const MEASURES: Measure[] = [
   {
-    figures: [{ name: 'home first film row', unit: 'ms', budget: { ratio: 1.3 } }],
+    figures: [{ name: 'home first film row', unit: 'ms', budget: { ratio: 1.1 } }],
     async sample(bench, { page }, side) {
       await page.addInitScript(watchFirstRow);
       await page.goto(side === 'app' ? `${bench.base}/index.html` : plainAddress(bench.base, 'home'));
@@ -346,7 +346,7 @@ export const MEASURES: Measure[] = [
   {
     // Without network the app draws the kept answer, read only once the request has failed; the plain page
     // has no store, so its figure is its first row with network: the same budget as with network.
-    figures: [{ name: 'home first film row, no network (kept answer)', unit: 'ms', budget: { ratio: 1.3 } }],
+    figures: [{ name: 'home first film row, no network (kept answer)', unit: 'ms', budget: { ratio: 1.1 } }],
     async sample(bench, { page, context }, side) {
       if (side === 'app') {
         await openHome(page, bench.base, side);
@@ -383,7 +383,7 @@ export const MEASURES: Measure[] = [
   {
     figures: [
       { name: 'home filter change (100 rows), tap to paint', unit: 'ms', budget: null },
-      { name: 'home filter change (100 rows), main thread per change', unit: 'ms', budget: { ratio: 1.2 } },
+      { name: 'home filter change (100 rows), main thread per change', unit: 'ms', budget: { ratio: 1.0 } },
     ],
     async sample(bench, phone, side) {
       await phone.page.route('**/app_v3/today.php*', (route) =>
@@ -455,7 +455,7 @@ export const MEASURES: Measure[] = [
     (n): Measure => ({
       figures: [
         { name: `schedule list drawn (${n} screenings)`, unit: 'ms', budget: { ratio: 1.0 } },
-        { name: `schedule all rows built (${n} screenings)`, unit: 'ms', budget: { ratio: 2.0 } },
+        { name: `schedule all rows built (${n} screenings)`, unit: 'ms', budget: { ratio: 1.5 } },
       ],
       async sample(bench, phone, side) {
         const { drawn, built } = await openSchedule(phone, bench.base, n, side);
@@ -466,7 +466,7 @@ export const MEASURES: Measure[] = [
   {
     figures: [
       { name: 'schedule checkbox change (3000 screenings), tap to paint', unit: 'ms', budget: null },
-      { name: 'schedule checkbox change (3000 screenings), main thread per change', unit: 'ms', budget: { ratio: 1.2 } },
+      { name: 'schedule checkbox change (3000 screenings), main thread per change', unit: 'ms', budget: { ratio: 1.0 } },
     ],
     async sample(bench, phone, side) {
       await openSchedule(phone, bench.base, 3000, side);
@@ -562,7 +562,7 @@ async function main(): Promise<number> {
         const [app, plain] = [await performanceScores(bench.base), await performanceScores(bench.base, plainPages)];
         app.forEach((score, i) =>
           report({
-            figure: { name: `lighthouse performance ${score.page}`, unit: 'score', budget: { min: 95 } },
+            figure: { name: `lighthouse performance ${score.page}`, unit: 'score', budget: { min: 98 } },
             app: score.score,
             plain: plain[i]?.score ?? Number.NaN,
           }),

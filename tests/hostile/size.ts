@@ -4,6 +4,8 @@
  * and markup-like in the text fields. While the page takes such an answer
  * the longest main-thread task is measured on a CPU slowed down four times.
  */
+
+import { readFile } from 'node:fs/promises';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CDPSession, Page } from 'playwright-core';
@@ -225,7 +227,24 @@ export interface PastServer {
   url: string;
   /** Bytes each kind's answers have sent in all. */
   sent: Record<PastKind, number>;
+  /** Each kind's answers whose connection is still open. */
+  open: Record<PastKind, number>;
   close(): Promise<void>;
+}
+
+/**
+ * What loopback can hold between the server's writes and the browser's reads
+ * once the reader stops: the kernel's largest send and receive buffers (the
+ * receive one grows with a fast reader, to 32 MB on some machines), and the
+ * browser's own pipe, taken at the ceiling's size.
+ */
+async function socketBuffers(): Promise<number> {
+  const most = async (file: string, fallback: number) => {
+    const text = await readFile(`/proc/sys/net/ipv4/${file}`, 'utf8').catch(() => '');
+    const top = Number(text.trim().split(/\s+/).at(-1));
+    return Number.isFinite(top) && top > 0 ? top : fallback;
+  };
+  return (await most('tcp_rmem', 6_291_456)) + (await most('tcp_wmem', 4_194_304)) + MAX_ANSWER_BYTES;
 }
 
 /** Writes a body that looks like the start of a long answer, as fast as the reader takes it, until `limit` or the reader goes. */
@@ -251,8 +270,13 @@ function pour(res: ServerResponse, limit: number, count: (bytes: number) => void
 
 export async function startPastServer(): Promise<PastServer> {
   const sent: Record<PastKind, number> = { declared: 0, endless: 0 };
+  const open: Record<PastKind, number> = { declared: 0, endless: 0 };
   const server = createServer((req, res) => {
     const kind: PastKind = req.url?.startsWith('/declared') ? 'declared' : 'endless';
+    open[kind] += 1;
+    res.once('close', () => {
+      open[kind] -= 1;
+    });
     const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
     if (kind === 'declared') headers['Content-Length'] = String(DECLARED_BYTES);
     res.writeHead(200, headers);
@@ -265,6 +289,7 @@ export async function startPastServer(): Promise<PastServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     sent,
+    open,
     close: () =>
       new Promise((done) => {
         server.closeAllConnections();
@@ -303,6 +328,11 @@ export async function pastCeilingRun(
     if (said !== aze.offline.tooLarge) faults.push(`${label}: the page says ${JSON.stringify(said)}`);
     await settled(page);
     judgeLongest(figures, faults, `${target.name} (past the ceiling)`, label, await longestTask(page));
+    // The reader lets go of the answer while the page is still open: a reader that went on would keep it open.
+    await expect
+      .poll(() => server.open[kind], { timeout: PAGE_WAIT_MS })
+      .toBe(0)
+      .catch(() => faults.push(`${label}: the answer's connection stayed open after the page said so`));
     await leavePage(page, target);
   } catch (error) {
     faults.push(`${label}: page stopped working: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
@@ -311,9 +341,9 @@ export async function pastCeilingRun(
     faults.push(...errors.map((e) => `${label}: uncaught error: ${e}`));
     await context.close();
   }
-  // What went out before the reader stopped: the network's buffers, never the whole answer.
+  // What went out before the reader stopped: the ceiling and the network's buffers, never the whole answer.
   const read = server.sent[kind] - before;
-  if (read > 8 * MAX_ANSWER_BYTES) faults.push(`${label}: ${read} bytes were sent before the app stopped reading`);
+  if (read > MAX_ANSWER_BYTES + (await socketBuffers())) faults.push(`${label}: ${read} bytes were sent before the app stopped reading`);
   return faults;
 }
 

@@ -272,11 +272,23 @@ async function boxChanges(bench: Bench, phone: Phone, scope: string, code: strin
   return { paint: median(samples), busy: mainThreadMs(trace.traceEvents) / CHANGES };
 }
 
-/** Serves a schedule of `screenings` rows in place of the demo's own. */
-async function routeSchedule(page: Page, base: string, screenings: number): Promise<void> {
-  await page.route('**/app_v3/schedule.php*', (route) =>
-    route.fulfill({ contentType: 'application/json', body: envelope(scheduleOfSize('az', new Date(), screenings, base), dateList('az', new Date())) }),
-  );
+/** Serves a schedule of `screenings` rows in place of the demo's own, once `held` (if given) has resolved. */
+async function routeSchedule(page: Page, base: string, screenings: number, held?: () => Promise<unknown>): Promise<void> {
+  await page.route('**/app_v3/schedule.php*', async (route) => {
+    const body = envelope(scheduleOfSize('az', new Date(), screenings, base), dateList('az', new Date()));
+    await held?.();
+    await route.fulfill({ contentType: 'application/json', body });
+  });
+}
+
+/** Put in the page: `pageIn` resolves once a page matching `selector` has come in (its transition over). */
+function watchPageIn(selector: string): void {
+  const w = window as unknown as { pageIn?: Promise<void> };
+  w.pageIn = new Promise((done) => {
+    document.addEventListener('page:afterin', (event) => {
+      if (event.target instanceof Element && event.target.matches(selector)) done();
+    });
+  });
 }
 
 /** Put in the page: the list's drawn and built times, once it appears. */
@@ -314,9 +326,14 @@ function watchList(args: { list: string; mark: string }): void {
  */
 async function openSchedule(phone: Phone, base: string, screenings: number, side: Side): Promise<{ drawn: number; built: number }> {
   const { page } = phone;
-  await routeSchedule(page, base, screenings);
+  // An answer that came at once would land while the page still slides in, off screen, where the browser
+  // skips the rows' blocks and draws them only later, outside the figure; an answer after the slide would
+  // be drawn in view. Which of the two a sample got followed the machine's speed. A real network's answer
+  // comes after the slide: the app's is held until the page is in place. The plain page has no slide.
+  await routeSchedule(page, base, screenings, side === 'app' ? () => page.evaluate(() => (window as unknown as { pageIn: Promise<void> }).pageIn) : undefined);
   if (side === 'app') {
     await openHome(page, base, side);
+    await page.evaluate(watchPageIn, '.page[data-name="schedule"]');
     await page.evaluate(watchList, { list: '.page[data-name="schedule"] .screening-list', mark: 'screening-list:draw' });
     await page.tap('.page-current .menu-button');
     await page.waitForSelector('.panel-left.panel-in');

@@ -239,12 +239,14 @@ export interface PastServer {
  * browser's own pipe, taken at the ceiling's size.
  */
 async function socketBuffers(): Promise<number> {
-  const most = async (file: string, fallback: number) => {
-    const text = await readFile(`/proc/sys/net/ipv4/${file}`, 'utf8').catch(() => '');
-    const top = Number(text.trim().split(/\s+/).at(-1));
-    return Number.isFinite(top) && top > 0 ? top : fallback;
-  };
-  return (await most('tcp_rmem', 6_291_456)) + (await most('tcp_wmem', 4_194_304)) + MAX_ANSWER_BYTES;
+  return (await largestBuffer('tcp_rmem', 6_291_456)) + (await largestBuffer('tcp_wmem', 4_194_304)) + MAX_ANSWER_BYTES;
+}
+
+/** The largest of a kernel's socket buffer sizes (the last of its three numbers). */
+async function largestBuffer(file: string, fallback: number): Promise<number> {
+  const text = await readFile(`/proc/sys/net/ipv4/${file}`, 'utf8').catch(() => '');
+  const top = Number(text.trim().split(/\s+/).at(-1));
+  return Number.isFinite(top) && top > 0 ? top : fallback;
 }
 
 /** Writes a body that looks like the start of a long answer, as fast as the reader takes it, until `limit` or the reader goes. */

@@ -37,6 +37,7 @@ import { VENUES } from '../src/lists/cinema-filter';
 // The bench runs on the journeys' pinned clock (this process, its demo server and every page): how many of a
 // schedule's screenings have passed and fold, and what is on sale, follow the hour, and a figure must not.
 import { pinContextClock } from '../tests/clock';
+import { keptKeys } from '../tests/kept-store';
 import { CHROMIUM_ARGS, chromiumPath, IPHONE_UA } from '../tests/system-chromium';
 import { accessibilityScores, LIGHTHOUSE_PAGES, type LighthousePage, overBudget, performanceScores, scoreLine } from './lighthouse';
 
@@ -348,6 +349,9 @@ async function openSchedule(phone: Phone, base: string, screenings: number, side
   });
 }
 
+/** How long a sample waits for the app to keep its home answer (as long as a page wait of Playwright's). */
+const KEPT_WAIT_MS = 30_000;
+
 const SCOPE: Record<Side, string> = { app: '.view-main .page-current', plain: 'body' };
 
 export const MEASURES: Measure[] = [
@@ -368,28 +372,11 @@ export const MEASURES: Measure[] = [
       if (side === 'app') {
         await openHome(page, bench.base, side);
         // The answer is kept without the page waiting for it: wait here until it is.
-        await page.waitForFunction(
-          () =>
-            new Promise<boolean>((done) => {
-              const opened = indexedDB.open('vorlane-kept');
-              opened.onerror = () => done(false);
-              opened.onsuccess = () => {
-                const db = opened.result;
-                const keys = db.objectStoreNames.contains('answers') ? db.transaction('answers').objectStore('answers').getAllKeys() : null;
-                if (!keys) {
-                  db.close();
-                  done(false);
-                  return;
-                }
-                keys.onsuccess = () => {
-                  db.close();
-                  done(keys.result.some((key) => typeof key === 'string' && key.includes('today.php')));
-                };
-              };
-            }),
-          undefined,
-          { polling: 100 },
-        );
+        const deadline = Date.now() + KEPT_WAIT_MS;
+        while (!(await keptKeys(page)).some((key) => key.includes('today.php'))) {
+          if (Date.now() > deadline) throw new Error('the home answer was not kept');
+          await new Promise((done) => setTimeout(done, 100));
+        }
         await context.route('**/app_v3/**', (route) => route.abort('internetdisconnected'));
       }
       await page.addInitScript(watchFirstRow);

@@ -241,6 +241,8 @@ export interface PastServer {
 async function socketBuffers(): Promise<number> {
   return (await largestBuffer('tcp_rmem', 6_291_456)) + (await largestBuffer('tcp_wmem', 4_194_304)) + MAX_ANSWER_BYTES;
 }
+/** Read once: the machine's settings do not change between runs. */
+let buffers: Promise<number> | undefined;
 
 /** The largest of a kernel's socket buffer sizes (the last of its three numbers). */
 async function largestBuffer(file: string, fallback: number): Promise<number> {
@@ -345,7 +347,7 @@ export async function pastCeilingRun(
   }
   // What went out before the reader stopped: the ceiling and the network's buffers, never the whole answer.
   const read = server.sent[kind] - before;
-  if (read > MAX_ANSWER_BYTES + (await socketBuffers())) faults.push(`${label}: ${read} bytes were sent before the app stopped reading`);
+  if (read > MAX_ANSWER_BYTES + (await (buffers ??= socketBuffers()))) faults.push(`${label}: ${read} bytes were sent before the app stopped reading`);
   return faults;
 }
 
